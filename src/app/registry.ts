@@ -1,0 +1,155 @@
+/** A controller the registry owns; both hooks are optional. */
+export interface Controller {
+  /** Runs once, right after the registry has created the controller. */
+  onInit?(): void;
+  /** Runs when the registry deletes the controller. */
+  onClose?(): void;
+}
+
+/** A controller class used as the registry key. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+/** An opaque route identity; the navigator hands the registry one per page or dialog it pushes. */
+export type RouteToken = object;
+
+interface Entry {
+  factory: () => unknown;
+  live: unknown | undefined;
+  initialised: boolean;
+  recreatable: boolean;
+}
+
+/** Schedules work for the end of the current frame. */
+export type FrameScheduler = (work: () => void) => void;
+
+const defaultScheduler: FrameScheduler = (work) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work());
+  else setTimeout(work, 0);
+};
+
+/**
+ * Owns every controller: creates it on first lookup, binds it to the route that was current then,
+ * and deletes it at the end of the frame in which that route is disposed.
+ */
+export class ControllerRegistry {
+  private readonly entries = new Map<ControllerType<unknown>, Entry>();
+  private readonly bindings = new Map<RouteToken, ControllerType<unknown>[]>();
+  private readonly routeStack: RouteToken[] = [];
+
+  constructor(
+    private readonly scheduleEndOfFrame: FrameScheduler = defaultScheduler,
+    private readonly log: (line: string) => void = () => {},
+  ) {}
+
+  /** Adds an entry for the type unless it has one already. */
+  register<T>(type: ControllerType<T>, factory: () => T): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, { factory, live: undefined, initialised: false, recreatable: true });
+  }
+
+  /** Returns the live controller of the type, creating, initialising and binding one when there is none. */
+  find<T>(type: ControllerType<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`No controller registered for ${type.name}`);
+    if (entry.live === undefined) {
+      const controller = entry.factory() as T & Controller;
+      if (controller === undefined || controller === null) {
+        throw new Error(`The factory of ${type.name} returned no controller`);
+      }
+      // The factory may itself have created this type through put or find (re-entrancy).
+      if (entry.live !== undefined) return entry.live as T;
+      entry.live = controller;
+      this.bind(type);
+      controller.onInit?.();
+      entry.initialised = true;
+      this.log(`registry: created ${type.name}`);
+    }
+    return entry.live as T;
+  }
+
+  /** Registers the controller when the type has no entry, then returns find(type); an existing entry wins and the argument is dropped. */
+  put<T>(type: ControllerType<T>, controller: T): T {
+    if (!this.entries.has(type)) this.register(type, () => controller);
+    return this.find(type);
+  }
+
+  /** Runs the live controller's onClose and drops it, keeping the entry for re-creation. */
+  delete<T>(type: ControllerType<T>): void {
+    const entry = this.entries.get(type);
+    if (!entry || entry.live === undefined) return;
+    const controller = entry.live as Controller;
+    entry.live = undefined;
+    entry.initialised = false;
+    this.unbind(type);
+    controller.onClose?.();
+    this.log(`registry: deleted ${type.name}`);
+  }
+
+  /** Whether a live controller of the type exists. */
+  isLive<T>(type: ControllerType<T>): boolean {
+    return this.entries.get(type)?.live !== undefined;
+  }
+
+  /** Whether the live controller of the type has run its onInit. */
+  isInitialised<T>(type: ControllerType<T>): boolean {
+    return this.entries.get(type)?.initialised ?? false;
+  }
+
+  /** The route that find binds new controllers to, or undefined before the first push. */
+  get currentRoute(): RouteToken | undefined {
+    return this.routeStack[this.routeStack.length - 1];
+  }
+
+  /** Makes the pushed route the current one. */
+  routePushed(route: RouteToken): void {
+    this.routeStack.push(route);
+  }
+
+  /** Makes the route beneath the popped one current again. */
+  routePopped(route: RouteToken): void {
+    const at = this.routeStack.lastIndexOf(route);
+    if (at >= 0) this.routeStack.splice(at, 1);
+  }
+
+  /** Replaces one route by another in place. */
+  routeReplaced(oldRoute: RouteToken, newRoute: RouteToken): void {
+    const at = this.routeStack.lastIndexOf(oldRoute);
+    if (at >= 0) this.routeStack[at] = newRoute;
+    else this.routeStack.push(newRoute);
+  }
+
+  /** Deletes every type bound to the disposed route at the end of the current frame. */
+  routeDisposed(route: RouteToken): void {
+    this.routePopped(route);
+    this.scheduleEndOfFrame(() => {
+      const types = this.bindings.get(route);
+      if (!types) return;
+      this.bindings.delete(route);
+      for (const type of [...types]) this.delete(type);
+    });
+  }
+
+  /** The types bound to a route, in creation order. */
+  boundTo(route: RouteToken): readonly ControllerType<unknown>[] {
+    return this.bindings.get(route) ?? [];
+  }
+
+  private bind(type: ControllerType<unknown>): void {
+    const route = this.currentRoute;
+    if (route === undefined) return;
+    const list = this.bindings.get(route);
+    if (list) list.push(type);
+    else this.bindings.set(route, [type]);
+  }
+
+  private unbind(type: ControllerType<unknown>): void {
+    for (const [route, types] of this.bindings) {
+      const at = types.indexOf(type);
+      if (at >= 0) {
+        types.splice(at, 1);
+        if (types.length === 0) this.bindings.delete(route);
+      }
+    }
+  }
+}
