@@ -1,0 +1,15 @@
+export { unitAccessors, type UnitAccessor } from './accessors';
+export { UnitConverter } from './unit-converter';
+export { ReverseConverter } from './reverse-converter';
+export { MeasureUnitModel, type UnitValue } from './measure-unit-model';
+export { unitCatalogue, UnitCatalogueRow } from './catalogue';
+export { UnitListsController, regionViews, type SelectedRegion } from './unit-lists-controller';
+export { nepaliReading, NOT_A_NUMBER_READING, INFINITE_READING } from './nepali-reading';
+export { parseDecimal, type DecimalParse } from './decimal-text';
+export {
+  ConversionController,
+  type ConversionDeps,
+  TEXTFIELD_DONE,
+  CONVERSION_DELAY_MS,
+  BAD_NUMBER_MESSAGE,
+} from './conversion-controller';

@@ -1,0 +1,71 @@
+import { signal } from '@preact/signals-core';
+import type { LayoutRow } from './region-layouts';
+import { globalLayout, indiaLayout, nepalLayout } from './region-layouts';
+import { MeasureUnitModel } from './measure-unit-model';
+import { nepaliReading } from './nepali-reading';
+import { UnitConverter } from './unit-converter';
+
+/** The regional list chosen on the regional converter screen: "Global", "np" (Nepal) or "in" (India). */
+export type SelectedRegion = 'Global' | 'np' | 'in';
+
+/** The regional result views, in the order selectedRegionIndex counts them. */
+export const regionViews = Object.freeze(['global', 'nepal', 'india'] as const);
+
+/** Holds one area in square metres and the global, Nepal and India lists computed from it. */
+export class UnitListsController {
+  readonly selectedRegion = signal<SelectedRegion>('Global');
+  /** Index into regionViews of the view on show: 0 global, 1 Nepal, 2 India. */
+  readonly selectedRegionIndex = signal(0);
+  /** The area the lists are computed from, in square metres. */
+  readonly areaSquareMeters = signal(0.0);
+  globalUnits: MeasureUnitModel[] = [];
+  nepaliUnits: MeasureUnitModel[] = [];
+  indianUnits: MeasureUnitModel[] = [];
+  readonly regionViews = regionViews;
+  /** Bumped by update so that parts built from the whole controller redraw. */
+  readonly revision = signal(0);
+
+  /** Notifies every listener of the controller. */
+  update(): void {
+    this.revision.value++;
+  }
+
+  /** Rebuilds the 19 global rows from the area and notifies listeners, so a Global-only refill redraws too. */
+  populateGlobalUnits(): void {
+    this.globalUnits.length = 0;
+    this.globalUnits = this.fill(globalLayout);
+    this.update();
+  }
+
+  /** Rebuilds the 15 Nepal rows from the area, the composite reading among them, and notifies listeners. */
+  populateNepaliUnits(): void {
+    this.nepaliUnits.length = 0;
+    this.nepaliUnits = this.fill(nepalLayout);
+    this.update();
+  }
+
+  /** Rebuilds the 55 India rows from the area and notifies listeners. */
+  populateIndianUnits(): void {
+    this.indianUnits.length = 0;
+    this.indianUnits = this.fill(indiaLayout);
+    this.update();
+  }
+
+  /** Returns the area as whole ropani, aana and paisa plus dam with three decimals. */
+  getNepaliRAPD(): string {
+    return nepaliReading(this.areaSquareMeters.value);
+  }
+
+  private fill(layout: readonly LayoutRow[]): MeasureUnitModel[] {
+    const area = this.areaSquareMeters.peek();
+    const converter = new UnitConverter(area);
+    const rows = new Array<MeasureUnitModel>(layout.length);
+    for (let i = 0; i < layout.length; i++) {
+      const { region, note, unitName, source } = layout[i];
+      const unitValue =
+        source.kind === 'accessor' ? converter[source.accessor] : source.kind === 'squareMeters' ? area : nepaliReading(area);
+      rows[i] = new MeasureUnitModel(region, note, unitName, { unitValue });
+    }
+    return rows;
+  }
+}
