@@ -1,9 +1,9 @@
-/** A controller the registry owns; both hooks are optional. */
+/** A controller the registry owns. */
 export interface Controller {
   /** Runs once, right after the registry has created the controller. */
-  onInit?(): void;
+  onInit(): void;
   /** Runs when the registry deletes the controller. */
-  onClose?(): void;
+  onClose(): void;
 }
 
 /** A controller class used as the registry key. */
@@ -53,7 +53,7 @@ export class ControllerRegistry {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`No controller registered for ${type.name}`);
     if (entry.live === undefined) {
-      const controller = entry.factory() as T & Controller;
+      const controller = entry.factory() as T & Partial<Controller>;
       if (controller === undefined || controller === null) {
         throw new Error(`The factory of ${type.name} returned no controller`);
       }
@@ -78,7 +78,7 @@ export class ControllerRegistry {
   delete<T>(type: ControllerType<T>): void {
     const entry = this.entries.get(type);
     if (!entry || entry.live === undefined) return;
-    const controller = entry.live as Controller;
+    const controller = entry.live as Partial<Controller>;
     entry.live = undefined;
     entry.initialised = false;
     this.unbind(type);
@@ -112,16 +112,21 @@ export class ControllerRegistry {
     if (at >= 0) this.routeStack.splice(at, 1);
   }
 
-  /** Replaces one route by another in place. */
+  /** Puts the new route in the old one's place and disposes of the old one. */
   routeReplaced(oldRoute: RouteToken, newRoute: RouteToken): void {
     const at = this.routeStack.lastIndexOf(oldRoute);
     if (at >= 0) this.routeStack[at] = newRoute;
     else this.routeStack.push(newRoute);
+    this.deleteBoundAtEndOfFrame(oldRoute);
   }
 
-  /** Deletes every type bound to the disposed route at the end of the current frame. */
+  /** Removes the route and deletes every type bound to it at the end of the current frame. */
   routeDisposed(route: RouteToken): void {
     this.routePopped(route);
+    this.deleteBoundAtEndOfFrame(route);
+  }
+
+  private deleteBoundAtEndOfFrame(route: RouteToken): void {
     this.scheduleEndOfFrame(() => {
       const types = this.bindings.get(route);
       if (!types) return;

@@ -1,0 +1,66 @@
+import { render } from 'preact';
+// Lets components redraw when a signal they read changes.
+import '@preact/signals';
+import { AppContext } from './app-context';
+import { AppBindings } from './app-bindings';
+import { Navigator } from './navigator';
+import { PageStack, type PageFactory } from './PageStack';
+import { ControllerRegistry } from './registry';
+import { Routes } from './routes';
+import { initialRoute } from './route-names';
+import type { BrowserHistory } from './browser-history';
+import type { AppContextValue, Services } from './services';
+import { languageTag, localeFor, localeName, type Locale } from '../i18n/locale';
+import { TransientMessageHost } from '../ui/TransientMessageHost';
+import type { TransientMessages } from '../ui/transient-messages';
+import { argbToCss, pageBackground } from '../ui/colours';
+
+/** The application title. */
+export const appTitle = 'Plotwise ';
+
+/** The application root: applies the title, theme and locale, registers the controllers and opens the first page. */
+export class Plotwise {
+  /** The locale chosen from appLanguage. */
+  readonly locale: Locale;
+
+  constructor(readonly appLanguage: string) {
+    this.locale = localeFor(appLanguage);
+  }
+
+  /** Applies the app-wide configuration to the document, then draws the app into the container. */
+  start(
+    container: HTMLElement,
+    services: Services,
+    messages: TransientMessages,
+    history: BrowserHistory,
+  ): AppContextValue {
+    this.applyDocumentConfiguration(container.ownerDocument);
+    const registry = new ControllerRegistry(undefined, services.debugLog);
+    const pages = new Map<string, PageFactory>(Routes.routes.map((r) => [r.name, r.page]));
+    const navigator = new Navigator([...pages.keys()], history, registry);
+    AppBindings.dependencies(registry, services);
+    const context: AppContextValue = { services, registry, navigator, locale: this.locale };
+    navigator.start(initialRoute);
+    render(
+      <AppContext.Provider value={context}>
+        <PageStack navigator={navigator} pages={pages} />
+        <TransientMessageHost messages={messages} />
+      </AppContext.Provider>,
+      container,
+    );
+    return context;
+  }
+
+  private applyDocumentConfiguration(doc: Document): void {
+    doc.title = appTitle;
+    doc.documentElement.lang = languageTag(this.locale);
+    doc.documentElement.dataset.locale = localeName(this.locale);
+    let themeColour = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!themeColour) {
+      themeColour = doc.createElement('meta');
+      themeColour.name = 'theme-color';
+      doc.head.append(themeColour);
+    }
+    themeColour.content = argbToCss(pageBackground);
+  }
+}

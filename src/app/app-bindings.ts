@@ -1,0 +1,18 @@
+import type { ControllerRegistry } from './registry';
+import type { Services } from './services';
+import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
+import { HomePageController } from '../screens/home/home-page.controller';
+import { UnitListsController, ConversionController } from '../units';
+
+/** Registers the app's controller factories, each closing over the services, in their start-up order. */
+export const AppBindings = {
+  dependencies(registry: ControllerRegistry, services: Services): void {
+    registry.register(WrapperPageController, () => new WrapperPageController(registry));
+    registry.register(HomePageController, () => new HomePageController());
+    registry.register(UnitListsController, () => new UnitListsController());
+    registry.register(
+      ConversionController,
+      () => new ConversionController({ registry, messages: services.messages, debouncer: services.debouncer }),
+    );
+  },
+};

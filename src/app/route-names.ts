@@ -1,0 +1,2 @@
+/** The route every start, reload and deep link opens first. */
+export const initialRoute = '/wrapperPage';

@@ -1,0 +1,13 @@
+import type { PageFactory } from './PageStack';
+import { WrapperPage } from '../screens/wrapper/WrapperPage';
+import { RoutePlaceholder } from '../screens/RoutePlaceholder';
+
+/** The named routes, in order, each with the page it builds from its navigation argument. */
+export const Routes: { readonly routes: readonly { readonly name: string; readonly page: PageFactory }[] } = {
+  routes: [
+    { name: '/wrapperPage', page: () => <WrapperPage /> },
+    { name: '/homePage', page: () => <RoutePlaceholder name="/homePage" /> },
+    { name: '/unitConverterFromMapScreen', page: () => <RoutePlaceholder name="/unitConverterFromMapScreen" /> },
+    { name: '/unitSelctPage', page: () => <RoutePlaceholder name="/unitSelctPage" /> },
+  ],
+};

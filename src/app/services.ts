@@ -1,0 +1,27 @@
+import type { ControllerRegistry } from './registry';
+import type { Navigator } from './navigator';
+import type { PreferencesHelper } from './preferences';
+import type { Settings } from './settings';
+import type { Locale } from '../i18n/locale';
+import type { MessageService } from '../platform/messages';
+import type { DebugLog } from '../platform/debug-log';
+import type { UrlOpener } from '../platform/url-opener';
+import type { Debouncer } from '../shared/debouncer';
+
+/** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
+export interface Services {
+  readonly settings: Settings;
+  readonly preferences: PreferencesHelper;
+  readonly messages: MessageService;
+  readonly debugLog: DebugLog;
+  readonly urlOpener: UrlOpener;
+  readonly debouncer: Debouncer;
+}
+
+/** Everything a screen may reach: the services, the registry, the navigator and the active locale. */
+export interface AppContextValue {
+  readonly services: Services;
+  readonly registry: ControllerRegistry;
+  readonly navigator: Navigator;
+  readonly locale: Locale;
+}

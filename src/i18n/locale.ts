@@ -1,0 +1,27 @@
+/** A language code and a country code, such as "en" and "US". */
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+/** The English locale: the default, the fallback, and the only one offered to built-in texts. */
+export const enUS: Locale = { languageCode: 'en', countryCode: 'US' };
+
+/** The Nepali locale, chosen when the stored language is "nepali". */
+export const nepNP: Locale = { languageCode: 'nep', countryCode: 'NP' };
+
+/** Returns the locale name: the language code, "_", then the country code. */
+export function localeName(locale: Locale): string {
+  return `${locale.languageCode}_${locale.countryCode}`;
+}
+
+/** Returns the Nepali locale when appLanguage is exactly "nepali", and English otherwise. */
+export function localeFor(appLanguage: string): Locale {
+  return appLanguage === 'nepali' ? nepNP : enUS;
+}
+
+/** Returns the BCP 47 tag for the document's lang attribute ("en-US", "ne-NP"). */
+export function languageTag(locale: Locale): string {
+  const language = locale.languageCode === 'nep' ? 'ne' : locale.languageCode;
+  return `${language}-${locale.countryCode}`;
+}

@@ -1,0 +1,54 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { argbToCss } from './colours';
+
+export interface LoadingButtonProps {
+  /** What the button shows while idle. */
+  child: ComponentChildren;
+  /** The action run on a press of the idle button. */
+  onPressed: () => Promise<void>;
+  /** The corner radius in logical pixels; 0 selects the default of 10. */
+  radius: number;
+  /** The fill and border colour as 32-bit ARGB; undefined gives a white fill with a black border. */
+  color?: number;
+}
+
+/** A full-width button that shows a progress ring and ignores presses while its action runs. */
+export function LoadingButton({ child, onPressed, radius, color }: LoadingButtonProps) {
+  const [isLoading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await onPressed();
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const fill = color === undefined ? '#ffffff' : argbToCss(color);
+  const border = color === undefined ? '#000000' : argbToCss(color);
+  return (
+    <button
+      type="button"
+      class="pw-loading-button"
+      style={{ borderRadius: `${radius === 0 ? 10 : radius}px`, background: fill, borderColor: border }}
+      disabled={isLoading}
+      aria-busy={isLoading}
+      onClick={press}
+    >
+      {isLoading ? <span class="pw-spinner" role="progressbar" aria-label="Working" /> : child}
+    </button>
+  );
+}
