@@ -1,0 +1,13 @@
+export { MapMeasureController } from './map-measure-controller';
+export type { MapMeasureControllerOptions } from './map-measure-controller';
+export type { MeasureFailure, MeasureResult } from './measure-result';
+export { pointKey } from './point-key';
+export { nudgeStep, longPressNudgeStep } from './nudge';
+export { closingDistance } from './closing-distance';
+export { MapViewHandle } from './map-view';
+export type { LatLng, MapView, ScreenPoint } from './map-view';
+export { CenterRequestStream } from './center-requests';
+export type { CenterRequestChannel, CenterRequestListener, CenteringMode } from './center-requests';
+export { markerSize, selectedMarkerSize, pinImage, selectedPinColor, sideLabelLayout } from './outline';
+export type { PointMarker, SideLabel, SideSegment } from './outline';
+export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate } from './tile-sources';
