@@ -65,6 +65,9 @@ export class ConversionController implements Controller {
     this.unitLists = registry.put(UnitListsController, new UnitListsController());
   }
 
+  /** Needs no start work: the fields start at their initial values. */
+  onInit(): void {}
+
   /** Drops a conversion still pending when the registry deletes the controller, so it cannot refill the lists later. */
   onClose(): void {
     this.debouncer.cancel(TEXTFIELD_DONE);

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import type { Controller } from '../app/registry';
 import type { LayoutRow } from './region-layouts';
 import { globalLayout, indiaLayout, nepalLayout } from './region-layouts';
 import { MeasureUnitModel } from './measure-unit-model';
@@ -12,7 +13,7 @@ export type SelectedRegion = 'Global' | 'np' | 'in';
 export const regionViews = Object.freeze(['global', 'nepal', 'india'] as const);
 
 /** Holds one area in square metres and the global, Nepal and India lists computed from it. */
-export class UnitListsController {
+export class UnitListsController implements Controller {
   readonly selectedRegion = signal<SelectedRegion>('Global');
   /** Index into regionViews of the view on show: 0 global, 1 Nepal, 2 India. */
   readonly selectedRegionIndex = signal(0);
@@ -24,6 +25,12 @@ export class UnitListsController {
   readonly regionViews = regionViews;
   /** Bumped by update so that parts built from the whole controller redraw. */
   readonly revision = signal(0);
+
+  /** Needs no start work: the lists stay empty until the first fill. */
+  onInit(): void {}
+
+  /** Holds nothing to release. */
+  onClose(): void {}
 
   /** Notifies every listener of the controller. */
   update(): void {
