@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach } from 'vitest';
+import { LoadingButton } from './LoadingButton';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+afterEach(cleanup);
+
+describe('LoadingButton', () => {
+  it('runs the action once per press of an idle button and ignores presses while busy', async () => {
+    const gate = deferred();
+    const action = vi.fn(() => gate.promise);
+    render(<LoadingButton child="Allow" onPressed={action} radius={0} />);
+    const button = screen.getByRole('button', { name: 'Allow' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => gate.resolve());
+    fireEvent.click(screen.getByRole('button', { name: 'Allow' }));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends quietly when the action removes the button', async () => {
+    const gate = deferred();
+    const errors = vi.spyOn(console, 'error');
+    const view = render(<LoadingButton child="Close" onPressed={() => gate.promise} radius={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    view.unmount();
+    await act(async () => gate.resolve());
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [0, undefined, '10px', 'rgb(255, 255, 255)'],
+    [4, 0xffdc8ba3, '4px', 'rgb(220, 139, 163)'],
+  ])('draws radius %d with colour %s', (radius, color, corner, fill) => {
+    render(<LoadingButton child="Go" onPressed={async () => {}} radius={radius} color={color} />);
+    const style = screen.getByRole('button').style;
+    expect(style.borderRadius).toBe(corner);
+    expect([fill, color === undefined ? '#ffffff' : '#dc8ba3']).toContain(style.background);
+  });
+});
