@@ -37,5 +37,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Class names stay readable in the debug log, which names controllers by their class.
+    rolldownOptions: { output: { keepNames: true } },
   },
 });
