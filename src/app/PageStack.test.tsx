@@ -42,12 +42,12 @@ describe('PageStack', () => {
     const dialog = screen.getByRole('dialog', { name: 'Question' });
     fireEvent.click(dialog);
     expect(screen.queryByRole('dialog')).toBeTruthy();
-    await act(() => fireEvent.click(dialog.parentElement as HTMLElement));
+    await act(() => void fireEvent.click(dialog.parentElement as HTMLElement));
     expect(screen.queryByRole('dialog')).toBeNull();
     await expect(answer).resolves.toBeUndefined();
 
     await act(() => void (answer = navigator.dialog(question)));
-    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     await expect(answer).resolves.toBe('yes');
   });
 });

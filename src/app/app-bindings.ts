@@ -2,6 +2,7 @@ import type { ControllerRegistry } from './registry';
 import type { Services } from './services';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
+import { MapMeasureController } from '../measure';
 import { UnitListsController, ConversionController } from '../units';
 
 /** Registers the app's controller factories, each closing over the services, in their start-up order. */
@@ -9,6 +10,7 @@ export const AppBindings = {
   dependencies(registry: ControllerRegistry, services: Services): void {
     registry.register(WrapperPageController, () => new WrapperPageController(registry));
     registry.register(HomePageController, () => new HomePageController());
+    registry.register(MapMeasureController, () => new MapMeasureController({ registry }));
     registry.register(UnitListsController, () => new UnitListsController());
     registry.register(
       ConversionController,
