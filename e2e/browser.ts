@@ -1,0 +1,83 @@
+// Browser helpers for the e2e tests: a headless Chromium, a phone-sized touch context on the
+// built app, and screenshots into e2e/artifacts/.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv) {
+    if (!isExecutable(fromEnv)) throw new Error(`CHROME_PATH=${fromEnv} is not an executable file`);
+    return fromEnv;
+  }
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of CANDIDATES) {
+    for (const dir of dirs) {
+      const path = join(dir, name);
+      if (isExecutable(path)) return path;
+    }
+  }
+  throw new Error(
+    `No Chromium found: set CHROME_PATH, or put one of ${CANDIDATES.join(', ')} on PATH ` +
+      '(on Debian: apt-get install -y chromium)',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+export function appUrl(hash = ''): string {
+  return inject('baseUrl') + hash;
+}
+
+/** A fresh phone context (empty storage) with a page opened on the app, optionally at a hash route. */
+export async function openPhone(
+  browser: Browser,
+  options: { hash?: string; context?: BrowserContextOptions } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, ...options.context });
+  // a missing element should fail the test well before the test's own time limit
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  await page.goto(appUrl(options.hash));
+  return { context, page };
+}
+
+const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
+
+/** Saves a full-page screenshot as e2e/artifacts/<name>.png and returns the PNG bytes. */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
+}

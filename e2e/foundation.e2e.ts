@@ -1,0 +1,117 @@
+// The app shell as a person meets it on a phone: the first page, the stored language,
+// deep links, and the back button with a dialog open.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import { decodePng } from './png';
+
+const FIRST_PAGE = '/wrapperPage';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(hash?: string): Promise<Page> {
+  const opened = await openPhone(browser, { hash });
+  context = opened.context;
+  return opened.page;
+}
+
+function firstPageHeading(page: Page) {
+  return page.getByRole('heading', { level: 1, name: FIRST_PAGE, exact: true });
+}
+
+const locale = (page: Page) =>
+  page.evaluate(() => ({ locale: document.documentElement.dataset.locale, lang: document.documentElement.lang }));
+
+/** Mean brightness (0–255) of a small square of the page around a CSS-pixel point. */
+async function brightnessAt(page: Page, x: number, y: number): Promise<number> {
+  const { width, height, data } = decodePng(await page.screenshot({ clip: { x: x - 2, y: y - 2, width: 4, height: 4 } }));
+  let sum = 0;
+  for (let p = 0; p < width * height; p++) sum += (data[p * 4]! + data[p * 4 + 1]! + data[p * 4 + 2]!) / 3;
+  return sum / (width * height);
+}
+
+describe('starting the app', () => {
+  it('opens on the first page with its title and address', async () => {
+    const page = await phone();
+    await firstPageHeading(page).waitFor();
+    // document.title (and page.title()) strips surrounding blanks, so read the <title> element itself
+    await expect.poll(() => page.evaluate(() => document.querySelector('title')?.textContent)).toBe('Plotwise ');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${FIRST_PAGE}`);
+    await screenshot(page, 'foundation-first-page');
+  });
+
+  it.each([
+    { name: 'nothing stored', stored: undefined, expected: { locale: 'en_US', lang: 'en-US' }, shot: 'foundation-locale-default' },
+    { name: 'nepali stored', stored: 'nepali', expected: { locale: 'nep_NP', lang: 'ne-NP' }, shot: 'foundation-locale-nepali' },
+  ])('sets the locale from the stored language after a reload: $name', async ({ stored, expected, shot }) => {
+    const page = await phone();
+    await firstPageHeading(page).waitFor();
+    if (stored !== undefined) {
+      await page.evaluate((value) => localStorage.setItem('app_language', JSON.stringify(value)), stored);
+    }
+    await page.reload();
+    await firstPageHeading(page).waitFor();
+    await expect.poll(() => locale(page)).toEqual(expected);
+    await screenshot(page, shot);
+  });
+
+  it('starts on the first page from a deep link and from a reload on another page', async () => {
+    const page = await phone('#/unitSelctPage');
+    await firstPageHeading(page).waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${FIRST_PAGE}`);
+
+    await page.evaluate(() => (location.hash = '#/unitSelctPage'));
+    await page.reload();
+    await firstPageHeading(page).waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${FIRST_PAGE}`);
+    await screenshot(page, 'foundation-deep-link');
+  });
+});
+
+describe('a dialog over the first page', () => {
+  async function openAbout(page: Page) {
+    await page.getByRole('button', { name: 'About Plotwise', exact: true }).tap();
+    const dialog = page.getByRole('dialog', { name: 'About Plotwise', exact: true });
+    await dialog.waitFor();
+    return dialog;
+  }
+
+  it('closes with the back button and with a tap on the barrier, staying in the app', async () => {
+    const page = await phone();
+    await firstPageHeading(page).waitFor();
+    const corner = { x: 10, y: 10 };
+    const before = await brightnessAt(page, corner.x, corner.y);
+
+    const dialog = await openAbout(page);
+    // the page behind is darkened by the barrier
+    await expect.poll(() => brightnessAt(page, corner.x, corner.y)).toBeLessThan(before - 20);
+    await screenshot(page, 'foundation-about-dialog');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await dialog.waitFor({ state: 'hidden' });
+    await firstPageHeading(page).waitFor();
+    expect(page.url().startsWith(appUrl())).toBe(true);
+    await screenshot(page, 'foundation-about-closed-by-back');
+
+    await openAbout(page);
+    await page.touchscreen.tap(corner.x, corner.y);
+    await dialog.waitFor({ state: 'hidden' });
+    await firstPageHeading(page).waitFor();
+    expect(page.url().startsWith(appUrl())).toBe(true);
+    await screenshot(page, 'foundation-about-closed-by-barrier');
+  });
+});
