@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, screen } from '@testing-library/preact';
+import { render } from 'preact';
+import { startUp } from './start-up';
+import { readSettings } from './settings';
+import { MemoryHistory } from './browser-history';
+import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
+import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
+import type { Analytics } from '../platform/analytics';
+import type { Ads } from '../platform/ads';
+import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
+import { HomePageController } from '../screens/home/home-page.controller';
+
+let container: HTMLElement | undefined;
+afterEach(() => {
+  if (container) render(null, container);
+  cleanup();
+});
+
+async function start(stored: Record<string, string>, steps: string[] = []) {
+  const store = new FakeKeyValueStore();
+  for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
+  const read = store.read.bind(store);
+  store.read = async (key) => {
+    steps.push(`read ${key}`);
+    return read(key);
+  };
+  const analytics: Analytics = {
+    initialize: async () => {
+      await Promise.resolve();
+      steps.push('cloud ready');
+    },
+  };
+  // The advertising start never finishes here: nothing may wait for it.
+  const ads: Ads = { initialize: () => (steps.push('ads started'), new Promise(() => {})) };
+  container = document.createElement('div');
+  document.body.append(container);
+  const app = await startUp({
+    container,
+    settings: readSettings({}),
+    analytics,
+    ads,
+    store,
+    urlOpener: new FakeUrlOpener(),
+    history: new MemoryHistory(),
+    debugLog: () => {},
+  });
+  return { app, steps };
+}
+
+describe('startUp', () => {
+  it('waits for the cloud, starts ads without waiting, reads the language and opens the first page', async () => {
+    const { app, steps } = await start({});
+    expect(steps).toEqual(['cloud ready', 'ads started', 'read app_language']);
+    expect(app.navigator.top?.name).toBe('/wrapperPage');
+    expect(document.title).toBe('Plotwise');
+    expect(document.querySelector('title')?.textContent).toBe('Plotwise ');
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#fdf5f2');
+    expect(screen.getByRole('heading', { name: '/wrapperPage' })).toBeTruthy();
+    expect(app.registry.isLive(WrapperPageController) && app.registry.isLive(HomePageController)).toBe(true);
+  });
+
+  it.each([
+    ['"nepali"', 'nep_NP', 'ne-NP'],
+    ['"Nepali"', 'en_US', 'en-US'],
+    ['true', 'en_US', 'en-US'],
+    ['nepali', 'en_US', 'en-US'],
+  ])('with %s stored starts in %s', async (raw, locale, lang) => {
+    await start({ app_language: raw });
+    expect(document.documentElement.dataset.locale).toBe(locale);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+});

@@ -1,0 +1,46 @@
+import { Plotwise } from './Plotwise';
+import { PreferencesHelper, preferenceKeys } from './preferences';
+import type { Settings } from './settings';
+import type { BrowserHistory } from './browser-history';
+import type { AppContextValue, Services } from './services';
+import type { Analytics } from '../platform/analytics';
+import type { Ads } from '../platform/ads';
+import type { DebugLog } from '../platform/debug-log';
+import type { KeyValueStore } from '../platform/key-value-store';
+import type { UrlOpener } from '../platform/url-opener';
+import { TransientMessages } from '../ui/transient-messages';
+import { Debouncer } from '../shared/debouncer';
+
+/** The platform implementations start-up runs on: the browser's in the app, fakes in tests. */
+export interface Platform {
+  readonly container: HTMLElement;
+  readonly settings: Settings;
+  readonly analytics: Analytics;
+  readonly ads: Ads;
+  readonly store: KeyValueStore;
+  readonly urlOpener: UrlOpener;
+  readonly history: BrowserHistory;
+  readonly debugLog: DebugLog;
+}
+
+/**
+ * Starts the app in order: the cloud services (awaited), the advertising service (not awaited), the stored
+ * language, then the root, which opens the first page.
+ */
+export async function startUp(platform: Platform): Promise<AppContextValue> {
+  const { settings, debugLog } = platform;
+  await platform.analytics.initialize(settings.cloud);
+  void platform.ads.initialize().catch((error: unknown) => debugLog(`ads: start failed: ${String(error)}`));
+  const preferences = new PreferencesHelper(platform.store, debugLog);
+  const appLanguage = await preferences.getString(preferenceKeys.appLanguage);
+  const messages = new TransientMessages();
+  const services: Services = {
+    settings,
+    preferences,
+    messages,
+    debugLog,
+    urlOpener: platform.urlOpener,
+    debouncer: new Debouncer(),
+  };
+  return new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
+}
