@@ -1,0 +1,291 @@
+import { describe, expect, it } from 'vitest';
+import { Geodesic } from 'geographiclib-geodesic';
+import { ControllerRegistry } from '../app/registry';
+import { GeoPosition, polygonArea } from '../geodesy';
+import { UnitListsController } from '../units';
+import { FakeMapView } from './map-view.fake';
+import { MapMeasureController, longPressNudgeStep, nudgeStep, pointKey } from './index';
+
+// A square of about 98.45 m by 111.19 m near Kathmandu. Each latitude differs from the others in
+// its first nine characters, so that every corner gets a key of its own.
+const SQUARE: readonly [number, number][] = [
+  [27.7000001, 85.3],
+  [27.7000021, 85.301],
+  [27.7010021, 85.301],
+  [27.7010001, 85.3],
+];
+const TRIANGLE = SQUARE.slice(0, 3);
+
+function setup() {
+  const registry = new ControllerRegistry(() => {});
+  registry.register(UnitListsController, () => new UnitListsController());
+  const view = new FakeMapView();
+  const controller = new MapMeasureController({ registry, mapView: view });
+  const addAt = (lat: number, lng: number) => {
+    view.centre = { lat, lng };
+    return controller.addPointAtCenter();
+  };
+  const addAll = (corners: readonly [number, number][]) => corners.forEach(([lat, lng]) => addAt(lat, lng));
+  return { registry, view, controller, addAt, addAll };
+}
+
+const positionsOf = (c: MapMeasureController) => [...c.points.value.values()];
+const areaOf = (corners: readonly [number, number][]) => polygonArea(corners.map(([lat, lng]) => GeoPosition.of(lat, lng)));
+
+describe('pointKey', () => {
+  it.each([
+    [27.699254344185032, '27.699254'],
+    [-27.699254344185032, '-27.69925'],
+    [27.5, null],
+    [27, null],
+    [-0, null],
+    [1.234567891e-7, '1.2345678'],
+    [1e-7, null],
+    [89.99999999, '89.999999'],
+  ])('makes the key of %d', (latitude, key) => {
+    expect(pointKey(latitude)).toBe(key);
+  });
+});
+
+describe('adding and closing', () => {
+  it('adds points without touching the area; a drag released on an open triangle computes it', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    expect(controller.points.value.size).toBe(3);
+    expect(controller.measuredArea.value).toBe(0);
+    expect([...controller.sideSegments.keys()]).toEqual(['1', '2']);
+
+    controller.updateMarkerPosition({ x: -800, y: 1450 }, '27.700000');
+    controller.calculateArea();
+    expect(controller.measuredArea.value).toBe(polygonArea(positionsOf(controller)));
+    expect(controller.measuredArea.value).toBeCloseTo(areaOf([[27.7000021, 85.3], TRIANGLE[1], TRIANGLE[2]]), 3);
+  });
+
+  it('moves the existing point when the key repeats, keeping its place', () => {
+    const { controller, addAll, addAt } = setup();
+    addAll(TRIANGLE);
+    expect(addAt(27.70000219, 85.3005)).toEqual({ ok: true });
+    expect([...controller.points.value.keys()]).toEqual(['27.700000', '27.700002', '27.701002']);
+    expect(positionsOf(controller)[1]).toEqual(GeoPosition.of(27.70000219, 85.3005));
+  });
+
+  it.each([
+    ['a latitude text shorter than nine characters', { lat: 27.5, lng: 85.3 }, 'no-point-key'],
+    ['a centre outside the longitude range', { lat: 27.7000001, lng: 190 }, 'invalid-centre'],
+    ['no map view', null, 'no-map-view'],
+  ])('reports failure for %s and changes nothing', (_name, centre, reason) => {
+    const { controller, view, addAll } = setup();
+    addAll(TRIANGLE);
+    const before = controller.points.value;
+    const revision = controller.revision.value;
+    view.centre = centre;
+    expect(controller.addPointAtCenter()).toEqual({ ok: false, reason });
+    expect(controller.points.value).toBe(before);
+    expect(controller.revision.value).toBe(revision);
+  });
+
+  it('closes a triangle with sides 1, 2 and 3, the third back to the first', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    expect(controller.closePath()).toEqual({ ok: true });
+    const [p1, , p3] = positionsOf(controller);
+    expect([...controller.sideSegments.keys()]).toEqual(['1', '2', '3']);
+    expect(controller.sideSegments.get('3')).toEqual({ start: p3, end: p1 });
+    expect(controller.sideLabels).toHaveLength(3);
+    expect(controller.measuredArea.value).toBe(areaOf(TRIANGLE));
+  });
+
+  it('labels the sides of the closed square and puts its area into the live unit lists', () => {
+    const { controller, registry, addAll } = setup();
+    const lists = registry.find(UnitListsController);
+    addAll(SQUARE);
+    controller.closePath();
+    expect(controller.sideLabels.map((l) => l.text)).toEqual(['98.45 m', '111.19 m', '98.45 m', '111.19 m']);
+    expect(controller.sideLabels[0].position).toEqual(GeoPosition.of((27.7000001 + 27.7000021) / 2, (85.3 + 85.301) / 2));
+    expect(controller.measuredArea.value).toBeCloseTo(10947.2, 0);
+    expect(registry.find(UnitListsController)).toBe(lists);
+    expect(lists.areaSquareMeters.value).toBe(controller.measuredArea.value);
+    expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 15, 55]);
+  });
+
+  it('registers unit lists itself when none are registered', () => {
+    const registry = new ControllerRegistry(() => {});
+    const view = new FakeMapView();
+    const controller = new MapMeasureController({ registry, mapView: view });
+    for (const [lat, lng] of TRIANGLE) {
+      view.centre = { lat, lng };
+      controller.addPointAtCenter();
+    }
+    controller.closePath();
+    expect(registry.find(UnitListsController).areaSquareMeters.value).toBe(controller.measuredArea.value);
+  });
+
+  it('refuses to close fewer than three points', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE.slice(0, 2));
+    expect(controller.closePath()).toEqual({ ok: false, reason: 'too-few-points' });
+    expect(controller.isPathClosed.value).toBe(false);
+    expect([...controller.sideSegments.keys()]).toEqual(['1']);
+  });
+});
+
+describe('selection and nudges', () => {
+  it('enlarges and tints only the selected marker, and clears on unselect', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.selectMarker('27.700002');
+    expect(controller.pointMarkers.map((m) => [m.size, m.tint])).toEqual([
+      [70, null],
+      [80, 0xfff8ea87],
+      [70, null],
+    ]);
+    controller.unSelectMarker();
+    expect([controller.isMarkerSelected.value, controller.selectedMarkerKey]).toEqual([false, '']);
+    expect(controller.pointMarkers.map((m) => m.size)).toEqual([70, 70, 70]);
+  });
+
+  it.each([
+    ['upFun', false, nudgeStep, 0],
+    ['upFun', true, longPressNudgeStep, 0],
+    ['downFun', false, -nudgeStep, 0],
+    ['rightFun', false, 0, nudgeStep],
+    ['leftFun', true, 0, -longPressNudgeStep],
+  ] as const)('%s (long press %s) moves the point by exactly one step and recomputes the area', (fn, isFromLongPress, dLat, dLng) => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.selectMarker('27.700002');
+    controller[fn]({ isFromLongPress });
+    const [lat, lng] = TRIANGLE[1];
+    const moved = controller.points.value.get('27.700002');
+    expect([moved?.lat, moved?.lng]).toEqual([dLat === 0 ? lat : lat + dLat, dLng === 0 ? lng : lng + dLng]);
+    expect(controller.measuredArea.value).toBe(polygonArea(positionsOf(controller)));
+    expect(controller.pointMarkers[1].position).toBe(moved);
+  });
+
+  it('leaves a point that a nudge would push past the pole', () => {
+    const { controller, addAt } = setup();
+    addAt(89.9999998, 10);
+    controller.selectMarker('89.999999');
+    controller.upFun({ isFromLongPress: true });
+    expect(positionsOf(controller)[0].lat).toBe(89.9999998);
+  });
+
+  it('drags a point to the position 50 pixels above the finger; an unknown key changes nothing', () => {
+    const { controller, view, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.updateMarkerPosition({ x: 210, y: 300 }, '27.700000');
+    expect(view.askedAt.at(-1)).toEqual({ x: 210, y: 250 });
+    const expected = view.project(view.centre!, { x: 210, y: 250 });
+    expect(positionsOf(controller)[0]).toEqual(GeoPosition.of(expected.lat, expected.lng));
+    expect(controller.sideSegments.get('1')?.start).toBe(positionsOf(controller)[0]);
+
+    const before = controller.points.value;
+    controller.updateMarkerPosition({ x: 10, y: 10 }, '27.123456');
+    expect(controller.points.value).toBe(before);
+  });
+});
+
+describe('undo and erase', () => {
+  it('undo on a closed square leaves an open triangle of two sides and no area', () => {
+    const { controller, registry, addAll } = setup();
+    addAll(SQUARE);
+    controller.closePath();
+    controller.undo();
+    expect(controller.points.value.size).toBe(3);
+    expect(controller.isPathClosed.value).toBe(false);
+    expect([...controller.sideSegments.keys()]).toEqual(['1', '2']);
+    expect(controller.sideLabels).toHaveLength(2);
+    expect(controller.measuredArea.value).toBe(0);
+    expect(registry.find(UnitListsController).areaSquareMeters.value).toBe(0);
+  });
+
+  it('keeps the selection after the selected point is undone, and its arrows then do nothing', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.selectMarker('27.701002');
+    controller.undo();
+    const before = controller.points.value;
+    controller.upFun();
+    expect(controller.isMarkerSelected.value).toBe(true);
+    expect(controller.points.value).toBe(before);
+  });
+
+  it('erase empties everything, and undo on nothing does nothing', () => {
+    const { controller, addAll } = setup();
+    addAll(SQUARE);
+    controller.closePath();
+    controller.erase();
+    expect([controller.points.value.size, controller.pointMarkers.length, controller.sideSegments.size, controller.sideLabels.length]).toEqual([0, 0, 0, 0]);
+    expect([controller.isPathClosed.value, controller.isNearFirstPoint.value, controller.measuredArea.value]).toEqual([false, false, 0]);
+    const revision = controller.revision.value;
+    controller.undo();
+    expect(controller.revision.value).toBe(revision);
+  });
+});
+
+describe('closing test', () => {
+  const [firstLat, firstLng] = TRIANGLE[0];
+  const north = (metres: number) => {
+    const at = Geodesic.WGS84.Direct(firstLat, firstLng, 0, metres);
+    return { lat: at.lat2!, lng: at.lon2! };
+  };
+
+  it.each([
+    [17.5, 6.4, true],
+    [17.5, 6.501, false],
+    [17, 14.4, true],
+    [17, 15.2, false],
+    [15, 14.4, true],
+    [14.0001, 16, false],
+    [14, 119.4, true],
+    [14, 120.2, false],
+  ])('at zoom %d a centre %d m from the first point gives near = %s', (zoom, metres, near) => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.isNearFirstPoint.value = !near;
+    controller.onMapPositionChanged(north(metres), zoom);
+    expect(controller.isNearFirstPoint.value).toBe(near);
+    expect(controller.lastMapCenter.value).toEqual(GeoPosition.of(north(metres).lat, north(metres).lng));
+  });
+
+  it('leaves the flag alone with two points, or when the distance does not converge', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE.slice(0, 2));
+    controller.onMapPositionChanged(north(1), 18);
+    expect(controller.isNearFirstPoint.value).toBe(false);
+
+    const far = setup();
+    far.addAt(0.00000011, 0.0000001);
+    far.addAt(0.1000001, 1);
+    far.addAt(0.2000001, 2);
+    far.controller.isNearFirstPoint.value = true;
+    far.controller.onMapPositionChanged({ lat: 0.5, lng: 179.7 }, 3);
+    expect(far.controller.isNearFirstPoint.value).toBe(true);
+  });
+
+  it('ignores a centre outside the ranges', () => {
+    const { controller } = setup();
+    const before = controller.lastMapCenter.value;
+    controller.onMapPositionChanged({ lat: 27.7, lng: 185 }, 15);
+    expect(controller.lastMapCenter.value).toBe(before);
+  });
+});
+
+describe('centring channel', () => {
+  it('opens a fresh open channel on every onMapready and closes the current one on onClose', () => {
+    const { controller } = setup();
+    expect(controller.centerRequests).toBeNull();
+    controller.onMapready();
+    const first = controller.centerRequests!;
+    const heard: (number | null)[] = [];
+    first.listen((zoom) => heard.push(zoom));
+    expect(first.send(18)).toBe(true);
+    controller.onMapready();
+    expect(controller.centeringMode).toBe('once');
+    expect(controller.centerRequests).not.toBe(first);
+    controller.onClose();
+    expect(controller.centerRequests!.isClosed).toBe(true);
+    expect(controller.centerRequests!.send(18)).toBe(false);
+    expect(heard).toEqual([18]);
+  });
+});
