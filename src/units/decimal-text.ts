@@ -1,7 +1,26 @@
 /** The outcome of reading a typed decimal number. */
 export type DecimalParse = { ok: true; value: number } | { ok: false; reason: string };
 
-const isDigit = (code: number): boolean => code >= 48 && code <= 57;
+const PLUS = 43;
+const MINUS = 45;
+const POINT = 46;
+const ZERO = 48;
+const NINE = 57;
+const SMALL_E = 101;
+const CAPITAL_E = 69;
+
+/** Returns the index after the run of ASCII digits that starts at i. */
+function skipDigits(text: string, i: number): number {
+  let code = text.charCodeAt(i);
+  while (code >= ZERO && code <= NINE) code = text.charCodeAt(++i);
+  return i;
+}
+
+/** Returns the index after a sign at i, if there is one. */
+function skipSign(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  return code === PLUS || code === MINUS ? i + 1 : i;
+}
 
 /**
  * Reads a decimal number: optional white space around an optional sign, digits with an optional point
@@ -10,27 +29,20 @@ const isDigit = (code: number): boolean => code >= 48 && code <= 57;
  */
 export function parseDecimal(text: string): DecimalParse {
   const core = text.trim();
-  let i = 0;
-  const at = (k: number): number => core.charCodeAt(k);
-  if (core[i] === '+' || core[i] === '-') i++;
-  let mantissaDigits = 0;
-  while (i < core.length && isDigit(at(i))) {
-    i++;
-    mantissaDigits++;
+  let i = skipSign(core, 0);
+  const integerEnd = skipDigits(core, i);
+  let digits = integerEnd - i;
+  i = integerEnd;
+  if (core.charCodeAt(i) === POINT) {
+    const fractionEnd = skipDigits(core, i + 1);
+    digits += fractionEnd - i - 1;
+    i = fractionEnd;
   }
-  if (core[i] === '.') {
-    i++;
-    while (i < core.length && isDigit(at(i))) {
-      i++;
-      mantissaDigits++;
-    }
-  }
-  if (mantissaDigits === 0) return { ok: false, reason: 'no digits' };
-  if (core[i] === 'e' || core[i] === 'E') {
-    i++;
-    if (core[i] === '+' || core[i] === '-') i++;
-    const start = i;
-    while (i < core.length && isDigit(at(i))) i++;
+  if (digits === 0) return { ok: false, reason: 'no digits' };
+  const e = core.charCodeAt(i);
+  if (e === SMALL_E || e === CAPITAL_E) {
+    const start = skipSign(core, i + 1);
+    i = skipDigits(core, start);
     if (i === start) return { ok: false, reason: 'exponent without digits' };
   }
   if (i !== core.length) return { ok: false, reason: `unexpected "${core[i]}" at ${i}` };

@@ -1,15 +1,22 @@
-import type { UnitAccessor } from './accessors';
+import { unitAccessors } from './accessors';
 import { catalogueSections, unitCatalogue } from './catalogue';
 
-/** How a list row gets its value: the area itself, a unit accessor, or the composite Nepali reading. */
-export type RowSource = { kind: 'squareMeters' } | { kind: 'accessor'; accessor: UnitAccessor } | { kind: 'reading' };
+/**
+ * How a list row gets its value: the area itself in square metres, the answer of the unit accessor at
+ * the row's slot in unitAccessors, or the composite Nepali reading.
+ */
+export const RowSource = { SquareMeters: 0, Accessor: 1, Reading: 2 } as const;
+/** One of the RowSource values. */
+export type RowSource = (typeof RowSource)[keyof typeof RowSource];
 
-/** One row of a regional list before its value is known. */
+/** One row of a regional list before its value is known; every row has the same shape so fills stay fast. */
 export interface LayoutRow {
   readonly region: string;
   readonly note: string;
   readonly unitName: string;
   readonly source: RowSource;
+  /** The position of the row's accessor in unitAccessors, or -1 when it has none. */
+  readonly slot: number;
 }
 
 /** Orders names by UTF-16 code units, a prefix before its extensions, so capitals come before small letters. */
@@ -17,13 +24,20 @@ export function compareByCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+const ownRow = (region: string, note: string, unitName: string, source: RowSource): LayoutRow => ({
+  region,
+  note,
+  unitName,
+  source,
+  slot: -1,
+});
+
 function catalogueRows(from: number, to: number): LayoutRow[] {
-  return unitCatalogue.slice(from, to).map((row) => ({
-    region: row.region,
-    note: row.note,
-    unitName: row.unitName,
-    source: row.accessor === null ? { kind: 'squareMeters' } : { kind: 'accessor', accessor: row.accessor },
-  }));
+  return unitCatalogue.slice(from, to).map(({ region, note, unitName, accessor }) =>
+    accessor === null
+      ? ownRow(region, note, unitName, RowSource.SquareMeters)
+      : { region, note, unitName, source: RowSource.Accessor, slot: unitAccessors.indexOf(accessor) },
+  );
 }
 
 // The order depends on the names only, so each list is sorted once here; the sort is stable, which keeps
@@ -39,14 +53,14 @@ export const globalLayout = sorted(catalogueRows(international, nepal));
 
 /** The 15 Nepal rows in display order, with their own square metre row and the composite reading. */
 export const nepalLayout = sorted([
-  { region: 'Nepal', note: 'Kathmadnu', unitName: 'Square meter', source: { kind: 'squareMeters' } },
+  ownRow('Nepal', 'Kathmadnu', 'Square meter', RowSource.SquareMeters),
   ...catalogueRows(nepal, india - 1),
-  { region: 'Nepal', note: 'Kathmadnu', unitName: 'Ropani Aana Paisa Dam', source: { kind: 'reading' } },
+  ownRow('Nepal', 'Kathmadnu', 'Ropani Aana Paisa Dam', RowSource.Reading),
   ...catalogueRows(india - 1, india),
 ]);
 
 /** The 55 India rows in display order, with their own square metre row. */
 export const indiaLayout = sorted([
-  { region: 'India', note: 'All', unitName: 'Square meter', source: { kind: 'squareMeters' } },
+  ownRow('India', 'All', 'Square meter', RowSource.SquareMeters),
   ...catalogueRows(india, end),
 ]);

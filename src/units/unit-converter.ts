@@ -193,3 +193,67 @@ export class UnitConverter implements Record<UnitAccessor, number> {
     return this.squareMeters * 1.2;
   }
 }
+
+/** Writes the area of the converter in every unit into out, at the positions of unitAccessors, for filling many rows at once. */
+export function writeUnitValues(converter: UnitConverter, out: Float64Array): void {
+  out[0] = converter.centiare;
+  out[1] = converter.acre;
+  out[2] = converter.toSquareFeet;
+  out[3] = converter.hectare;
+  out[4] = converter.toSquareYard;
+  out[5] = converter.are;
+  out[6] = converter.toSquareKilometer;
+  out[7] = converter.squareMile;
+  out[8] = converter.arpent;
+  out[9] = converter.feddan;
+  out[10] = converter.marla;
+  out[11] = converter.toRood;
+  out[12] = converter.cent;
+  out[13] = converter.toTarea;
+  out[14] = converter.toSquareInch;
+  out[15] = converter.toSquareNauticalMile;
+  out[16] = converter.toSquareMegameter;
+  out[17] = converter.toNepalAcre;
+  out[18] = converter.toNepalAana;
+  out[19] = converter.getBighaNepal;
+  out[20] = converter.toNepalKattha;
+  out[21] = converter.toNepalDhur;
+  out[22] = converter.toNepalRopani;
+  out[23] = converter.toNepalPaisa;
+  out[24] = converter.toNepalDam;
+  out[25] = converter.ankanam;
+  out[26] = converter.bigha_assam;
+  out[27] = converter.bigha_gujrat;
+  out[28] = converter.bigha_himachal_pradesh;
+  out[29] = converter.india_hpII_UKII;
+  out[30] = converter.bigha_madhya_pradesh;
+  out[31] = converter.bigha_gujrat_2378;
+  out[32] = converter.bigha_kacha_II;
+  out[33] = converter.bigha_uttar_pradesh;
+  out[34] = converter.biswa_uttar_pradesh;
+  out[35] = converter.kanal;
+  out[36] = converter.guntha;
+  out[37] = converter.ground;
+  out[38] = converter.squareKaram;
+  out[39] = converter.biswa_ukI_upI;
+  out[40] = converter.biswa_ukII_upII;
+  out[41] = converter.biswa_rajII;
+  out[42] = converter.biswaKacha_tilangana;
+  out[43] = converter.biswaKacha_Assam;
+  out[44] = converter.biswaKacha_gujrat;
+  out[45] = converter.biswaKacha_Haryna;
+  out[46] = converter.biswaKacha_uttarakhand;
+  out[47] = converter.biswaPucca;
+  out[48] = converter.chatak;
+  out[49] = converter.dhur_tripura;
+  out[50] = converter.toDhurBihar;
+  out[51] = converter.toKathaBihar;
+  out[52] = converter.toKathaAssam;
+  out[53] = converter.ghumaon;
+  out[54] = converter.kuncham;
+  out[55] = converter.lecha;
+  out[56] = converter.indian_marla_punjab;
+  out[57] = converter.murabba;
+  out[58] = converter.nali;
+  out[59] = converter.toVaar;
+}

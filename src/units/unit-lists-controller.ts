@@ -1,10 +1,11 @@
 import { signal } from '@preact/signals-core';
 import type { Controller } from '../app/registry';
 import type { LayoutRow } from './region-layouts';
-import { globalLayout, indiaLayout, nepalLayout } from './region-layouts';
+import { globalLayout, indiaLayout, nepalLayout, RowSource } from './region-layouts';
 import { MeasureUnitModel } from './measure-unit-model';
 import { nepaliReading } from './nepali-reading';
-import { UnitConverter } from './unit-converter';
+import { unitAccessors } from './accessors';
+import { UnitConverter, writeUnitValues } from './unit-converter';
 
 /** The regional list chosen on the regional converter screen: "Global", "np" (Nepal) or "in" (India). */
 export type SelectedRegion = 'Global' | 'np' | 'in';
@@ -25,6 +26,8 @@ export class UnitListsController implements Controller {
   readonly regionViews = regionViews;
   /** Bumped by update so that parts built from the whole controller redraw. */
   readonly revision = signal(0);
+  // The area in every unit, reused by each fill; reading the accessors at fixed places keeps the fill fast.
+  private readonly values = new Float64Array(unitAccessors.length);
 
   /** Needs no start work: the lists stay empty until the first fill. */
   onInit(): void {}
@@ -65,13 +68,14 @@ export class UnitListsController implements Controller {
 
   private fill(layout: readonly LayoutRow[]): MeasureUnitModel[] {
     const area = this.areaSquareMeters.peek();
-    const converter = new UnitConverter(area);
+    const values = this.values;
+    writeUnitValues(new UnitConverter(area), values);
     const rows = new Array<MeasureUnitModel>(layout.length);
     for (let i = 0; i < layout.length; i++) {
-      const { region, note, unitName, source } = layout[i];
+      const row = layout[i];
       const unitValue =
-        source.kind === 'accessor' ? converter[source.accessor] : source.kind === 'squareMeters' ? area : nepaliReading(area);
-      rows[i] = new MeasureUnitModel(region, note, unitName, { unitValue });
+        row.source === RowSource.Accessor ? values[row.slot] : row.source === RowSource.SquareMeters ? area : nepaliReading(area);
+      rows[i] = new MeasureUnitModel(row.region, row.note, row.unitName, { unitValue });
     }
     return rows;
   }
