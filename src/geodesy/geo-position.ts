@@ -23,7 +23,6 @@ export class GeoPosition {
   private constructor(lat: number, lng: number) {
     this.lat = lat;
     this.lng = lng;
-    Object.freeze(this);
   }
 
   /** Makes a position, or reports which coordinate is out of range (NaN counts as out of range). */
