@@ -73,11 +73,18 @@ describe('ControllerRegistry', () => {
     expect(registry.put(HomeCtl, new HomeCtl())).toBe(home);
   });
 
-  it('adds an entry for a put of an unregistered type', () => {
-    const registry = new ControllerRegistry(() => {});
+  it('adds an entry for a put of an unregistered type, and never hands out that controller once it is closed', () => {
+    const { registry, endFrame } = app();
     class Lone extends Fake {}
+    const page = { name: 'page' };
+    registry.routePushed(page);
     const lone = new Lone();
     expect(registry.put(Lone, lone)).toBe(lone);
+    registry.routeDisposed(page);
+    endFrame();
+    expect(() => registry.find(Lone)).toThrow(/Lone/);
+    const next = new Lone();
+    expect(registry.put(Lone, next)).toBe(next);
   });
 
   it('treats a find of an unregistered type as a programming error', () => {

@@ -68,19 +68,25 @@ export class ControllerRegistry {
     return entry.live as T;
   }
 
-  /** Registers the controller when the type has no entry, then returns find(type); an existing entry wins and the argument is dropped. */
+  /**
+   * Registers the controller when the type has no entry, then returns find(type); an existing entry wins and
+   * the argument is dropped. An entry made here cannot re-create its one controller, so delete removes it.
+   */
   put<T>(type: ControllerType<T>, controller: T): T {
-    if (!this.entries.has(type)) this.register(type, () => controller);
+    if (!this.entries.has(type)) {
+      this.entries.set(type, { factory: () => controller, live: undefined, initialised: false, recreatable: false });
+    }
     return this.find(type);
   }
 
-  /** Runs the live controller's onClose and drops it, keeping the entry for re-creation. */
+  /** Runs the live controller's onClose and drops it, keeping a re-creatable entry for the next find. */
   delete<T>(type: ControllerType<T>): void {
     const entry = this.entries.get(type);
     if (!entry || entry.live === undefined) return;
     const controller = entry.live as Partial<Controller>;
     entry.live = undefined;
     entry.initialised = false;
+    if (!entry.recreatable) this.entries.delete(type);
     this.unbind(type);
     controller.onClose?.();
     this.log(`registry: deleted ${type.name}`);
