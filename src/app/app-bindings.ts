@@ -2,7 +2,7 @@ import type { ControllerRegistry } from './registry';
 import type { Services } from './services';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
-import { MapMeasureController } from '../measure';
+import { MapMeasureController, tileUrlTemplatesFor } from '../measure';
 import { UnitListsController, ConversionController } from '../units';
 
 /** Registers the app's controller factories, each closing over the services, in their start-up order. */
@@ -10,7 +10,11 @@ export const AppBindings = {
   dependencies(registry: ControllerRegistry, services: Services): void {
     registry.register(WrapperPageController, () => new WrapperPageController(registry));
     registry.register(HomePageController, () => new HomePageController());
-    registry.register(MapMeasureController, () => new MapMeasureController({ registry }));
+    const { streetHost, imageryHost, scheme } = services.settings.tiles;
+    registry.register(
+      MapMeasureController,
+      () => new MapMeasureController({ registry, tileUrlTemplates: tileUrlTemplatesFor(streetHost, imageryHost, scheme) }),
+    );
     registry.register(UnitListsController, () => new UnitListsController());
     registry.register(
       ConversionController,

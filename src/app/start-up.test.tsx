@@ -11,6 +11,7 @@ import type { Analytics } from '../platform/analytics';
 import type { Ads } from '../platform/ads';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
+import { MapMeasureController } from '../measure';
 
 let container: HTMLElement | undefined;
 afterEach(() => {
@@ -59,6 +60,10 @@ describe('startUp', () => {
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#fdf5f2');
     expect(screen.getByRole('heading', { name: '/wrapperPage' })).toBeTruthy();
     expect(app.registry.isLive(WrapperPageController) && app.registry.isLive(HomePageController)).toBe(true);
+    expect(app.registry.find(MapMeasureController).tileUrlTemplates).toEqual([
+      'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+      'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    ]);
   });
 
   it.each([

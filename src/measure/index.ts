@@ -10,4 +10,4 @@ export { CenterRequestStream } from './center-requests';
 export type { CenterRequestChannel, CenterRequestListener, CenteringMode } from './center-requests';
 export { markerSize, selectedMarkerSize, pinImage, selectedPinColor, sideLabelLayout } from './outline';
 export type { PointMarker, SideLabel, SideSegment } from './outline';
-export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate } from './tile-sources';
+export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate, tileUrlTemplatesFor } from './tile-sources';
