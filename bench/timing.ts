@@ -6,12 +6,12 @@ export interface Figure {
 
 /** Runs fn in batches until about budgetMs have passed and returns the median time of one call in nanoseconds. */
 export function measure(name: string, fn: () => unknown, budgetMs = 300): Figure {
-  let sink: unknown;
+  let last: unknown;
   // Warm up so the optimiser settles, and find a batch size of about 1 ms.
   let batch = 1;
   for (;;) {
     const start = performance.now();
-    for (let i = 0; i < batch; i++) sink = fn();
+    for (let i = 0; i < batch; i++) last = fn();
     const took = performance.now() - start;
     if (took >= 1 || batch >= 1 << 24) break;
     batch *= 2;
@@ -20,19 +20,20 @@ export function measure(name: string, fn: () => unknown, budgetMs = 300): Figure
   const end = performance.now() + budgetMs;
   while (performance.now() < end || samples.length < 5) {
     const start = performance.now();
-    for (let i = 0; i < batch; i++) sink = fn();
+    for (let i = 0; i < batch; i++) last = fn();
     samples.push(((performance.now() - start) * 1e6) / batch);
   }
   samples.sort((a, b) => a - b);
-  keep(sink);
+  keep(last);
   return { name, nsPerCall: samples[Math.floor(samples.length / 2)] };
 }
 
-let kept: unknown;
+/** Holds the last kept value where the optimiser cannot prove it unused. */
+export const sink: { value: unknown } = { value: undefined };
+
 /** Keeps a value alive so the optimiser cannot drop the work that made it. */
 export function keep(value: unknown): void {
-  kept = value;
-  if (kept === Symbol.for('never')) console.log(kept);
+  sink.value = value;
 }
 
 /** Formats nanoseconds with a readable unit. */

@@ -38,9 +38,4 @@ export class GeoPosition {
     if (!made.ok) throw new RangeError(`GeoPosition.of(${lat}, ${lng}): ${made.reason}`);
     return made.position;
   }
-
-  /** Whether both coordinates are within range. */
-  static isValid(lat: number, lng: number): boolean {
-    return lat >= -90 && lat <= 90 && lng >= -180 && lng <= 180;
-  }
 }

@@ -7,6 +7,10 @@ import { nepaliReading } from './nepali-reading';
 import { unitAccessors } from './accessors';
 import { UnitConverter, writeUnitValues } from './unit-converter';
 
+// Module-local copies of the row sources, so the fill loop reads plain constants rather than imported bindings.
+const FROM_ACCESSOR = RowSource.Accessor;
+const FROM_SQUARE_METERS = RowSource.SquareMeters;
+
 /** The regional list chosen on the regional converter screen: "Global", "np" (Nepal) or "in" (India). */
 export type SelectedRegion = 'Global' | 'np' | 'in';
 
@@ -74,7 +78,7 @@ export class UnitListsController implements Controller {
     for (let i = 0; i < layout.length; i++) {
       const row = layout[i];
       const unitValue =
-        row.source === RowSource.Accessor ? values[row.slot] : row.source === RowSource.SquareMeters ? area : nepaliReading(area);
+        row.source === FROM_ACCESSOR ? values[row.slot] : row.source === FROM_SQUARE_METERS ? area : nepaliReading(area);
       rows[i] = new MeasureUnitModel(row.region, row.note, row.unitName, { unitValue });
     }
     return rows;
