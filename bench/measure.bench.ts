@@ -1,5 +1,5 @@
 // The measurement controller's rebuild chain and a marker drag, on outlines of growing size.
-import { ControllerRegistry } from '../src/app/registry';
+import { ControllerRegistry } from '../src/core/registry';
 import { GeoPosition } from '../src/geodesy';
 import { MapMeasureController } from '../src/measure';
 import { FakeMapView } from '../src/measure/map-view.fake';

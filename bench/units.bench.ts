@@ -1,8 +1,8 @@
 // Times the regional list refill, one conversion and per-unit conversion against convert-units.
 import { createRequire } from 'node:module';
-import { ControllerRegistry } from '../src/app/registry';
+import { ControllerRegistry } from '../src/core/registry';
 import { FakeMessageService } from '../src/platform/fake/messages.fake';
-import { Debouncer } from '../src/shared/debouncer';
+import { Debouncer } from '../src/core/debouncer';
 import { ConversionController, UnitConverter, UnitListsController, unitCatalogue } from '../src/units';
 import { keep, measure, ratio, report } from './timing';
 

@@ -57,20 +57,21 @@ export const PHONE: BrowserContextOptions = {
   deviceScaleFactor: 2,
 };
 
-export function appUrl(hash = ''): string {
-  return inject('baseUrl') + hash;
+/** The app's address with the hash; `ads` picks the build with the demo advertising service. */
+export function appUrl(hash = '', ads = false): string {
+  return inject(ads ? 'adsBaseUrl' : 'baseUrl') + hash;
 }
 
 /** A fresh phone context (empty storage) with a page opened on the app, optionally at a hash route. */
 export async function openPhone(
   browser: Browser,
-  options: { hash?: string; context?: BrowserContextOptions } = {},
+  options: { hash?: string; context?: BrowserContextOptions; ads?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...PHONE, ...options.context });
   // a missing element should fail the test well before the test's own time limit
   context.setDefaultTimeout(15_000);
   const page = await context.newPage();
-  await page.goto(appUrl(options.hash));
+  await page.goto(appUrl(options.hash, options.ads));
   return { context, page };
 }
 

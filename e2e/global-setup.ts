@@ -1,8 +1,9 @@
-// Serves the built app (dist/, built by `npm run test:e2e` before vitest starts) with `vite preview`
-// and starts the local tile server. Tests read the addresses with `inject('baseUrl')` and
-// `inject('tileUrl')`.
+// Starts the local tile server, builds the app twice against it (once as shipped, once with the demo
+// advertising service), and serves each build with `vite preview`. Every run builds into its own folder
+// under .e2e-build/, so that runs in parallel do not overwrite each other. Tests read the addresses with
+// `inject('baseUrl')`, `inject('adsBaseUrl')` and `inject('tileUrl')`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -12,6 +13,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The app's address, ending in '/'. */
     baseUrl: string;
+    /** The address of the build with the demo advertising service, ending in '/'. */
+    adsBaseUrl: string;
     /** The local tile server's address, without a trailing '/'. */
     tileUrl: string;
   }
@@ -59,41 +62,83 @@ function stop(server: ChildProcess): Promise<void> {
   });
 }
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!existsSync(`${root}/dist/index.html`)) {
-    throw new Error('dist/index.html is missing: build the app first (npm run test:e2e does)');
-  }
+function build(outDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
+    );
+    let output = '';
+    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code}):\n${output}`))));
+  });
+}
+
+interface Preview {
+  url: string;
+  server: ChildProcess;
+}
+
+async function preview(outDir: string): Promise<Preview> {
   const port = await freePort();
   // Run vite's own entry with node, so the pid we keep is the server itself and not a wrapper.
   const server = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   server.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   server.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  // Should vitest go down without running teardown, still take the server with us.
-  const killOnExit = () => server.kill('SIGKILL');
-  process.once('exit', killOnExit);
-
-  const tiles = await startTileServer().catch(async (error: unknown) => {
+  const url = `http://127.0.0.1:${port}/`;
+  try {
+    await waitForHttp(url, server, () => output);
+  } catch (error) {
     await stop(server);
     throw error;
-  });
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  }
+  return { url, server };
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const buildRoot = `${root}/.e2e-build/${process.pid}`;
+  const tiles = await startTileServer();
+  const previews: Preview[] = [];
+  // Should vitest go down without running teardown, still take the servers with us.
+  const killOnExit = () => {
+    for (const p of previews) p.server.kill('SIGKILL');
+  };
+  process.once('exit', killOnExit);
+  const teardown = async () => {
+    process.off('exit', killOnExit);
+    await Promise.all([...previews.map((p) => stop(p.server)), tiles.close()]);
+    rmSync(buildRoot, { recursive: true, force: true });
+  };
   try {
-    await waitForHttp(baseUrl, server, () => output);
+    const tileHost = new URL(tiles.url).host;
+    const env = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
+    await Promise.all([build(`${buildRoot}/app`, env), build(`${buildRoot}/ads`, { ...env, VITE_ADS: 'demo' })]);
+    previews.push(await preview(`${buildRoot}/app`), await preview(`${buildRoot}/ads`));
   } catch (error) {
-    await Promise.all([stop(server), tiles.close()]);
+    await teardown();
     throw error;
   }
-
-  project.provide('baseUrl', baseUrl);
+  project.provide('baseUrl', previews[0]!.url);
+  project.provide('adsBaseUrl', previews[1]!.url);
   project.provide('tileUrl', tiles.url);
-
-  return async () => {
-    process.off('exit', killOnExit);
-    await Promise.all([stop(server), tiles.close()]);
-  };
+  return teardown;
 }

@@ -1,5 +1,5 @@
-import type { ControllerRegistry } from './registry';
-import type { Services } from './services';
+import type { ControllerRegistry } from '../core/registry';
+import type { Services } from '../core/services';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController, tileUrlTemplatesFor } from '../measure';

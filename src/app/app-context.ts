@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { AppContextValue } from './services';
-import type { ControllerType } from './registry';
+import type { AppContextValue } from '../core/services';
+import type { ControllerType } from '../core/registry';
 
 /** Carries the app's services, registry, navigator and locale down to the screens. */
 export const AppContext = createContext<AppContextValue | null>(null);

@@ -1,8 +1,8 @@
 import '../ui/fonts.css';
 import '../ui/theme.css';
 import { startUp } from './start-up';
-import { settings } from './settings';
-import { WindowHistory } from './browser-history';
+import { settings } from '../core/settings';
+import { WindowHistory } from '../core/browser-history';
 import { debugLog } from '../platform/debug-log';
 import { LocalStorageStore } from '../platform/web/key-value-store.web';
 import { WebUrlOpener } from '../platform/web/url-opener.web';

@@ -1,4 +1,4 @@
-import type { PageFactory } from './PageStack';
+import type { PageFactory } from '../ui/PageStack';
 import { WrapperPage } from '../screens/wrapper/WrapperPage';
 import { RoutePlaceholder } from '../screens/RoutePlaceholder';
 

@@ -1,15 +1,15 @@
 import { Plotwise } from './Plotwise';
-import { PreferencesHelper, preferenceKeys } from './preferences';
-import type { Settings } from './settings';
-import type { BrowserHistory } from './browser-history';
-import type { AppContextValue, Services } from './services';
+import { PreferencesHelper, preferenceKeys } from '../core/preferences';
+import type { Settings } from '../core/settings';
+import type { BrowserHistory } from '../core/browser-history';
+import type { AppContextValue, Services } from '../core/services';
 import type { Analytics } from '../platform/analytics';
 import type { Ads } from '../platform/ads';
 import type { DebugLog } from '../platform/debug-log';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { UrlOpener } from '../platform/url-opener';
 import { TransientMessages } from '../ui/transient-messages';
-import { Debouncer } from '../shared/debouncer';
+import { Debouncer } from '../core/debouncer';
 
 /** The platform implementations start-up runs on: the browser's in the app, fakes in tests. */
 export interface Platform {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ControllerRegistry } from '../app/registry';
+import { ControllerRegistry } from '../core/registry';
 import { GeoPosition, labelPoint, polygonArea } from '../geodesy';
 import { UnitListsController } from '../units';
 import { FakeMapView } from './map-view.fake';

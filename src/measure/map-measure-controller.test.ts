@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
-import { ControllerRegistry } from '../app/registry';
+import { ControllerRegistry } from '../core/registry';
 import { GeoPosition, polygonArea } from '../geodesy';
 import { UnitListsController } from '../units';
 import { FakeMapView } from './map-view.fake';

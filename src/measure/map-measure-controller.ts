@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { Controller, ControllerRegistry } from '../app/registry';
+import type { Controller, ControllerRegistry } from '../core/registry';
 import { GeoPosition, ellipsoidDistance, polygonArea } from '../geodesy';
 import { UnitListsController } from '../units';
 import { CenterRequestStream, type CenterRequestChannel, type CenteringMode } from './center-requests';

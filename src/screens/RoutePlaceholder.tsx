@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useApp } from '../app/app-context';
-import { initialRoute } from '../app/route-names';
+import { initialRoute } from '../core/route-names';
 
 /** A page that shows only its route name until its screen is built, with a back control when it can be closed. */
 export function RoutePlaceholder({ name, children }: { name: string; children?: ComponentChildren }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ControllerRegistry } from '../app/registry';
+import { ControllerRegistry } from '../core/registry';
 import { FakeMessageService } from '../platform/fake/messages.fake';
-import { Debouncer } from '../shared/debouncer';
+import { Debouncer } from '../core/debouncer';
 import { unitCatalogue } from './catalogue';
 import { ConversionController } from './conversion-controller';
 import { MeasureUnitModel } from './measure-unit-model';

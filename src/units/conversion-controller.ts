@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals-core';
-import type { Controller, ControllerRegistry } from '../app/registry';
+import type { Controller, ControllerRegistry } from '../core/registry';
 import type { MessageService } from '../platform/messages';
-import type { Debouncer } from '../shared/debouncer';
+import type { Debouncer } from '../core/debouncer';
 import type { UnitAccessor } from './accessors';
 import { unitCatalogue } from './catalogue';
 import { parseDecimal } from './decimal-text';

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { Controller } from '../app/registry';
+import type { Controller } from '../core/registry';
 import type { LayoutRow } from './region-layouts';
 import { globalLayout, indiaLayout, nepalLayout, RowSource } from './region-layouts';
 import { MeasureUnitModel } from './measure-unit-model';

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { Controller } from '../../app/registry';
+import type { Controller } from '../../core/registry';
 
 /** Owns the home page's advertisements; the banner strip reads whether the banner has loaded. */
 export class HomePageController implements Controller {

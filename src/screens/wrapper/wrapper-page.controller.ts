@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals-core';
-import type { Controller, ControllerRegistry } from '../../app/registry';
+import type { Controller, ControllerRegistry } from '../../core/registry';
 import { HomePageController } from '../home/home-page.controller';
 
 /** Holds the selected tab of the first page and whether its tab bar is hidden. */

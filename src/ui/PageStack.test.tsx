@@ -2,8 +2,8 @@
 import '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { MemoryHistory } from './browser-history';
-import { Navigator } from './navigator';
+import { MemoryHistory } from '../core/browser-history';
+import { Navigator } from '../core/navigator';
 import { PageStack, type DialogContent, type PageFactory } from './PageStack';
 
 afterEach(cleanup);

@@ -6,7 +6,7 @@ import type { Locale } from '../i18n/locale';
 import type { MessageService } from '../platform/messages';
 import type { DebugLog } from '../platform/debug-log';
 import type { UrlOpener } from '../platform/url-opener';
-import type { Debouncer } from '../shared/debouncer';
+import type { Debouncer } from './debouncer';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
 export interface Services {

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Navigator, RouteInstance } from './navigator';
+import type { Navigator, RouteInstance } from '../core/navigator';
 
 /** Builds a page for a route from the argument it was opened with. */
 export type PageFactory = (argument: unknown) => ComponentChildren;

@@ -1,0 +1,55 @@
+/** One reading of the device position service. */
+export interface PositionFix {
+  /** Latitude in decimal degrees, north positive. */
+  readonly latitude: number;
+  /** Longitude in decimal degrees, east positive. */
+  readonly longitude: number;
+  /** Radius of the 68 % confidence circle in metres. */
+  readonly accuracy: number;
+  /** Direction of travel in degrees clockwise from true north, or null when the device does not report it. */
+  readonly heading: number | null;
+  /** When the reading was taken, in milliseconds since the Unix epoch. */
+  readonly timestamp: number;
+}
+
+/**
+ * The location permission as the device reports it: "denied" may still be requested, "deniedForever"
+ * only the system or browser settings can change.
+ */
+export type PermissionStatus = 'granted' | 'grantedLimited' | 'denied' | 'deniedForever';
+
+/** The update settings of the position service. */
+export interface PositionSettings {
+  readonly accuracy: 'high' | 'balanced';
+  /** Time between updates in milliseconds. */
+  readonly intervalMs: number;
+  /** Smallest movement in metres that causes an update; 0 reports every update. */
+  readonly distanceFilterM: number;
+}
+
+/** Why a position request gave no fix. */
+export type PositionFailure = 'permission-denied' | 'unavailable' | 'timeout' | 'unsupported';
+
+/** The result of one position request. */
+export type PositionResult = { readonly ok: true; readonly fix: PositionFix } | { readonly ok: false; readonly reason: PositionFailure; readonly message: string };
+
+/** The device position service with its permission and service prompts. */
+export interface PositionService {
+  /** Whether the device's location service is on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the user to switch the location service on and answers whether it is on afterwards. */
+  requestService(): Promise<boolean>;
+  /** The current permission status, without asking the user. */
+  permissionStatus(): Promise<PermissionStatus>;
+  /** Asks the user for the permission and answers the status afterwards. */
+  requestPermission(): Promise<PermissionStatus>;
+  /** Reads one position fix; it always settles, within the service's time limit. */
+  getPosition(): Promise<PositionResult>;
+  /** Applies the given update settings to later readings. */
+  changeSettings(settings: PositionSettings): Promise<void>;
+  /**
+   * Reports every new fix to onFix and every failed reading to onFailure until the returned function
+   * is called; a transient failure may be followed by further fixes.
+   */
+  watch(onFix: (fix: PositionFix) => void, onFailure: (reason: PositionFailure, message: string) => void): () => void;
+}
