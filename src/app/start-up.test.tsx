@@ -32,6 +32,8 @@ async function start(stored: Record<string, string>, steps: string[] = []) {
       await Promise.resolve();
       steps.push('cloud ready');
     },
+    screen: () => {},
+    event: async () => {},
   };
   // The advertising start never finishes here: nothing may wait for it.
   const ads: Ads = { initialize: () => (steps.push('ads started'), new Promise(() => {})) };

@@ -41,6 +41,7 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     debugLog,
     urlOpener: platform.urlOpener,
     debouncer: new Debouncer(),
+    analytics: platform.analytics,
   };
   return new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
 }

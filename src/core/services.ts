@@ -6,6 +6,7 @@ import type { Locale } from '../i18n/locale';
 import type { MessageService } from '../platform/messages';
 import type { DebugLog } from '../platform/debug-log';
 import type { UrlOpener } from '../platform/url-opener';
+import type { Analytics } from '../platform/analytics';
 import type { Debouncer } from './debouncer';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
@@ -16,6 +17,7 @@ export interface Services {
   readonly debugLog: DebugLog;
   readonly urlOpener: UrlOpener;
   readonly debouncer: Debouncer;
+  readonly analytics: Analytics;
 }
 
 /** Everything a screen may reach: the services, the registry, the navigator and the active locale. */
