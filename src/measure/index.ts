@@ -1,7 +1,7 @@
 export { MapMeasureController } from './map-measure-controller';
 export type { MapMeasureControllerOptions } from './map-measure-controller';
 export type { MeasureFailure, MeasureResult } from './measure-result';
-export { pointKey } from './point-key';
+export { PointKeySequence } from './point-key';
 export { nudgeStep, longPressNudgeStep } from './nudge';
 export { closingDistance } from './closing-distance';
 export { MapViewHandle } from './map-view';

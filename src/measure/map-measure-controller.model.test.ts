@@ -4,7 +4,7 @@ import { ControllerRegistry } from '../core/registry';
 import { GeoPosition, labelPoint, polygonArea } from '../geodesy';
 import { UnitListsController } from '../units';
 import { FakeMapView } from './map-view.fake';
-import { MapMeasureController, longPressNudgeStep, nudgeStep, pointKey } from './index';
+import { MapMeasureController, longPressNudgeStep, nudgeStep } from './index';
 
 type Step =
   | { kind: 'add'; lat: number; lng: number }
@@ -17,7 +17,7 @@ type Step =
   | { kind: 'undo' }
   | { kind: 'erase' };
 
-// Few latitudes, so that keys repeat; 27.5 and 27.71 make no key at all.
+// Few latitudes and longitudes, so that corners share a latitude or land exactly on one another.
 const latitude = fc.constantFrom(
   27.7000001,
   27.7001234,
@@ -33,7 +33,7 @@ const latitude = fc.constantFrom(
   89.9999997,
 );
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 8, arbitrary: fc.record({ kind: fc.constant('add' as const), lat: latitude, lng: fc.integer({ min: 0, max: 2000 }).map((n) => 85.3 + n * 1e-6) }) },
+  { weight: 8, arbitrary: fc.record({ kind: fc.constant('add' as const), lat: latitude, lng: fc.integer({ min: 0, max: 12 }).map((n) => 85.3 + n * 1e-4) }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'close' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('select' as const), pick: fc.nat() }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'selectMissing' as const }) },
@@ -47,11 +47,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 /** What the outline should be, kept independently of the controller. */
 interface Model {
   points: Map<string, GeoPosition>;
+  /** Every key the controller has handed out so far. */
+  issued: Set<string>;
   closed: boolean;
   selected: string;
   area: number;
 }
 
+const positionsOfModel = (model: Model) => [...model.points.values()];
 const areaOrZero = (points: Map<string, GeoPosition>) => (points.size >= 3 ? polygonArea([...points.values()]) : 0);
 
 function apply(model: Model, s: Step, controller: MapMeasureController, view: FakeMapView): void {
@@ -59,9 +62,13 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
   switch (s.kind) {
     case 'add': {
       view.centre = { lat: s.lat, lng: s.lng };
-      const key = pointKey(s.lat);
-      expect(controller.addPointAtCenter().ok).toBe(key !== null);
-      if (key !== null) model.points.set(key, GeoPosition.of(s.lat, s.lng));
+      expect(controller.addPointAtCenter().ok).toBe(true);
+      if (positionsOfModel(model).some((p) => p.lat === s.lat && p.lng === s.lng)) return;
+      // A new point goes last, under a key never handed out before.
+      const key = [...controller.points.value.keys()].at(-1)!;
+      expect(model.issued.has(key)).toBe(false);
+      model.issued.add(key);
+      model.points.set(key, GeoPosition.of(s.lat, s.lng));
       return;
     }
     case 'close': {
@@ -79,7 +86,7 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       controller.selectMarker(model.selected);
       return;
     case 'selectMissing':
-      model.selected = '12.345678';
+      model.selected = 'no such key';
       controller.selectMarker(model.selected);
       return;
     case 'unselect':
@@ -162,7 +169,7 @@ describe('the controller against a model of the outline', () => {
         registry.register(UnitListsController, () => new UnitListsController());
         const view = new FakeMapView();
         const controller = new MapMeasureController({ registry, mapView: view });
-        const model: Model = { points: new Map(), closed: false, selected: '', area: 0 };
+        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0 };
         for (const s of steps) {
           apply(model, s, controller, view);
           expectConsistent(model, controller);

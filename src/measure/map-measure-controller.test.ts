@@ -4,15 +4,14 @@ import { ControllerRegistry } from '../core/registry';
 import { GeoPosition, polygonArea } from '../geodesy';
 import { UnitListsController } from '../units';
 import { FakeMapView } from './map-view.fake';
-import { MapMeasureController, longPressNudgeStep, nudgeStep, pointKey } from './index';
+import { MapMeasureController, longPressNudgeStep, nudgeStep } from './index';
 
-// A square of about 98.45 m by 111.19 m near Kathmandu. Each latitude differs from the others in
-// its first nine characters, so that every corner gets a key of its own.
+// A square of about 98.45 m by 111.19 m near Kathmandu; its east–west sides keep the latitude exactly.
 const SQUARE: readonly [number, number][] = [
-  [27.7000001, 85.3],
-  [27.7000021, 85.301],
-  [27.7010021, 85.301],
-  [27.7010001, 85.3],
+  [27.7, 85.3],
+  [27.7, 85.301],
+  [27.701, 85.301],
+  [27.701, 85.3],
 ];
 const TRIANGLE = SQUARE.slice(0, 3);
 
@@ -30,22 +29,8 @@ function setup() {
 }
 
 const positionsOf = (c: MapMeasureController) => [...c.points.value.values()];
+const keyAt = (c: MapMeasureController, index: number) => [...c.points.value.keys()][index]!;
 const areaOf = (corners: readonly [number, number][]) => polygonArea(corners.map(([lat, lng]) => GeoPosition.of(lat, lng)));
-
-describe('pointKey', () => {
-  it.each([
-    [27.699254344185032, '27.699254'],
-    [-27.699254344185032, '-27.69925'],
-    [27.5, null],
-    [27, null],
-    [-0, null],
-    [1.234567891e-7, '1.2345678'],
-    [1e-7, null],
-    [89.99999999, '89.999999'],
-  ])('makes the key of %d', (latitude, key) => {
-    expect(pointKey(latitude)).toBe(key);
-  });
-});
 
 describe('adding and closing', () => {
   it('adds points without touching the area; a drag released on an open triangle computes it', () => {
@@ -55,22 +40,53 @@ describe('adding and closing', () => {
     expect(controller.measuredArea.value).toBe(0);
     expect([...controller.sideSegments.keys()]).toEqual(['1', '2']);
 
-    controller.updateMarkerPosition({ x: -800, y: 1450 }, '27.700000');
+    // The view is centred on the last corner, (27.701, 85.301), one micro-degree per pixel.
+    controller.updateMarkerPosition({ x: -700, y: 1450 }, keyAt(controller, 0));
     controller.calculateArea();
     expect(controller.measuredArea.value).toBe(polygonArea(positionsOf(controller)));
-    expect(controller.measuredArea.value).toBeCloseTo(areaOf([[27.7000021, 85.3], TRIANGLE[1], TRIANGLE[2]]), 3);
+    expect(controller.measuredArea.value).toBeCloseTo(areaOf([[27.7, 85.3001], TRIANGLE[1]!, TRIANGLE[2]!]), 3);
   });
 
-  it('moves the existing point when the key repeats, keeping its place', () => {
+  it('gives every corner its own key, also when corners share a latitude or their latitudes agree to 1 cm', () => {
+    const { controller, addAt } = setup();
+    const corners: [number, number][] = [
+      [27.7, 85.3],
+      [27.7, 85.301], // panned straight east
+      [27.7, 85.299], // and back west past the first
+      [27.70000009, 85.3005],
+      [27.5, 85.3005], // a short latitude text
+    ];
+    for (const [lat, lng] of corners) expect(addAt(lat, lng)).toEqual({ ok: true });
+    const keys = [...controller.points.value.keys()];
+    expect(new Set(keys).size).toBe(corners.length);
+    expect(positionsOf(controller)).toEqual(corners.map(([lat, lng]) => GeoPosition.of(lat, lng)));
+    expect(controller.pointMarkers.map((m) => m.key)).toEqual(keys);
+  });
+
+  it('changes nothing for an add exactly on an existing corner, and reports success', () => {
     const { controller, addAll, addAt } = setup();
     addAll(TRIANGLE);
-    expect(addAt(27.70000219, 85.3005)).toEqual({ ok: true });
-    expect([...controller.points.value.keys()]).toEqual(['27.700000', '27.700002', '27.701002']);
-    expect(positionsOf(controller)[1]).toEqual(GeoPosition.of(27.70000219, 85.3005));
+    const before = controller.points.value;
+    const revision = controller.revision.value;
+    expect(addAt(...TRIANGLE[1]!)).toEqual({ ok: true });
+    expect(controller.points.value).toBe(before);
+    expect(controller.revision.value).toBe(revision);
+  });
+
+  it('never hands a removed point\'s key to a new point', () => {
+    const { controller, addAll, addAt } = setup();
+    addAll(TRIANGLE);
+    const third = keyAt(controller, 2);
+    controller.selectMarker(third);
+    controller.undo();
+    addAt(27.7005, 85.3005);
+    expect(keyAt(controller, 2)).not.toBe(third);
+    const before = controller.points.value;
+    controller.upFun();
+    expect(controller.points.value).toBe(before);
   });
 
   it.each([
-    ['a latitude text shorter than nine characters', { lat: 27.5, lng: 85.3 }, 'no-point-key'],
     ['a centre outside the longitude range', { lat: 27.7000001, lng: 190 }, 'invalid-centre'],
     ['no map view', null, 'no-map-view'],
   ])('reports failure for %s and changes nothing', (_name, centre, reason) => {
@@ -101,7 +117,7 @@ describe('adding and closing', () => {
     addAll(SQUARE);
     controller.closePath();
     expect(controller.sideLabels.map((l) => l.text)).toEqual(['98.45 m', '111.19 m', '98.45 m', '111.19 m']);
-    expect(controller.sideLabels[0].position).toEqual(GeoPosition.of((27.7000001 + 27.7000021) / 2, (85.3 + 85.301) / 2));
+    expect(controller.sideLabels[0].position).toEqual(GeoPosition.of(27.7, (85.3 + 85.301) / 2));
     expect(controller.measuredArea.value).toBeCloseTo(10947.2, 0);
     expect(registry.find(UnitListsController)).toBe(lists);
     expect(lists.areaSquareMeters.value).toBe(controller.measuredArea.value);
@@ -133,7 +149,7 @@ describe('selection and nudges', () => {
   it('enlarges and tints only the selected marker, and clears on unselect', () => {
     const { controller, addAll } = setup();
     addAll(TRIANGLE);
-    controller.selectMarker('27.700002');
+    controller.selectMarker(keyAt(controller, 1));
     expect(controller.pointMarkers.map((m) => [m.size, m.tint])).toEqual([
       [70, null],
       [80, 0xfff8ea87],
@@ -153,10 +169,11 @@ describe('selection and nudges', () => {
   ] as const)('%s (long press %s) moves the point by exactly one step and recomputes the area', (fn, isFromLongPress, dLat, dLng) => {
     const { controller, addAll } = setup();
     addAll(TRIANGLE);
-    controller.selectMarker('27.700002');
+    const key = keyAt(controller, 1);
+    controller.selectMarker(key);
     controller[fn]({ isFromLongPress });
-    const [lat, lng] = TRIANGLE[1];
-    const moved = controller.points.value.get('27.700002');
+    const [lat, lng] = TRIANGLE[1]!;
+    const moved = controller.points.value.get(key);
     expect([moved?.lat, moved?.lng]).toEqual([dLat === 0 ? lat : lat + dLat, dLng === 0 ? lng : lng + dLng]);
     expect(controller.measuredArea.value).toBe(polygonArea(positionsOf(controller)));
     expect(controller.pointMarkers[1].position).toBe(moved);
@@ -165,7 +182,7 @@ describe('selection and nudges', () => {
   it('leaves a point that a nudge would push past the pole', () => {
     const { controller, addAt } = setup();
     addAt(89.9999998, 10);
-    controller.selectMarker('89.999999');
+    controller.selectMarker(keyAt(controller, 0));
     controller.upFun({ isFromLongPress: true });
     expect(positionsOf(controller)[0].lat).toBe(89.9999998);
   });
@@ -173,14 +190,14 @@ describe('selection and nudges', () => {
   it('drags a point to the position 50 pixels above the finger; an unknown key changes nothing', () => {
     const { controller, view, addAll } = setup();
     addAll(TRIANGLE);
-    controller.updateMarkerPosition({ x: 210, y: 300 }, '27.700000');
+    controller.updateMarkerPosition({ x: 210, y: 300 }, keyAt(controller, 0));
     expect(view.askedAt.at(-1)).toEqual({ x: 210, y: 250 });
     const expected = view.project(view.centre!, { x: 210, y: 250 });
     expect(positionsOf(controller)[0]).toEqual(GeoPosition.of(expected.lat, expected.lng));
     expect(controller.sideSegments.get('1')?.start).toBe(positionsOf(controller)[0]);
 
     const before = controller.points.value;
-    controller.updateMarkerPosition({ x: 10, y: 10 }, '27.123456');
+    controller.updateMarkerPosition({ x: 10, y: 10 }, 'no such key');
     expect(controller.points.value).toBe(before);
   });
 });
@@ -202,7 +219,7 @@ describe('undo and erase', () => {
   it('keeps the selection after the selected point is undone, and its arrows then do nothing', () => {
     const { controller, addAll } = setup();
     addAll(TRIANGLE);
-    controller.selectMarker('27.701002');
+    controller.selectMarker(keyAt(controller, 2));
     controller.undo();
     const before = controller.points.value;
     controller.upFun();
@@ -224,7 +241,7 @@ describe('undo and erase', () => {
 });
 
 describe('closing test', () => {
-  const [firstLat, firstLng] = TRIANGLE[0];
+  const [firstLat, firstLng] = TRIANGLE[0]!;
   const north = (metres: number) => {
     const at = Geodesic.WGS84.Direct(firstLat, firstLng, 0, metres);
     return { lat: at.lat2!, lng: at.lon2! };

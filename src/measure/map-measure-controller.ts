@@ -15,7 +15,7 @@ import {
   type SideSegment,
 } from './outline';
 import { OK, fail, type MeasureResult } from './measure-result';
-import { pointKey } from './point-key';
+import { PointKeySequence } from './point-key';
 import { defaultTileUrlTemplates } from './tile-sources';
 
 /** The collaborators of the measurement controller. */
@@ -67,6 +67,7 @@ export class MapMeasureController implements Controller {
 
   private readonly registry: ControllerRegistry;
   private readonly openCenterRequests: () => CenterRequestChannel;
+  private readonly pointKeys = new PointKeySequence();
   private selectedKey = '';
   private markers: readonly PointMarker[] = [];
   private segments: ReadonlyMap<string, SideSegment> = new Map();
@@ -139,15 +140,20 @@ export class MapMeasureController implements Controller {
     lists.populateIndianUnits();
   }
 
-  /** Adds the map centre as the next point, or moves the point with the same key; the area is left as it is. */
+  /**
+   * Adds the map centre as the next point under a key of its own; a centre exactly on an existing
+   * point changes nothing and still succeeds. The area is left as it is.
+   */
   addPointAtCenter(): MeasureResult {
     const centre = this.mapController.currentCenter();
     if (centre === null) return fail('no-map-view');
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
     if (!made.ok) return fail('invalid-centre');
-    const key = pointKey(made.position.lat);
-    if (key === null) return fail('no-point-key');
-    this.storePoint(key, made.position);
+    const { lat, lng } = made.position;
+    for (const existing of this.points.peek().values()) {
+      if (existing.lat === lat && existing.lng === lng) return OK;
+    }
+    this.storePoint(this.pointKeys.next(), made.position);
     this.markerRebuild();
     return OK;
   }

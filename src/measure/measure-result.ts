@@ -4,8 +4,6 @@ export type MeasureFailure =
   | 'no-map-view'
   /** The view's centre lies outside the latitude or longitude range. */
   | 'invalid-centre'
-  /** The centre's latitude text is shorter than nine characters, so it makes no point key. */
-  | 'no-point-key'
   /** Fewer than three points cannot be closed into an outline. */
   | 'too-few-points'
   /** Recomputing the outline or the unit lists failed. */

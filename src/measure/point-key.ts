@@ -1,13 +1,13 @@
-import { toShortest } from '../format/numbers';
-
-/** Number of leading characters of the latitude text that make a point key. */
-const KEY_LENGTH = 9;
-
 /**
- * Returns the key a point is stored under: the first nine characters of the shortest text of its
- * latitude in degrees (minus sign included), or null when that text is shorter than nine characters.
+ * Hands out the keys points are stored under: a new opaque text for every added point, never
+ * repeated within one sequence, so that no two corners can share a key wherever they lie.
  */
-export function pointKey(latitude: number): string | null {
-  const text = toShortest(latitude);
-  return text.length < KEY_LENGTH ? null : text.slice(0, KEY_LENGTH);
+export class PointKeySequence {
+  private issued = 0;
+
+  /** Returns a key that this sequence has not returned before. */
+  next(): string {
+    this.issued += 1;
+    return `p${this.issued}`;
+  }
 }
