@@ -60,7 +60,8 @@ describe('startUp', () => {
     expect(document.title).toBe('Plotwise');
     expect(document.querySelector('title')?.textContent).toBe('Plotwise ');
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#fdf5f2');
-    expect(screen.getByRole('heading', { name: '/wrapperPage' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Unit conversions' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     expect(app.registry.isLive(WrapperPageController) && app.registry.isLive(HomePageController)).toBe(true);
     expect(app.registry.find(MapMeasureController).tileUrlTemplates).toEqual([
       'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',

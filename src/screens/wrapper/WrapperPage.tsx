@@ -1,17 +1,76 @@
-import { useApp } from '../../app/app-context';
-import { RoutePlaceholder } from '../RoutePlaceholder';
-import { AboutDialog } from './AboutDialog';
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useApp, useController } from '../../app/app-context';
+import { enUS, translate } from '../../i18n';
+import { HomeScreen } from '../home/HomeScreen';
+import { MapMeasureScreen } from '../map/MapMeasureScreen';
+import { BottomTabButton } from './BottomTabButton';
 import { WrapperPageController } from './wrapper-page.controller';
+import './wrapper.css';
 
-/** The first page of the app; its tabs arrive with the home and map screens. */
+/** The analytics event the map tab logs. */
+export const mapTabEvent = 'homeToMapBottomBar';
+
+/** The first page: the selected tab's page, the banner strip and the bottom tab bar. */
 export function WrapperPage() {
-  const { navigator, registry } = useApp();
-  registry.find(WrapperPageController);
+  const controller = useController(WrapperPageController);
+  const { services, locale } = useApp();
+  const index = controller.currentIndex.value;
+  const hideBottomBar = controller.hideBottomBar.value;
+
+  const openMapTab = () => {
+    controller.changePage(1);
+    controller.hideBottomBar.value = true;
+    void services.analytics.event(mapTabEvent).catch(() => {});
+  };
+
+  const homeLabel = translate('homepage', locale);
   return (
-    <RoutePlaceholder name="/wrapperPage">
-      <button type="button" class="pw-text-button" onClick={() => navigator.dialog(AboutDialog)}>
-        About Plotwise
-      </button>
-    </RoutePlaceholder>
+    <div class="pw-wrapper">
+      <div class="pw-wrapper__body">
+        <TabLayer selected={index === 0} label="Home">
+          <HomeScreen wrapperController={controller} shown={index === 0} />
+        </TabLayer>
+        <TabLayer selected={index === 1} label="Map">
+          <MapMeasureScreen />
+        </TabLayer>
+      </div>
+      <div class="pw-banner-strip--empty" />
+      {hideBottomBar ? null : (
+        <nav class="pw-tab-bar" aria-label="Tabs">
+          <BottomTabButton
+            iconPath="assets/icon/home-icon.svg"
+            label={homeLabel}
+            labelLang={locale.languageCode === 'nep' && homeLabel !== translate('homepage', enUS) ? 'ne' : undefined}
+            isSelected={index === 0}
+            onTap={() => controller.changePage(0)}
+          />
+          <BottomTabButton
+            iconPath="assets/icon/map-icon.svg"
+            label={translate('map', locale)}
+            isSelected={index === 1}
+            onTap={openMapTab}
+          />
+        </nav>
+      )}
+    </div>
+  );
+}
+
+/** One tab page: drawn once and kept; the newly selected one fades in over the one being left. */
+function TabLayer({ selected, label, children }: { selected: boolean; label: string; children: ComponentChildren }) {
+  // The page shown at start appears at once; a page selected later fades in.
+  const everHidden = useRef(!selected);
+  if (!selected) everHidden.current = true;
+  const fadesIn = selected && everHidden.current;
+  return (
+    <section
+      class={`pw-wrapper__tab${selected ? ' pw-wrapper__tab--selected' : ''}${fadesIn ? ' pw-wrapper__tab--fading-in' : ''}`}
+      aria-label={label}
+      inert={!selected}
+      aria-hidden={!selected}
+    >
+      {children}
+    </section>
   );
 }
