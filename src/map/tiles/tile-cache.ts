@@ -1,0 +1,267 @@
+import type { DebugLog } from '../../platform/debug-log';
+
+/** The part of the browser's Cache Storage the tile cache uses; `window.caches` fits it. */
+export interface TileCacheStorage {
+  open(cacheName: string): Promise<TileCacheBucket>;
+}
+
+/** The part of one named cache the tile cache uses; the browser's `Cache` fits it. */
+export interface TileCacheBucket {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+  keys(): Promise<readonly { readonly url: string }[]>;
+}
+
+/** How much the tile cache keeps. */
+export interface TileCacheLimits {
+  /** The most tiles kept. */
+  readonly maxEntries: number;
+  /** The most bytes of tile images kept. */
+  readonly maxBytes: number;
+  /** The age in milliseconds after which a tile is downloaded again; the old copy still serves when that fails. */
+  readonly maxAgeMs: number;
+}
+
+/** The limits of the tile cache: 2,000 tiles or 60 MiB, whichever is reached first, each tile kept fresh for 30 days. */
+export const defaultTileCacheLimits: TileCacheLimits = Object.freeze({
+  maxEntries: 2000,
+  maxBytes: 60 * 1024 * 1024,
+  maxAgeMs: 30 * 24 * 60 * 60 * 1000,
+});
+
+/** The Cache Storage name of the tile images. */
+export const tileCacheName = 'plotwise-tiles-v1';
+/** The Cache Storage name of the cache's use index. */
+export const tileIndexCacheName = 'plotwise-tile-index-v1';
+/** The key of the use index within its cache. */
+const INDEX_KEY = 'https://plotwise.invalid/tile-index.json';
+/** The size assumed for a stored tile the index does not know, in bytes. */
+const ASSUMED_TILE_BYTES = 30_000;
+
+/** What the index knows of one stored tile. */
+interface Entry {
+  bytes: number;
+  /** When the tile was downloaded, in milliseconds since 1970. */
+  storedAt: number;
+}
+
+/** A stored tile image and whether it is older than the cache's freshness limit. */
+export interface CachedTile {
+  readonly blob: Blob;
+  readonly stale: boolean;
+}
+
+/** The collaborators and limits of a tile cache. */
+export interface TileCacheOptions {
+  /** Cache Storage, or null where the page has none (an insecure page); then nothing is kept. */
+  readonly storage: TileCacheStorage | null;
+  readonly limits?: TileCacheLimits;
+  readonly log?: DebugLog;
+  /** The clock, in milliseconds since 1970; defaults to Date.now. */
+  readonly now?: () => number;
+  /** Runs the write of the use index a little later; defaults to a 2 s timer. */
+  readonly scheduleSave?: (save: () => void) => void;
+}
+
+type Opened = { tiles: TileCacheBucket; index: TileCacheBucket } | null;
+
+/**
+ * A persistent store of tile images keyed by URL, in Cache Storage, that drops the least recently
+ * used tiles beyond its limits. The order of use lives in memory and is saved, a little later than
+ * each change, as one small JSON entry beside the tiles.
+ */
+export class TileCache {
+  private readonly limits: TileCacheLimits;
+  private readonly log: DebugLog;
+  private readonly now: () => number;
+  private readonly scheduleSave: (save: () => void) => void;
+  /** The stored tiles from least to most recently used. */
+  private readonly entries = new Map<string, Entry>();
+  private totalBytes = 0;
+  private opened: Promise<Opened> | null = null;
+  private saveScheduled = false;
+
+  constructor(private readonly options: TileCacheOptions) {
+    this.limits = options.limits ?? defaultTileCacheLimits;
+    this.log = options.log ?? (() => {});
+    this.now = options.now ?? Date.now;
+    this.scheduleSave = options.scheduleSave ?? ((save) => setTimeout(save, 2000));
+  }
+
+  /** The number of tiles stored. */
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The bytes of tile images stored. */
+  get bytes(): number {
+    return this.totalBytes;
+  }
+
+  /** The stored URLs from least to most recently used. */
+  urlsByUse(): string[] {
+    return [...this.entries.keys()];
+  }
+
+  /** Returns the stored tile for the URL and marks it as just used, or null when none is stored. */
+  async get(url: string): Promise<CachedTile | null> {
+    const opened = await this.open();
+    if (opened === null) return null;
+    const entry = this.entries.get(url);
+    try {
+      const response = await opened.tiles.match(url);
+      if (response === undefined) {
+        if (entry !== undefined) this.drop(url);
+        return null;
+      }
+      const blob = await response.blob();
+      const known = entry ?? { bytes: blob.size, storedAt: 0 };
+      this.entries.delete(url);
+      this.entries.set(url, known);
+      if (entry === undefined) this.totalBytes += known.bytes;
+      this.saveSoon();
+      return { blob, stale: this.now() - known.storedAt > this.limits.maxAgeMs };
+    } catch (error) {
+      this.log(`Tile cache: could not read ${url}: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Stores a tile image under its URL as the most recently used, then drops the least recently used beyond the limits. */
+  async put(url: string, blob: Blob): Promise<void> {
+    const opened = await this.open();
+    if (opened === null) return;
+    try {
+      const headers = { 'Content-Type': blob.type || 'application/octet-stream' };
+      await opened.tiles.put(url, new Response(blob, { status: 200, headers }));
+    } catch (error) {
+      this.log(`Tile cache: could not store ${url}: ${errorText(error)}`);
+      return;
+    }
+    const previous = this.entries.get(url);
+    if (previous !== undefined) this.totalBytes -= previous.bytes;
+    this.entries.delete(url);
+    this.entries.set(url, { bytes: blob.size, storedAt: this.now() });
+    this.totalBytes += blob.size;
+    await this.evict(opened.tiles);
+    this.saveSoon();
+  }
+
+  /** Removes the tile stored under the URL, if any. */
+  async remove(url: string): Promise<void> {
+    const opened = await this.open();
+    if (opened === null) return;
+    this.drop(url);
+    await opened.tiles.delete(url).catch(() => false);
+    this.saveSoon();
+  }
+
+  /** Writes the order of use now instead of later. */
+  async flush(): Promise<void> {
+    const opened = await this.open();
+    if (opened === null) return;
+    const rows = [...this.entries].map(([url, e]) => [url, e.bytes, e.storedAt]);
+    try {
+      const body = JSON.stringify({ version: 1, entries: rows });
+      await opened.index.put(INDEX_KEY, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+    } catch (error) {
+      this.log(`Tile cache: could not save its index: ${errorText(error)}`);
+    }
+  }
+
+  private saveSoon(): void {
+    if (this.saveScheduled) return;
+    this.saveScheduled = true;
+    this.scheduleSave(() => {
+      this.saveScheduled = false;
+      void this.flush();
+    });
+  }
+
+  private drop(url: string): void {
+    const entry = this.entries.get(url);
+    if (entry === undefined) return;
+    this.totalBytes -= entry.bytes;
+    this.entries.delete(url);
+  }
+
+  private async evict(tiles: TileCacheBucket): Promise<void> {
+    const doomed: string[] = [];
+    for (const [url, entry] of this.entries) {
+      if (this.entries.size <= 1) break;
+      if (this.entries.size <= this.limits.maxEntries && this.totalBytes <= this.limits.maxBytes) break;
+      doomed.push(url);
+      this.totalBytes -= entry.bytes;
+      this.entries.delete(url);
+    }
+    await Promise.all(doomed.map((url) => tiles.delete(url).catch(() => false)));
+  }
+
+  private open(): Promise<Opened> {
+    this.opened ??= this.load();
+    return this.opened;
+  }
+
+  /** Opens both caches and rebuilds the order of use from the saved index and the stored keys. */
+  private async load(): Promise<Opened> {
+    const storage = this.options.storage;
+    if (storage === null) {
+      this.log('Tile cache: this page has no Cache Storage; tiles are downloaded every time');
+      return null;
+    }
+    let tiles: TileCacheBucket;
+    let index: TileCacheBucket;
+    try {
+      [tiles, index] = await Promise.all([storage.open(tileCacheName), storage.open(tileIndexCacheName)]);
+    } catch (error) {
+      this.log(`Tile cache: could not open Cache Storage, tiles are downloaded every time: ${errorText(error)}`);
+      return null;
+    }
+    try {
+      const stored = new Set((await tiles.keys()).map((request) => request.url));
+      const saved = await readIndex(index);
+      // Tiles the index does not know (it was saved before they were stored) count as the least recently used.
+      for (const url of stored) {
+        if (!saved.has(url)) this.entries.set(url, { bytes: ASSUMED_TILE_BYTES, storedAt: 0 });
+      }
+      for (const [url, entry] of saved) {
+        if (stored.has(url)) this.entries.set(url, entry);
+      }
+      for (const entry of this.entries.values()) this.totalBytes += entry.bytes;
+      await this.evict(tiles);
+    } catch (error) {
+      this.log(`Tile cache: could not read its index: ${errorText(error)}`);
+    }
+    return { tiles, index };
+  }
+}
+
+async function readIndex(index: TileCacheBucket): Promise<Map<string, Entry>> {
+  const result = new Map<string, Entry>();
+  const response = await index.match(INDEX_KEY);
+  if (response === undefined) return result;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    return result;
+  }
+  const rows = (parsed as { entries?: unknown })?.entries;
+  if (!Array.isArray(rows)) return result;
+  for (const row of rows) {
+    if (!Array.isArray(row)) continue;
+    const [url, bytes, storedAt] = row as unknown[];
+    if (typeof url !== 'string' || typeof bytes !== 'number' || typeof storedAt !== 'number') continue;
+    if (!Number.isFinite(bytes) || bytes < 0 || !Number.isFinite(storedAt)) continue;
+    result.delete(url);
+    result.set(url, { bytes, storedAt });
+  }
+  return result;
+}
+
+/** Returns the text of a thrown value for the debug log. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message === '' ? error.name : `${error.name}: ${error.message}`;
+  return String(error);
+}
