@@ -1,43 +1,106 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [
-    preact(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'auto',
-      includeAssets: ['assets/icon/*.svg', 'assets/images/*'],
-      manifest: {
-        name: 'Plotwise',
-        short_name: 'Plotwise',
-        description: 'Measure land on a map and convert area units used in Nepal and India.',
-        start_url: './',
-        scope: './',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#FDF5F2',
-        theme_color: '#FDF5F2',
-        icons: [
-          { src: 'assets/icon/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any maskable' },
-        ],
-      },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
-        navigateFallback: 'index.html',
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    // Class names stay readable in the debug log, which names controllers by their class.
-    rolldownOptions: { output: { keepNames: true } },
-  },
+/**
+ * Vite's content-hashed output names ("index-CYfWA1ij.js", "poppins-latin-400-normal-cpxAROuN.woff2"): files
+ * directly in assets/, with a dash and eight hash characters before the extension. The copies of
+ * public/assets/ live in sub-folders (assets/icon/, assets/images/), so they are precached with a revision.
+ */
+const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** Writes the Content-Security-Policy <meta> into the built page; the dev server's injected styles need none. */
+function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'plotwise:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => withContentSecurityPolicy(html, contentSecurityPolicy(env)),
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  // The settings as the app reads them: VITE_* variables from the environment and the .env files.
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    define: {
+      // PLOTWISE_BUILD_VERSION overrides the version for builds that must differ, such as two releases in a test.
+      __APP_VERSION__: JSON.stringify(process.env.PLOTWISE_BUILD_VERSION || version),
+      // The route whose page throws while rendering; only the browser tests' fault build sets it, so in every
+      // other build the check folds away.
+      __RENDER_FAULT_ROUTE__: JSON.stringify(process.env.PLOTWISE_RENDER_FAULT_ROUTE ?? ''),
+    },
+    plugins: [
+      preact(),
+      contentSecurityPolicyMeta(env),
+      VitePWA({
+        // A new version waits until the next start or until the user taps "Update ready"; the page never
+        // reloads by itself, which would lose an outline being drawn.
+        registerType: 'prompt',
+        // The app registers the worker from its own bundle (src/app/service-worker.ts): no inline script.
+        injectRegister: null,
+        // The precache globs below already take every icon the manifest names.
+        includeManifestIcons: false,
+        // Renders the install icons from public/assets/icon/app-icon.svg (pwa-assets.config.ts) and links them.
+        pwaAssets: {
+          config: true,
+          injectThemeColor: false,
+          // The icons are written beside their source in assets/icon/; the links in the page point there.
+          integration: { baseUrl: './assets/icon/' },
+        },
+        manifest: {
+          name: 'Plotwise',
+          short_name: 'Plotwise',
+          description: 'Measure land on a map and convert area units used in Nepal and India.',
+          id: './',
+          start_url: './',
+          scope: './',
+          lang: 'en',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#FDF5F2',
+          theme_color: '#FDF5F2',
+          icons: [
+            { src: 'assets/icon/pwa-64x64.png', sizes: '64x64', type: 'image/png' },
+            { src: 'assets/icon/pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'assets/icon/pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'assets/icon/maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'assets/icon/app-icon.svg', sizes: 'any', type: 'image/svg+xml' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,ico}'],
+          // The Devanagari glyphs serve only the Nepali tab label: fetched and cached on first use instead.
+          globIgnores: ['**/poppins-devanagari-*'],
+          dontCacheBustURLsMatching: hashedAssetName,
+          // The first worker takes the open page at once, so fonts used on the first visit are cached too.
+          clientsClaim: true,
+          // Only navigations to the app itself get the app shell; a file address (an icon, the manifest) does not.
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+          // Map tiles are not the worker's business: the map keeps its own tile cache in Cache Storage.
+          runtimeCaching: [
+            {
+              urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'font',
+              handler: 'CacheFirst',
+              options: { cacheName: 'plotwise-fonts', expiration: { maxEntries: 30 } },
+            },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // Class names stay readable in the debug log, which names controllers by their class.
+      rolldownOptions: { output: { keepNames: true } },
+    },
+  };
 });

@@ -8,18 +8,33 @@ import { LocalStorageStore } from '../platform/web/key-value-store.web';
 import { WebUrlOpener } from '../platform/web/url-opener.web';
 import { LocalAnalytics } from '../platform/web/analytics.web';
 import { WebAds } from '../platform/web/ads.web';
+import { WebPosition } from '../platform/web/position.web';
+import { WebSettingsOpener } from '../platform/web/settings-opener.web';
+import { registerServiceWorker, showUpdateNotice } from './service-worker';
+import { renderStartFailure } from '../ui/ErrorBoundary';
 
 // The module is deferred, so the page is parsed and platform services can be called before the first frame.
 const container = document.getElementById('app');
 if (!container) throw new Error('The page has no #app element');
 
-void startUp({
+// The worker is registered whatever happens next, so a fixed version can still arrive after a failed start.
+const update = registerServiceWorker(debugLog);
+addEventListener('error', (event) => debugLog(`uncaught error: ${String(event.error ?? event.message)}`));
+addEventListener('unhandledrejection', (event) => debugLog(`unhandled rejection: ${String(event.reason)}`));
+
+const started = startUp({
   container,
   settings,
   analytics: new LocalAnalytics(debugLog),
   ads: new WebAds(debugLog),
   store: new LocalStorageStore(),
   urlOpener: new WebUrlOpener(),
+  position: new WebPosition(),
+  settingsOpener: new WebSettingsOpener(settings.applicationId),
   history: new WindowHistory(),
   debugLog,
 });
+started.then(
+  (app) => showUpdateNotice(app, update),
+  (error: unknown) => renderStartFailure(container, error, debugLog),
+);
