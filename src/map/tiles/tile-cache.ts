@@ -39,11 +39,12 @@ const INDEX_KEY = 'https://plotwise.invalid/tile-index.json';
 /** The size assumed for a stored tile the index does not know, in bytes. */
 const ASSUMED_TILE_BYTES = 30_000;
 
+/** The response header that carries when a tile was downloaded, in milliseconds since 1970. */
+const STORED_AT = 'X-Stored-At';
+
 /** What the index knows of one stored tile. */
 interface Entry {
   bytes: number;
-  /** When the tile was downloaded, in milliseconds since 1970. */
-  storedAt: number;
 }
 
 /** A stored tile image and whether it is older than the cache's freshness limit. */
@@ -116,12 +117,14 @@ export class TileCache {
         return null;
       }
       const blob = await response.blob();
-      const known = entry ?? { bytes: blob.size, storedAt: 0 };
+      const known = entry ?? { bytes: blob.size };
       this.entries.delete(url);
       this.entries.set(url, known);
       if (entry === undefined) this.totalBytes += known.bytes;
       this.saveSoon();
-      return { blob, stale: this.now() - known.storedAt > this.limits.maxAgeMs };
+      const storedAt = Number(response.headers.get(STORED_AT));
+      const stale = Number.isFinite(storedAt) && storedAt > 0 && this.now() - storedAt > this.limits.maxAgeMs;
+      return { blob, stale };
     } catch (error) {
       this.log(`Tile cache: could not read ${url}: ${errorText(error)}`);
       return null;
@@ -133,7 +136,7 @@ export class TileCache {
     const opened = await this.open();
     if (opened === null) return;
     try {
-      const headers = { 'Content-Type': blob.type || 'application/octet-stream' };
+      const headers = { 'Content-Type': blob.type || 'application/octet-stream', [STORED_AT]: String(this.now()) };
       await opened.tiles.put(url, new Response(blob, { status: 200, headers }));
     } catch (error) {
       this.log(`Tile cache: could not store ${url}: ${errorText(error)}`);
@@ -142,7 +145,7 @@ export class TileCache {
     const previous = this.entries.get(url);
     if (previous !== undefined) this.totalBytes -= previous.bytes;
     this.entries.delete(url);
-    this.entries.set(url, { bytes: blob.size, storedAt: this.now() });
+    this.entries.set(url, { bytes: blob.size });
     this.totalBytes += blob.size;
     await this.evict(opened.tiles);
     this.saveSoon();
@@ -161,7 +164,7 @@ export class TileCache {
   async flush(): Promise<void> {
     const opened = await this.open();
     if (opened === null) return;
-    const rows = [...this.entries].map(([url, e]) => [url, e.bytes, e.storedAt]);
+    const rows = [...this.entries].map(([url, e]) => [url, e.bytes]);
     try {
       const body = JSON.stringify({ version: 1, entries: rows });
       await opened.index.put(INDEX_KEY, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
@@ -223,7 +226,7 @@ export class TileCache {
       const saved = await readIndex(index);
       // Tiles the index does not know (it was saved before they were stored) count as the least recently used.
       for (const url of stored) {
-        if (!saved.has(url)) this.entries.set(url, { bytes: ASSUMED_TILE_BYTES, storedAt: 0 });
+        if (!saved.has(url)) this.entries.set(url, { bytes: ASSUMED_TILE_BYTES });
       }
       for (const [url, entry] of saved) {
         if (stored.has(url)) this.entries.set(url, entry);
@@ -251,11 +254,10 @@ async function readIndex(index: TileCacheBucket): Promise<Map<string, Entry>> {
   if (!Array.isArray(rows)) return result;
   for (const row of rows) {
     if (!Array.isArray(row)) continue;
-    const [url, bytes, storedAt] = row as unknown[];
-    if (typeof url !== 'string' || typeof bytes !== 'number' || typeof storedAt !== 'number') continue;
-    if (!Number.isFinite(bytes) || bytes < 0 || !Number.isFinite(storedAt)) continue;
+    const [url, bytes] = row as unknown[];
+    if (typeof url !== 'string' || typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) continue;
     result.delete(url);
-    result.set(url, { bytes, storedAt });
+    result.set(url, { bytes });
   }
   return result;
 }
