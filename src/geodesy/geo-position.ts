@@ -25,10 +25,13 @@ export class GeoPosition {
     this.lng = lng;
   }
 
-  /** Makes a position, or reports which coordinate is out of range (NaN counts as out of range). */
+  /**
+   * Makes a position, or reports which coordinate is out of range; only numbers count as in range
+   * (NaN, null, texts, booleans and objects never do, whatever they would coerce to).
+   */
   static tryOf(lat: number, lng: number): GeoPositionResult {
-    if (!(lat >= -90 && lat <= 90)) return { ok: false, reason: 'latitude-out-of-range' };
-    if (!(lng >= -180 && lng <= 180)) return { ok: false, reason: 'longitude-out-of-range' };
+    if (!isWithin(lat, 90)) return { ok: false, reason: 'latitude-out-of-range' };
+    if (!isWithin(lng, 180)) return { ok: false, reason: 'longitude-out-of-range' };
     return { ok: true, position: new GeoPosition(lat, lng) };
   }
 
@@ -38,4 +41,9 @@ export class GeoPosition {
     if (!made.ok) throw new RangeError(`GeoPosition.of(${lat}, ${lng}): ${made.reason}`);
     return made.position;
   }
+}
+
+/** Whether a value is a number in [−limit, limit]; the typeof check stops coercion of other values. */
+function isWithin(value: unknown, limit: number): value is number {
+  return typeof value === 'number' && value >= -limit && value <= limit;
 }

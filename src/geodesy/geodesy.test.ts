@@ -21,6 +21,12 @@ describe('reference values', () => {
     expect(ellipsoidDistance(P(0, 0), P(0, 1))).toBe(111319);
   });
 
+  it('gives half the circumference, not NaN, for nearly opposite positions whose haversine term rounds past 1', () => {
+    const length = sideLength(P(81.353, 83.3359), P(-81.353, -96.6641));
+    expect(length).toBeCloseTo(Math.PI * 6371000, 0);
+    expect(sideLength(P(-81.6166, -23.8346), P(81.6165996, 156.1654))).toBeLessThanOrEqual(Math.PI * 6371000);
+  });
+
   it('gives 0 from a position to itself', () => {
     expect(ellipsoidDistance(P(27.7, 85.3), P(27.7, 85.3))).toBe(0);
     expect(sideLength(P(27.7, 85.3), P(27.7, 85.3))).toBe(0);
@@ -58,6 +64,21 @@ describe('GeoPosition', () => {
   ])('refuses (%d, %d)', (lat, lng, reason) => {
     expect(GeoPosition.tryOf(lat, lng)).toEqual({ ok: false, reason });
     expect(() => GeoPosition.of(lat, lng)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['null', null, 0],
+    ['a text', '45', 0],
+    ['an empty text', 0, ''],
+    ['true', true, 0],
+    ['false', 0, false],
+    ['an array of one number', [10], 0],
+    ['an object with a valueOf', 0, { valueOf: () => 5 }],
+    ['undefined', undefined, 0],
+    ['a big integer', 0, 10n],
+    ['negative infinity', Number.NEGATIVE_INFINITY, 0],
+  ])('refuses %s, however it would coerce', (_name, lat, lng) => {
+    expect(GeoPosition.tryOf(lat as number, lng as number).ok).toBe(false);
   });
 
   it('accepts the range limits', () => {

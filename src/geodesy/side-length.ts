@@ -15,7 +15,8 @@ export function sideLength(start: GeoPosition, end: GeoPosition): number {
   const lambda2 = end.lng * DEG_TO_RAD;
   const s1 = Math.sin((phi2 - phi1) / 2);
   const s2 = Math.sin((lambda2 - lambda1) / 2);
-  const h = s1 * s1 + Math.cos(phi1) * Math.cos(phi2) * s2 * s2;
+  // Rounding can push the haversine term just past 1 for nearly opposite positions; √(1 − h) would then be NaN.
+  const h = Math.min(1, Math.max(0, s1 * s1 + Math.cos(phi1) * Math.cos(phi2) * s2 * s2));
   const c = 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
   return RADIUS * c;
 }
