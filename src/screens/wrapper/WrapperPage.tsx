@@ -32,7 +32,7 @@ export function WrapperPage() {
           <HomeScreen wrapperController={controller} shown={index === 0} />
         </TabLayer>
         <TabLayer selected={index === 1} label="Map">
-          <MapMeasureScreen />
+          <MapMeasureScreen wrapperController={controller} shown={index === 1} />
         </TabLayer>
       </div>
       <div class="pw-banner-strip--empty" />

@@ -1,0 +1,19 @@
+import { argbToCss } from '../ui/colours';
+
+/** The theme pink of the outline fill, the first-point ring and the position marker, ARGB. */
+export const themePink = 0xffdc8ba3;
+/** The blue of the sides and the borders, ARGB. */
+export const outlineBlue = 0xff2196f3;
+/** The red of the guide line, ARGB. */
+export const guideRed = 0xfff44336;
+
+/** Writes an ARGB colour as CSS with its alpha replaced by the opacity (0–1). */
+export function withOpacity(argb: number, opacity: number): string {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** Writes an ARGB colour as CSS. */
+export const css = argbToCss;

@@ -1,0 +1,39 @@
+import OlMap from 'ol/Map';
+import View from 'ol/View';
+import { Attribution, Rotate } from 'ol/control';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults';
+import { toMapCoordinate } from './geo';
+
+/** Where the map opens before the first position fix: latitude and longitude in degrees. */
+export const initialCentre = { lat: 39.6489, lng: -93.22982 };
+/** The zoom the map opens at. */
+export const initialZoom = 13;
+/** The smallest zoom the map allows; there is no largest. */
+export const minimumZoom = 3;
+
+/**
+ * Makes the Web Mercator map in the target: opening at the initial centre, zoom 13 and north up, with
+ * every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile credits
+ * in a small collapsible box.
+ */
+export function createMap(target: HTMLElement): OlMap {
+  const map = new OlMap({
+    target,
+    view: new View({
+      projection: 'EPSG:3857',
+      center: toMapCoordinate(initialCentre),
+      zoom: initialZoom,
+      rotation: 0,
+      minZoom: minimumZoom,
+      constrainResolution: false,
+    }),
+    interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true }),
+    controls: [
+      new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' }),
+      new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' }),
+    ],
+  });
+  // a long press on a phone must not open the browser's context menu over the map
+  map.getViewport()?.addEventListener('contextmenu', (event) => event.preventDefault());
+  return map;
+}

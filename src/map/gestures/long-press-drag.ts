@@ -1,0 +1,96 @@
+import type MapBrowserEvent from 'ol/MapBrowserEvent';
+import Interaction from 'ol/interaction/Interaction';
+import type { Pixel } from 'ol/pixel';
+import type { MapMeasureController, PointMarker } from '../../measure';
+import { markerAt } from './marker-hit';
+
+/** How long a finger must rest on a marker before it may drag it, in milliseconds. */
+export const longPressMs = 500;
+/** How far the finger may move, in logical pixels, before a press stops counting as a long press. */
+export const pressSlop = 10;
+
+type Phase = { kind: 'idle' } | { kind: 'pressing'; key: string; pointerId: number; from: Pixel; timer: ReturnType<typeof setTimeout> } | { kind: 'dragging'; key: string; pointerId: number };
+
+function pointerIdOf(event: MapBrowserEvent): number {
+  return (event.originalEvent as PointerEvent).pointerId ?? 0;
+}
+
+/**
+ * Lets a long press on a marker drag its point: after the finger has rested 500 ms on the marker, every
+ * movement moves the point through updateMarkerPosition while the map stays still, and lifting the
+ * finger runs calculateArea. Added after the map's own interactions, it sees each event first.
+ */
+export class LongPressDrag extends Interaction {
+  private phase: Phase = { kind: 'idle' };
+
+  constructor(
+    private readonly controller: MapMeasureController,
+    private readonly markers: () => readonly PointMarker[],
+  ) {
+    super();
+  }
+
+  /** Whether a marker is being dragged. */
+  get isDragging(): boolean {
+    return this.phase.kind === 'dragging';
+  }
+
+  override handleEvent(event: MapBrowserEvent): boolean {
+    const phase = this.phase;
+    switch (event.type) {
+      case 'pointerdown': {
+        if (phase.kind === 'pressing') this.reset();
+        if (phase.kind !== 'idle') return phase.kind !== 'dragging';
+        if (event.activePointers && event.activePointers.length > 1) return true;
+        const key = markerAt(event.map, this.markers(), event.pixel);
+        if (key === null) return true;
+        const pointerId = pointerIdOf(event);
+        const timer = setTimeout(() => {
+          if (this.phase.kind === 'pressing') this.phase = { kind: 'dragging', key, pointerId };
+        }, longPressMs);
+        this.phase = { kind: 'pressing', key, pointerId, from: event.pixel, timer };
+        return true;
+      }
+      case 'pointerdrag':
+      case 'pointermove': {
+        if (phase.kind === 'pressing' && pointerIdOf(event) === phase.pointerId) {
+          const [dx, dy] = [event.pixel[0]! - phase.from[0]!, event.pixel[1]! - phase.from[1]!];
+          if (Math.hypot(dx, dy) > pressSlop) this.reset();
+          return true;
+        }
+        if (phase.kind === 'dragging') {
+          if (pointerIdOf(event) === phase.pointerId) {
+            this.controller.updateMarkerPosition({ x: event.pixel[0]!, y: event.pixel[1]! }, phase.key);
+          }
+          // the map must not pan, zoom or turn while a point is dragged
+          return false;
+        }
+        return true;
+      }
+      case 'pointerup':
+      case 'pointercancel': {
+        if (phase.kind === 'dragging' && pointerIdOf(event) === phase.pointerId) {
+          this.phase = { kind: 'idle' };
+          // no tap after a long press
+          event.preventDefault();
+          this.controller.calculateArea();
+        } else if (phase.kind === 'pressing' && pointerIdOf(event) === phase.pointerId) {
+          this.reset();
+        }
+        return true;
+      }
+      default:
+        return true;
+    }
+  }
+
+  private reset(): void {
+    if (this.phase.kind === 'pressing') clearTimeout(this.phase.timer);
+    this.phase = { kind: 'idle' };
+  }
+
+  override setMap(map: Parameters<Interaction['setMap']>[0]): void {
+    if (!map) this.reset();
+    super.setMap(map);
+  }
+}

@@ -1,0 +1,174 @@
+import Feature from 'ol/Feature';
+import type OlMap from 'ol/Map';
+import { Circle, Point } from 'ol/geom';
+import VectorLayer from 'ol/layer/Vector';
+import VectorSource from 'ol/source/Vector';
+import { inAndOut } from 'ol/easing';
+import type { CenterRequestChannel, CenteringMode } from '../../measure';
+import type { PositionFix, PositionService } from '../../platform/position';
+import type { DebugLog } from '../../platform/debug-log';
+import type { HeadingSource } from '../compass';
+import { toMapCoordinate } from '../geo';
+import { zIndexOf, type MapLayer } from './map-layer';
+import { accuracyStyle, headingStyleMaker, positionMarkerStyles } from './position-pictures';
+
+/** How long the camera takes to move to the device position, in milliseconds. */
+export const centringDurationMs = 200;
+
+/** The current-position layer with its watch and its centring. */
+export interface CurrentPositionLayer extends MapLayer {
+  /** Starts the position and heading watches while true and stops them while false. */
+  setActive(active: boolean): void;
+  /** Follows a centring channel and mode, leaving the previous channel. */
+  follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
+  /** The latest fix, or null while none is known. */
+  readonly lastFix: () => PositionFix | null;
+}
+
+/** What the current-position layer works with. */
+export interface CurrentPositionOptions {
+  readonly map: OlMap;
+  readonly position: PositionService | null;
+  readonly heading: HeadingSource | null;
+  readonly debugLog: DebugLog;
+  readonly pixelRatio: number;
+}
+
+/**
+ * Draws the device position as a 24 pixel marker with its accuracy circle and compass heading; asks for
+ * the location permission when the app has none, draws nothing when it is refused, centres the map once
+ * on the first fix and on each zoom that arrives on the centring channel while a fix is known.
+ */
+export function createCurrentPositionLayer(options: CurrentPositionOptions): CurrentPositionLayer {
+  const { map, position, heading, debugLog } = options;
+  const markerPoint = new Point([0, 0]);
+  const marker = new Feature(markerPoint);
+  marker.setStyle(positionMarkerStyles);
+  const accuracyCircle = new Circle([0, 0], 0);
+  const accuracy = new Feature(accuracyCircle);
+  accuracy.setStyle(accuracyStyle);
+  const headingPoint = new Point([0, 0]);
+  const headingFeature = new Feature(headingPoint);
+  const headingStyle = headingStyleMaker(options.pixelRatio);
+  const source = new VectorSource<Feature<Point | Circle>>();
+  const layer = new VectorLayer({
+    source,
+    zIndex: zIndexOf('current-position'),
+    updateWhileAnimating: true,
+    updateWhileInteracting: true,
+  });
+
+  let fix: PositionFix | null = null;
+  let degrees: number | null = null;
+  let permitted: Promise<boolean> | null = null;
+  let active = false;
+  let disposed = false;
+  let stopWatch: (() => void) | null = null;
+  let stopHeading: (() => void) | null = null;
+  let stopChannel: (() => void) | null = null;
+  let centreOnNextFix = false;
+
+  const moveCamera = (to: PositionFix, zoom: number | undefined) => {
+    const view = map.getView();
+    view.cancelAnimations();
+    view.animate({
+      center: toMapCoordinate({ lat: to.latitude, lng: to.longitude }),
+      zoom,
+      duration: centringDurationMs,
+      easing: inAndOut,
+    });
+  };
+
+  const drawHeading = () => {
+    if (fix === null || degrees === null) {
+      if (source.hasFeature(headingFeature)) source.removeFeature(headingFeature);
+      return;
+    }
+    headingFeature.setStyle(headingStyle(degrees));
+    headingPoint.setCoordinates(markerPoint.getCoordinates());
+    if (!source.hasFeature(headingFeature)) source.addFeature(headingFeature);
+    headingFeature.changed();
+  };
+
+  const onFix = (next: PositionFix) => {
+    if (disposed) return;
+    fix = next;
+    const centre = toMapCoordinate({ lat: next.latitude, lng: next.longitude });
+    markerPoint.setCoordinates(centre);
+    // Web Mercator stretches distances by 1 / cos(latitude)
+    const stretch = 1 / Math.cos((next.latitude * Math.PI) / 180);
+    accuracyCircle.setCenterAndRadius(centre, Math.max(0, next.accuracy) * stretch);
+    if (!source.hasFeature(marker)) source.addFeatures([accuracy, marker]);
+    drawHeading();
+    if (centreOnNextFix) {
+      centreOnNextFix = false;
+      moveCamera(next, undefined);
+    }
+  };
+
+  const askPermission = async (): Promise<boolean> => {
+    if (!position) return false;
+    try {
+      let status = await position.permissionStatus();
+      if (status === 'denied') status = await position.requestPermission();
+      return status === 'granted' || status === 'grantedLimited';
+    } catch (error) {
+      debugLog(`position: permission check failed: ${String(error)}`);
+      return false;
+    }
+  };
+
+  const start = async () => {
+    permitted ??= askPermission();
+    const ok = await permitted;
+    if (!ok || !active || disposed || stopWatch || !position) return;
+    try {
+      stopWatch = position.watch(onFix, (reason, message) => debugLog(`position: ${reason}: ${message}`));
+    } catch (error) {
+      debugLog(`position: watch failed: ${String(error)}`);
+    }
+    if (heading && !stopHeading) {
+      try {
+        stopHeading = heading.watch((next) => {
+          degrees = next;
+          drawHeading();
+        });
+      } catch (error) {
+        debugLog(`position: compass failed: ${String(error)}`);
+      }
+    }
+  };
+
+  const stop = () => {
+    stopWatch?.();
+    stopWatch = null;
+    stopHeading?.();
+    stopHeading = null;
+  };
+
+  return {
+    layer,
+    lastFix: () => fix,
+    setActive(next) {
+      active = next;
+      if (next) void start();
+      else stop();
+    },
+    follow(channel, mode) {
+      stopChannel?.();
+      stopChannel = null;
+      if (mode === 'once' && fix === null) centreOnNextFix = true;
+      if (!channel) return;
+      stopChannel = channel.listen((zoom) => {
+        // a request while no fix is known is dropped
+        if (fix === null) return;
+        moveCamera(fix, zoom ?? undefined);
+      });
+    },
+    dispose() {
+      disposed = true;
+      stop();
+      stopChannel?.();
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { effect } from '@preact/signals-core';
+import Feature from 'ol/Feature';
+import { Polygon } from 'ol/geom';
+import VectorLayer from 'ol/layer/Vector';
+import VectorSource from 'ol/source/Vector';
+import { Fill, Stroke, Style } from 'ol/style';
+import type { MapMeasureController } from '../../measure';
+import { css, outlineBlue, themePink, withOpacity } from '../colours';
+import { toMapCoordinate } from '../geo';
+import { zIndexOf, type MapLayer } from './map-layer';
+
+/**
+ * Draws the closed outline as a polygon filled with the theme pink at 30 % opacity and bordered in blue,
+ * 2 pixels wide; redrawn when the closed flag or the points change.
+ */
+export function createFillLayer(controller: MapMeasureController): MapLayer {
+  const polygon = new Polygon([]);
+  const feature = new Feature(polygon);
+  const source = new VectorSource<Feature<Polygon>>();
+  const layer = new VectorLayer({
+    source,
+    style: new Style({
+      fill: new Fill({ color: withOpacity(themePink, 0.3) }),
+      stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
+    }),
+    zIndex: zIndexOf('fill'),
+    updateWhileAnimating: true,
+    updateWhileInteracting: true,
+  });
+  let shown = false;
+  const stop = effect(() => {
+    const points = controller.points.value;
+    if (!controller.isPathClosed.value || points.size === 0) {
+      if (shown) source.removeFeature(feature);
+      shown = false;
+      return;
+    }
+    const ring = [...points.values()].map(toMapCoordinate);
+    ring.push(ring[0]!);
+    polygon.setCoordinates([ring]);
+    if (!shown) source.addFeature(feature);
+    shown = true;
+  });
+  return { layer, dispose: stop };
+}

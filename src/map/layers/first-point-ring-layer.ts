@@ -1,0 +1,51 @@
+import { effect } from '@preact/signals-core';
+import Feature from 'ol/Feature';
+import { Point } from 'ol/geom';
+import VectorLayer from 'ol/layer/Vector';
+import VectorSource from 'ol/source/Vector';
+import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style';
+import type { MapMeasureController } from '../../measure';
+import { css, outlineBlue, themePink } from '../colours';
+import { toMapCoordinate } from '../geo';
+import { zIndexOf, type MapLayer } from './map-layer';
+
+/** The ring's diameter in logical pixels while the map centre is near the first point. */
+export const ringDiameter = 30;
+
+/**
+ * Draws a pink disc with a blue border, 30 pixels across, on the first point while there are three or
+ * more points and the centre is near it (nothing otherwise); redrawn when the points or the near flag change.
+ */
+export function createFirstPointRingLayer(controller: MapMeasureController): MapLayer {
+  const point = new Point([0, 0]);
+  const feature = new Feature(point);
+  const source = new VectorSource<Feature<Point>>();
+  const layer = new VectorLayer({
+    source,
+    style: new Style({
+      image: new CircleStyle({
+        // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
+        radius: ringDiameter / 2 - 1,
+        fill: new Fill({ color: css(themePink) }),
+        stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
+      }),
+    }),
+    zIndex: zIndexOf('first-point-ring'),
+    updateWhileAnimating: true,
+    updateWhileInteracting: true,
+  });
+  let shown = false;
+  const stop = effect(() => {
+    const points = controller.points.value;
+    const near = controller.isNearFirstPoint.value;
+    if (points.size < 3 || !near) {
+      if (shown) source.removeFeature(feature);
+      shown = false;
+      return;
+    }
+    point.setCoordinates(toMapCoordinate(points.values().next().value!));
+    if (!shown) source.addFeature(feature);
+    shown = true;
+  });
+  return { layer, dispose: stop };
+}

@@ -1,0 +1,38 @@
+import type OlMap from 'ol/Map';
+
+/**
+ * Draws what the map shows (every layer canvas, with its opacity and CSS transform) into one canvas of
+ * the map's size times the pixel ratio, or returns null while the map has no size.
+ */
+export function snapshotMap(map: OlMap, pixelRatio: number): HTMLCanvasElement | null {
+  const size = map.getSize();
+  const viewport = map.getViewport();
+  if (!size || !viewport || size[0] === 0 || size[1] === 0) return null;
+  map.renderSync();
+  const output = document.createElement('canvas');
+  output.width = Math.round(size[0]! * pixelRatio);
+  output.height = Math.round(size[1]! * pixelRatio);
+  const context = output.getContext('2d');
+  if (!context) return null;
+  const background = getComputedStyle(map.getTargetElement() ?? viewport).backgroundColor;
+  if (background) {
+    context.fillStyle = background;
+    context.fillRect(0, 0, output.width, output.height);
+  }
+  for (const canvas of viewport.querySelectorAll<HTMLCanvasElement>('.ol-layer canvas, canvas.ol-layer')) {
+    if (canvas.width === 0) continue;
+    const parent = canvas.parentElement;
+    const opacity = parent?.style.opacity || canvas.style.opacity;
+    context.globalAlpha = opacity === '' || opacity === undefined ? 1 : Number(opacity);
+    const transform = /^matrix\(([^(]*)\)$/.exec(canvas.style.transform);
+    const matrix = transform
+      ? transform[1]!.split(',').map(Number)
+      : [parseFloat(canvas.style.width) / canvas.width, 0, 0, parseFloat(canvas.style.height) / canvas.height, 0, 0];
+    const [a, b, c, d, e, f] = matrix.map((value) => value * pixelRatio) as [number, number, number, number, number, number];
+    context.setTransform(a, b, c, d, e, f);
+    context.drawImage(canvas, 0, 0);
+  }
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalAlpha = 1;
+  return output;
+}

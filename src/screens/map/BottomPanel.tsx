@@ -1,0 +1,64 @@
+import { toFixedDigits } from '../../format/numbers';
+import type { MapMeasureController } from '../../measure';
+import { EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
+
+/** What the action button offers, checked in this order: share a closed outline, close near the first point, or add. */
+export type PanelAction = 'share' | 'close' | 'add';
+
+/** Returns the action the panel offers for the controller's flags. */
+export function panelActionFor(isPathClosed: boolean, isNearFirstPoint: boolean): PanelAction {
+  if (isPathClosed) return 'share';
+  if (isNearFirstPoint) return 'close';
+  return 'add';
+}
+
+const labels: Record<PanelAction, string> = { share: 'Share', close: 'Close path', add: 'Add point' };
+
+export interface BottomPanelProps {
+  controller: MapMeasureController;
+  onAction: (action: PanelAction) => void;
+  onSeeMore: () => void;
+}
+
+/** The fixed panel at the bottom: undo, erase and the action button, then the area in square metres and "See more..". */
+export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProps) {
+  const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
+  const area = controller.measuredArea.value;
+  return (
+    <section class="pw-map-panel" aria-label="Measurement">
+      <div class="pw-map-panel__row">
+        <button type="button" class="pw-map-panel__tool" aria-label="Undo last point" onClick={() => controller.undo()}>
+          <UndoIcon />
+        </button>
+        <button type="button" class="pw-map-panel__tool" aria-label="Erase all points" onClick={() => controller.erase()}>
+          <EraserIcon />
+        </button>
+        <span class="pw-map-panel__space" />
+        <button type="button" class="pw-map-panel__action" onClick={() => onAction(action)}>
+          {action === 'share' ? (
+            <>
+              <SaveIcon size={20} />
+              <ShareIcon size={20} />
+            </>
+          ) : (
+            <PlusIcon size={20} />
+          )}
+          <span>{labels[action]}</span>
+        </button>
+      </div>
+      <hr class="pw-map-panel__divider" />
+      <div class="pw-map-panel__title">{' Area  '}</div>
+      <div class="pw-map-panel__row">
+        <div class="pw-map-panel__area" aria-live="polite">
+          {toFixedDigits(area, 6)}
+          {' m²'}
+        </div>
+        <div class="pw-map-panel__more-box">
+          <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
+            See more..
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}

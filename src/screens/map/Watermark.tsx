@@ -1,0 +1,17 @@
+import { toFixedDigits } from '../../format/numbers';
+import { asset } from './asset';
+
+/** The box a shared picture carries: the area in square metres to 4 decimals, the store badge and the title. */
+export function Watermark({ area }: { area: number }) {
+  return (
+    <div class="pw-watermark">
+      <div class="pw-watermark__area">
+        {'Area : '}
+        {toFixedDigits(area, 4)}
+        {' m²'}
+      </div>
+      <img src={asset('assets/icon/googleplay.svg')} alt="Get it on Google Play" width={98} height={33} />
+      <div class="pw-watermark__title">Fieldsketch</div>
+    </div>
+  );
+}
