@@ -38,7 +38,7 @@ export class Plotwise {
     const registry = new ControllerRegistry(undefined, services.debugLog);
     const pages = new Map<string, PageFactory>(Routes.routes.map((r) => [r.name, r.page]));
     const navigator = new Navigator([...pages.keys()], history, registry);
-    AppBindings.dependencies(registry, services);
+    AppBindings.dependencies(registry, services, navigator);
     const context: AppContextValue = { services, registry, navigator, locale: this.locale };
     navigator.start(initialRoute);
     render(

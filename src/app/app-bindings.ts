@@ -1,5 +1,8 @@
 import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
+import type { Navigator } from '../core/navigator';
+import { LocationAccess } from '../screens/location/location-access';
+import { dialogPrompts } from '../screens/location/dialog-prompts';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController, tileUrlTemplatesFor } from '../measure';
@@ -7,8 +10,12 @@ import { UnitListsController, ConversionController } from '../units';
 
 /** Registers the app's controller factories, each closing over the services, in their start-up order. */
 export const AppBindings = {
-  dependencies(registry: ControllerRegistry, services: Services): void {
-    registry.register(WrapperPageController, () => new WrapperPageController(registry));
+  dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator): void {
+    const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator) });
+    registry.register(
+      WrapperPageController,
+      () => new WrapperPageController(registry, () => locationAccess.locationInitializer(), services.debugLog),
+    );
     registry.register(HomePageController, () => new HomePageController());
     const { streetHost, imageryHost, scheme } = services.settings.tiles;
     registry.register(

@@ -7,6 +7,8 @@ import { readSettings } from '../core/settings';
 import { MemoryHistory } from '../core/browser-history';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
+import { FakePosition } from '../platform/fake/position.fake';
+import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
 import type { Analytics } from '../platform/analytics';
 import type { Ads } from '../platform/ads';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
@@ -46,6 +48,8 @@ async function start(stored: Record<string, string>, steps: string[] = []) {
     ads,
     store,
     urlOpener: new FakeUrlOpener(),
+    position: new FakePosition(),
+    settingsOpener: new FakeSettingsOpener(),
     history: new MemoryHistory(),
     debugLog: () => {},
   });
@@ -53,15 +57,18 @@ async function start(stored: Record<string, string>, steps: string[] = []) {
 }
 
 describe('startUp', () => {
-  it('waits for the cloud, starts ads without waiting, reads the language and opens the first page', async () => {
+  it('waits for the cloud, starts ads without waiting, reads the language, opens the first page and asks for location', async () => {
     const { app, steps } = await start({});
-    expect(steps).toEqual(['cloud ready', 'ads started', 'read app_language']);
+    // the first page's controller starts the location access flow, which reads its preference last
+    expect(steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read has_location_permission']);
+    expect(await screen.findByRole('dialog', { name: 'Location Access' })).toBeTruthy();
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(document.title).toBe('Plotwise');
     expect(document.querySelector('title')?.textContent).toBe('Plotwise ');
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#fdf5f2');
-    expect(screen.getByRole('button', { name: 'Unit conversions' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
+    // the home page lies under the modal dialog
+    expect(screen.getByRole('button', { name: 'Unit conversions', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Home', hidden: true }).getAttribute('aria-current')).toBe('page');
     expect(app.registry.isLive(WrapperPageController) && app.registry.isLive(HomePageController)).toBe(true);
     expect(app.registry.find(MapMeasureController).tileUrlTemplates).toEqual([
       'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',

@@ -8,6 +8,8 @@ import type { Ads } from '../platform/ads';
 import type { DebugLog } from '../platform/debug-log';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { UrlOpener } from '../platform/url-opener';
+import type { PositionService } from '../platform/position';
+import type { SettingsOpener } from '../platform/settings-opener';
 import { TransientMessages } from '../ui/transient-messages';
 import { Debouncer } from '../core/debouncer';
 
@@ -19,6 +21,8 @@ export interface Platform {
   readonly ads: Ads;
   readonly store: KeyValueStore;
   readonly urlOpener: UrlOpener;
+  readonly position: PositionService;
+  readonly settingsOpener: SettingsOpener;
   readonly history: BrowserHistory;
   readonly debugLog: DebugLog;
 }
@@ -42,6 +46,8 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     urlOpener: platform.urlOpener,
     debouncer: new Debouncer(),
     analytics: platform.analytics,
+    position: platform.position,
+    settingsOpener: platform.settingsOpener,
   };
   return new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
 }

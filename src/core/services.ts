@@ -8,6 +8,8 @@ import type { DebugLog } from '../platform/debug-log';
 import type { UrlOpener } from '../platform/url-opener';
 import type { Analytics } from '../platform/analytics';
 import type { Debouncer } from './debouncer';
+import type { PositionService } from '../platform/position';
+import type { SettingsOpener } from '../platform/settings-opener';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
 export interface Services {
@@ -18,6 +20,10 @@ export interface Services {
   readonly urlOpener: UrlOpener;
   readonly debouncer: Debouncer;
   readonly analytics: Analytics;
+  /** The device position service, one for the process. */
+  readonly position: PositionService;
+  /** Shows the device's location settings, as far as the platform allows. */
+  readonly settingsOpener: SettingsOpener;
 }
 
 /** Everything a screen may reach: the services, the registry, the navigator and the active locale. */

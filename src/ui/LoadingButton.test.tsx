@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach } from 'vitest';
+import { options } from 'preact';
 import { LoadingButton } from './LoadingButton';
 
 function deferred() {
@@ -27,14 +28,23 @@ describe('LoadingButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
-  it('ends quietly when the action removes the button', async () => {
+  it('asks for no redraw when the action removes the button', async () => {
     const gate = deferred();
-    const errors = vi.spyOn(console, 'error');
     const view = render(<LoadingButton child="Close" onPressed={() => gate.promise} radius={0} />);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
     view.unmount();
-    await act(async () => gate.resolve());
-    expect(errors).not.toHaveBeenCalled();
+    // Any state change of the removed button would schedule a render through this hook.
+    const schedule = vi.fn((render: () => void) => queueMicrotask(render));
+    const previous = options.debounceRendering;
+    options.debounceRendering = schedule;
+    try {
+      gate.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      options.debounceRendering = previous;
+    }
+    expect(schedule).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from './colours';
 
 export interface LoadingButtonProps {
@@ -18,7 +18,8 @@ export function LoadingButton({ child, onPressed, radius, color }: LoadingButton
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
   const mounted = useRef(true);
-  useEffect(() => {
+  // A layout cleanup runs as the button is removed; a passive one would run only after the next paint.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

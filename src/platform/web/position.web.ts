@@ -1,0 +1,171 @@
+import type {
+  PermissionStatus,
+  PositionFailure,
+  PositionFix,
+  PositionResult,
+  PositionService,
+  PositionSettings,
+} from '../position';
+
+/*
+ * How the browser's facilities answer the position service's questions:
+ *
+ * - service enabled? — a browser has no separate location switch that a page can see, so the service counts
+ *   as enabled whenever `navigator.geolocation` exists; requestService then answers the same.
+ * - permission status — the Permissions API's "granted" is granted; "prompt" is denied (the browser may
+ *   still ask); "denied" is deniedForever (only the browser's site settings can change it). Without the
+ *   Permissions API the status counts as denied, so that a request goes through the browser's own prompt.
+ * - request permission — one getCurrentPosition call shows the browser's prompt; the status is read after it
+ *   settles (without the Permissions API: a refusal is deniedForever, anything else granted).
+ * - get position — getCurrentPosition with a timeout of positionTimeoutMs (15 s) once permission is given,
+ *   accepting a cached fix up to positionMaximumAgeMs (60 s) old. The browser's timeout does not run while
+ *   its prompt waits for an answer, so a guard of positionGuardMs (60 s) ends every request with "timeout".
+ */
+
+/** How long one reading may take once the permission is given, in milliseconds. */
+export const positionTimeoutMs = 15_000;
+/** The oldest cached fix a single reading accepts, in milliseconds. */
+export const positionMaximumAgeMs = 60_000;
+/** The longest any single reading or permission request may take, prompt included, in milliseconds. */
+export const positionGuardMs = 60_000;
+
+type GeolocationLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
+type PermissionsLike = Pick<Permissions, 'query'>;
+
+const defaultSettings: PositionSettings = { accuracy: 'high', intervalMs: 0, distanceFilterM: 0 };
+
+function fixOf(position: GeolocationPosition): PositionFix {
+  const { latitude, longitude, accuracy, heading } = position.coords;
+  return {
+    latitude,
+    longitude,
+    accuracy,
+    heading: heading === null || Number.isNaN(heading) ? null : heading,
+    timestamp: position.timestamp,
+  };
+}
+
+function failureOf(error: GeolocationPositionError): PositionFailure {
+  if (error.code === 1) return 'permission-denied';
+  if (error.code === 3) return 'timeout';
+  return 'unavailable';
+}
+
+/** Distance between two fixes in metres, on a sphere; precise enough for a movement filter. */
+function metresBetween(a: PositionFix, b: PositionFix): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6_371_008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The device position service on the browser's Geolocation and Permissions APIs; no call ever rejects. */
+export class WebPosition implements PositionService {
+  private settings: PositionSettings = defaultSettings;
+
+  constructor(
+    private readonly geolocation: GeolocationLike | undefined = typeof navigator !== 'undefined'
+      ? navigator.geolocation
+      : undefined,
+    private readonly permissions: PermissionsLike | undefined = typeof navigator !== 'undefined'
+      ? navigator.permissions
+      : undefined,
+    private readonly guardMs = positionGuardMs,
+  ) {}
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.geolocation !== undefined;
+  }
+
+  async requestService(): Promise<boolean> {
+    return this.geolocation !== undefined;
+  }
+
+  async permissionStatus(): Promise<PermissionStatus> {
+    const state = await this.queryPermission();
+    if (state === 'granted') return 'granted';
+    if (state === 'denied') return 'deniedForever';
+    return 'denied';
+  }
+
+  async requestPermission(): Promise<PermissionStatus> {
+    const reading = await this.getPosition();
+    if (this.permissions) return this.permissionStatus();
+    return !reading.ok && reading.reason === 'permission-denied' ? 'deniedForever' : 'granted';
+  }
+
+  getPosition(): Promise<PositionResult> {
+    const geolocation = this.geolocation;
+    if (!geolocation) {
+      return Promise.resolve({ ok: false, reason: 'unsupported', message: 'This browser has no geolocation' });
+    }
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (result: PositionResult) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(guard);
+        resolve(result);
+      };
+      const guard = setTimeout(
+        () => settle({ ok: false, reason: 'timeout', message: `No position within ${this.guardMs} ms` }),
+        this.guardMs,
+      );
+      try {
+        geolocation.getCurrentPosition(
+          (position) => settle({ ok: true, fix: fixOf(position) }),
+          (error) => settle({ ok: false, reason: failureOf(error), message: error.message }),
+          {
+            enableHighAccuracy: this.settings.accuracy === 'high',
+            timeout: positionTimeoutMs,
+            maximumAge: positionMaximumAgeMs,
+          },
+        );
+      } catch (error) {
+        settle({ ok: false, reason: 'unavailable', message: String(error) });
+      }
+    });
+  }
+
+  async changeSettings(settings: PositionSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  /**
+   * Watches the position with the current settings: fixes closer together than the interval or the
+   * distance filter are dropped. A failed reading is reported and the watch goes on (the browser reports a
+   * transient "unavailable" while the position source changes); only a refused permission ends it.
+   */
+  watch(onFix: (fix: PositionFix) => void, onFailure: (reason: PositionFailure, message: string) => void): () => void {
+    const geolocation = this.geolocation;
+    if (!geolocation) {
+      onFailure('unsupported', 'This browser has no geolocation');
+      return () => {};
+    }
+    const { accuracy, intervalMs, distanceFilterM } = this.settings;
+    let last: PositionFix | undefined;
+    const id = geolocation.watchPosition(
+      (position) => {
+        const fix = fixOf(position);
+        if (last && fix.timestamp - last.timestamp < intervalMs) return;
+        if (last && distanceFilterM > 0 && metresBetween(last, fix) < distanceFilterM) return;
+        last = fix;
+        onFix(fix);
+      },
+      (error) => onFailure(failureOf(error), error.message),
+      { enableHighAccuracy: accuracy === 'high', maximumAge: 0 },
+    );
+    return () => geolocation.clearWatch(id);
+  }
+
+  private async queryPermission(): Promise<PermissionState | undefined> {
+    if (!this.permissions) return undefined;
+    try {
+      return (await this.permissions.query({ name: 'geolocation' })).state;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,83 @@
+import { preferenceKeys, type PreferencesHelper } from '../../core/preferences';
+import type { DebugLog } from '../../platform/debug-log';
+import type { MessageService } from '../../platform/messages';
+import type { PositionFix, PositionService } from '../../platform/position';
+import type { SettingsOpener } from '../../platform/settings-opener';
+import type { LocationPrompts } from './location-prompts';
+
+/** The snack message shown when no position could be read, leading blank included. */
+export const unableToGetLocation = ' Unable to get location permission.';
+
+/** What the location access flow works with. */
+export interface LocationAccessDeps {
+  readonly position: PositionService;
+  readonly preferences: PreferencesHelper;
+  readonly messages: MessageService;
+  readonly settingsOpener: SettingsOpener;
+  readonly prompts: LocationPrompts;
+  readonly debugLog: DebugLog;
+}
+
+/**
+ * Obtains one position fix at start: asks the user first unless they accepted before, walks them through
+ * the service switch and the permission, and remembers their answer in "has_location_permission".
+ * Every operation ends with a fix or undefined and never rejects.
+ */
+export class LocationAccess {
+  constructor(private readonly deps: LocationAccessDeps) {}
+
+  /** Reads the position straight away when the user accepted before, and otherwise asks them first. */
+  async locationInitializer(): Promise<PositionFix | undefined> {
+    const { preferences, prompts, position } = this.deps;
+    if (await preferences.getBool(preferenceKeys.hasLocationPermission)) return this.getCurrentLocationData(position);
+    return prompts.askAccess({
+      accept: async () => {
+        await preferences.saveBool(preferenceKeys.hasLocationPermission, true);
+        return this.checkLocationPermission(position);
+      },
+      reject: () => this.storeRefusal(),
+    });
+  }
+
+  /** Makes sure the location service is on and the permission given, then reads the position. */
+  async checkLocationPermission(position: PositionService): Promise<PositionFix | undefined> {
+    if (!(await position.isServiceEnabled()) && (await position.requestService())) {
+      return this.getCurrentLocationData(position);
+    }
+    const status = await position.permissionStatus();
+    if (status === 'denied') {
+      const afterRequest = await position.requestPermission();
+      if (afterRequest === 'deniedForever') {
+        await this.deps.prompts.askSettings({
+          goToSettings: () => this.openSettings(),
+          reject: () => this.storeRefusal(),
+        });
+        return undefined;
+      }
+    }
+    return this.getCurrentLocationData(position);
+  }
+
+  /** Reads one fix; on failure forgets the acceptance, shows the snack message and raises the accuracy. */
+  async getCurrentLocationData(position: PositionService): Promise<PositionFix | undefined> {
+    const reading = await position.getPosition();
+    if (reading.ok) return reading.fix;
+    const { preferences, messages, debugLog } = this.deps;
+    debugLog(`location: no fix (${reading.reason}): ${reading.message}`);
+    await preferences.saveBool(preferenceKeys.hasLocationPermission, false);
+    messages.notice('', unableToGetLocation);
+    position
+      .changeSettings({ accuracy: 'high', intervalMs: 3000, distanceFilterM: 0 })
+      .catch((error: unknown) => debugLog(`location: could not change the update settings: ${String(error)}`));
+    return undefined;
+  }
+
+  private async storeRefusal(): Promise<void> {
+    await this.deps.preferences.saveBool(preferenceKeys.hasLocationPermission, false);
+  }
+
+  private async openSettings(): Promise<void> {
+    const request = await this.deps.settingsOpener.openLocationSettings();
+    if (request.instructions) this.deps.messages.notice(request.instructions.title, request.instructions.text);
+  }
+}
