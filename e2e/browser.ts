@@ -4,7 +4,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
 
@@ -70,6 +70,7 @@ export async function openPhone(
   const context = await browser.newContext({ ...PHONE, ...options.context });
   // a missing element should fail the test well before the test's own time limit
   context.setDefaultTimeout(15_000);
+  await watchContentSecurityPolicy(context);
   const page = await context.newPage();
   await page.goto(appUrl(options.hash, options.ads));
   return { context, page };
@@ -82,3 +83,46 @@ export async function screenshot(page: Page, name: string): Promise<Buffer> {
   mkdirSync(ARTIFACTS, { recursive: true });
   return page.screenshot({ path: join(ARTIFACTS, `${name}.png`), fullPage: true });
 }
+
+/** A Content-Security-Policy violation reported by a page. */
+export interface CspViolation {
+  directive: string;
+  blockedURI: string;
+  sourceFile: string;
+  line: number;
+  sample: string;
+  page: string;
+}
+
+const cspViolations = new WeakMap<BrowserContext, CspViolation[]>();
+let uncheckedCspViolations: CspViolation[] = [];
+
+/** Records every securitypolicyviolation event of the context's pages, across reloads and navigations. */
+export async function watchContentSecurityPolicy(context: BrowserContext): Promise<void> {
+  const seen: CspViolation[] = [];
+  cspViolations.set(context, seen);
+  await context.exposeBinding('__plotwiseCspViolation', ({ page }, violation: Omit<CspViolation, 'page'>) => {
+    const record = { ...violation, page: page.url() };
+    seen.push(record);
+    uncheckedCspViolations.push(record);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __plotwiseCspViolation?: (v: unknown) => void }).__plotwiseCspViolation;
+      report?.({ directive: e.effectiveDirective, blockedURI: e.blockedURI, sourceFile: e.sourceFile, line: e.lineNumber, sample: e.sample });
+    });
+  });
+}
+
+/** Fails when any page of the context (or the page's context) has reported a Content-Security-Policy violation. */
+export function expectNoCspViolations(target: Page | BrowserContext): void {
+  const context = 'context' in target ? target.context() : target;
+  expect(cspViolations.get(context) ?? [], 'Content-Security-Policy violations').toEqual([]);
+}
+
+// Every test that opened a phone fails on a violation its pages reported, whether or not it checked itself.
+afterEach(() => {
+  const found = uncheckedCspViolations;
+  uncheckedCspViolations = [];
+  if (found.length > 0) throw new Error(`Content-Security-Policy violations:\n${JSON.stringify(found, null, 2)}`);
+});

@@ -39,7 +39,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
   };
 
   render() {
-    if (this.state.error) return <ErrorScreen onHome={this.goHome} />;
+    if (this.state.error) {
+      return <ErrorScreen text="This screen could not be shown. Your measurement is kept." action="Back to home" onAction={this.goHome} />;
+    }
     const fault = typeof __RENDER_FAULT_ROUTE__ === 'string' && __RENDER_FAULT_ROUTE__ !== '' && __RENDER_FAULT_ROUTE__ === this.props.name;
     return (
       <>
@@ -50,8 +52,16 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
   }
 }
 
-/** The short error screen with its one button. */
-export function ErrorScreen({ onHome, action = 'Back to home' }: { onHome: () => void; action?: string }) {
+interface ErrorScreenProps {
+  /** The line under the title, saying what failed and what is kept. */
+  text: string;
+  /** The button's text. */
+  action: string;
+  onAction: () => void;
+}
+
+/** The short error screen: a title, one line and one button. */
+export function ErrorScreen({ text, action, onAction }: ErrorScreenProps) {
   return (
     <div class="pw-error" role="alert">
       <svg class="pw-error__icon" viewBox="0 0 48 48" width="56" height="56" aria-hidden="true">
@@ -60,8 +70,8 @@ export function ErrorScreen({ onHome, action = 'Back to home' }: { onHome: () =>
         <circle cx="24" cy="34" r="2.4" fill="currentColor" />
       </svg>
       <h1 class="pw-error__title">Something went wrong</h1>
-      <p class="pw-error__text">This screen could not be shown. Your measurement is kept.</p>
-      <button type="button" class="pw-text-button" onClick={onHome}>
+      <p class="pw-error__text">{text}</p>
+      <button type="button" class="pw-text-button" onClick={onAction}>
         {action}
       </button>
     </div>
@@ -75,5 +85,8 @@ function RenderFault({ name }: { name: string }): null {
 /** Replaces the container's content by the error screen when the app could not start, and logs the error. */
 export function renderStartFailure(container: HTMLElement, error: unknown, log: DebugLog): void {
   log(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-  render(<ErrorScreen onHome={() => location.reload()} action="Try again" />, container);
+  // Unmount whatever the app drew before it failed, then drop anything else left in the container.
+  render(null, container);
+  container.replaceChildren();
+  render(<ErrorScreen text="Plotwise could not start." action="Try again" onAction={() => location.reload()} />, container);
 }

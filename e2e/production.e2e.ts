@@ -1,0 +1,184 @@
+// The shipped build as a phone meets it: it works offline once the worker has cached it, Chromium finds it
+// installable, a new release waits behind "Update ready" instead of reloading the page, and a screen that
+// fails to render shows a way back home instead of a blank page.
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import { buildApp, startStaticServer, type StaticServer } from './servers/static-server';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(url?: string): Promise<Page> {
+  const opened = await openPhone(browser);
+  context = opened.context;
+  if (url) await opened.page.goto(url);
+  return opened.page;
+}
+
+const homeCard = (page: Page) => page.getByRole('button', { name: 'Unit conversions' });
+
+/** Waits for the home page and answers the location question that every fresh start asks with "Reject". */
+async function settleStart(page: Page): Promise<void> {
+  await homeCard(page).waitFor();
+  const dialog = page.getByRole('dialog', { name: 'Location Access' });
+  await dialog.getByRole('button', { name: 'Reject' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until a service worker controls the page and returns how many responses its caches hold. */
+async function cachedByWorker(page: Page): Promise<number> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page.evaluate(async () => {
+    let entries = 0;
+    for (const name of await caches.keys()) entries += (await (await caches.open(name)).keys()).length;
+    return entries;
+  });
+}
+
+/** The address of the entry script the page runs, which names the release it came from. */
+const entryScript = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'));
+
+const entryScriptOf = (folder: string) =>
+  /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))?.[1];
+
+describe('offline', () => {
+  it('starts again without a network once the worker has cached the app', async () => {
+    const page = await phone();
+    await settleStart(page);
+    expect(await cachedByWorker(page)).toBeGreaterThan(0);
+
+    await context!.setOffline(true);
+    await page.reload();
+    await settleStart(page);
+    await expect.poll(() => homeCard(page).isEnabled()).toBe(true);
+    await screenshot(page, 'production-offline-home');
+  });
+});
+
+describe('installing', () => {
+  it('is installable, with PNG icons of 192 and 512 px, a maskable one and an apple-touch-icon', async () => {
+    const page = await phone();
+    await settleStart(page);
+    await cachedByWorker(page);
+    const cdp = await context!.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // Test contexts are always incognito; every other entry is a real fault.
+    expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+
+    const manifest = (await (await page.request.get(appUrl('manifest.webmanifest'))).json()) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    const pngSize = async (src: string) => {
+      const response = await page.request.get(appUrl(src));
+      expect(response.ok(), src).toBe(true);
+      const bytes = await response.body();
+      return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+    };
+    const pngs = manifest.icons.filter((i) => i.type === 'image/png');
+    for (const icon of pngs) expect(await pngSize(icon.src), icon.src).toBe(icon.sizes);
+    expect(pngs.filter((i) => (i.purpose ?? 'any') === 'any').map((i) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    expect(pngs.some((i) => i.purpose === 'maskable')).toBe(true);
+
+    const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect(await pngSize(appleIcon!)).toBe('180x180');
+  });
+});
+
+describe('releases and faults', () => {
+  const buildRoot = fileURLToPath(new URL(`../.e2e-build/${process.pid}-production/`, import.meta.url));
+  const folder = (name: string) => join(buildRoot, name);
+  const faultRoute = '/unitConverterFromMapScreen';
+  let releases: StaticServer;
+  let faulty: StaticServer;
+
+  beforeAll(async () => {
+    const tileHost = new URL(inject('tileUrl')).host;
+    const env = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
+    await Promise.all([
+      buildApp(folder('first'), { ...env, PLOTWISE_BUILD_VERSION: '1.0.0-first' }),
+      buildApp(folder('second'), { ...env, PLOTWISE_BUILD_VERSION: '1.0.1-second' }),
+      buildApp(folder('fault'), { ...env, PLOTWISE_RENDER_FAULT_ROUTE: faultRoute }),
+    ]);
+    releases = await startStaticServer(folder('first'));
+    faulty = await startStaticServer(folder('fault'));
+  }, 120_000);
+
+  afterAll(async () => {
+    await Promise.all([releases?.close(), faulty?.close()]);
+    rmSync(buildRoot, { recursive: true, force: true });
+  });
+
+  it('keeps the running release until "Update ready" is tapped, then runs the new one', async () => {
+    const page = await phone(releases.url);
+    await settleStart(page);
+    await cachedByWorker(page);
+    const first = await entryScript(page);
+    expect(first).toBe(entryScriptOf(folder('first')));
+    await page.evaluate(() => ((window as unknown as { firstLoad: boolean }).firstLoad = true));
+
+    releases.serve(folder('second'));
+    // The app looks for a new release when it comes back to the foreground.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const notice = page.getByRole('button', { name: 'Update ready' });
+    await notice.waitFor();
+    await screenshot(page, 'production-update-ready');
+
+    // Nothing reloaded by itself: the page is the one the first release started.
+    expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(true);
+    expect(await entryScript(page)).toBe(first);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe(
+      'installed',
+    );
+
+    await Promise.all([page.waitForEvent('load'), notice.click()]);
+    await settleStart(page);
+    expect(await entryScript(page)).toBe(entryScriptOf(folder('second')));
+    expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBeUndefined();
+    await expect(page.getByRole('button', { name: 'Update ready' }).count()).resolves.toBe(0);
+  });
+
+  it('shows "Something went wrong" for a page that fails to render, logs it, and leads back home', async () => {
+    const page = await phone(faulty.url);
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await settleStart(page);
+
+    await homeCard(page).click();
+    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+    await screenshot(page, 'production-error-screen');
+    expect(log.some((line) => line.startsWith(`render error in ${faultRoute}:`))).toBe(true);
+
+    await page.getByRole('button', { name: 'Back to home' }).click();
+    await expect.poll(() => homeCard(page).isVisible()).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Something went wrong' }).count()).resolves.toBe(0);
+  });
+
+  it('ships no render fault in a build made without the fault switch', () => {
+    const scripts = readdirSync(join(folder('first'), 'assets')).filter((f) => f.endsWith('.js'));
+    const code = scripts.map((f) => readFileSync(join(folder('first'), 'assets', f), 'utf8')).join('\n');
+    expect(code).not.toContain('a render fault was built into');
+    expect(code).toContain('Something went wrong');
+  });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/core/settings';
+import { tileUrlTemplatesFor } from '../src/measure/tile-sources';
+import { analyticsOrigins, contentSecurityPolicy, cspPlaceholder, tileOrigins, withContentSecurityPolicy } from './content-security-policy';
+
+/** The directives of a policy by name. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(policy.split('; ').map((d) => d.split(' ')).map(([name, ...values]) => [name!, values]));
+}
+
+describe('contentSecurityPolicy', () => {
+  it.each([
+    {
+      name: 'the public hosts by default, {s} as its three subdomains',
+      env: {},
+      tiles: ['https://a.tile.openstreetmap.org', 'https://b.tile.openstreetmap.org', 'https://c.tile.openstreetmap.org', 'https://server.arcgisonline.com'],
+    },
+    {
+      name: 'one local tile server over http',
+      env: { VITE_TILE_STREET_HOST: '127.0.0.1:4100', VITE_TILE_IMAGERY_HOST: '127.0.0.1:4100', VITE_TILE_SCHEME: 'http' },
+      tiles: ['http://127.0.0.1:4100'],
+    },
+    {
+      name: 'blank settings as their defaults, an unknown scheme as https',
+      env: { VITE_TILE_STREET_HOST: ' ', VITE_TILE_IMAGERY_HOST: 'tiles.example.org', VITE_TILE_SCHEME: 'ftp' },
+      tiles: ['https://a.tile.openstreetmap.org', 'https://b.tile.openstreetmap.org', 'https://c.tile.openstreetmap.org', 'https://tiles.example.org'],
+    },
+  ])('lets pictures and connections reach the tile hosts: $name', ({ env, tiles }) => {
+    const policy = directives(contentSecurityPolicy(env));
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', ...tiles]);
+    expect(policy.get('connect-src')).toEqual(["'self'", ...tiles]);
+  });
+
+  it('takes the tile hosts the app itself builds its tile addresses from', () => {
+    for (const env of [{}, { VITE_TILE_STREET_HOST: '{s}.tiles.example.org:8443', VITE_TILE_IMAGERY_HOST: 'img.example.org' }]) {
+      const { streetHost, imageryHost, scheme } = readSettings(env).tiles;
+      const origins = tileUrlTemplatesFor(streetHost, imageryHost, scheme).flatMap((template) =>
+        ['a', 'b', 'c'].map((s) => new URL(template.replaceAll('{s}', s).replace(/\{[xyz]\}/g, '0')).origin),
+      );
+      expect(new Set(tileOrigins(env))).toEqual(new Set(origins));
+    }
+  });
+
+  it('allows the analytics hosts only when a cloud project is configured, and only for connections', () => {
+    expect(contentSecurityPolicy({})).not.toContain('google');
+    const policy = directives(contentSecurityPolicy({ VITE_CLOUD_API_KEY: 'key' }));
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining([...analyticsOrigins]));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it('allows scripts, workers, styles and fonts from the app only, with no unsafe source', () => {
+    const policy = contentSecurityPolicy({ VITE_CLOUD_API_KEY: 'key' });
+    const d = directives(policy);
+    for (const name of ['script-src', 'worker-src', 'style-src', 'font-src']) expect(d.get(name)).toEqual(["'self'"]);
+    expect(d.get('object-src')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/unsafe|\*(?!\.)/);
+  });
+});
+
+describe('withContentSecurityPolicy', () => {
+  it('puts the policy in place of the placeholder, quotes escaped', () => {
+    const html = `<head>${cspPlaceholder}</head>`;
+    expect(withContentSecurityPolicy(html, `script-src 'self' "x"`)).toBe(
+      `<head><meta http-equiv="Content-Security-Policy" content="script-src 'self' &quot;x&quot;" /></head>`,
+    );
+  });
+
+  it('refuses a page without the placeholder, so a build never ships without the policy', () => {
+    expect(() => withContentSecurityPolicy('<head></head>', "default-src 'self'")).toThrow(/placeholder/);
+  });
+});
