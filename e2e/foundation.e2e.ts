@@ -55,8 +55,8 @@ describe('starting the app', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: undefined, expected: { locale: 'en_US', lang: 'en-US' }, shot: 'foundation-locale-default' },
-    { name: 'nepali stored', stored: 'nepali', expected: { locale: 'nep_NP', lang: 'ne-NP' }, shot: 'foundation-locale-nepali' },
+    { name: 'nothing stored', stored: undefined, expected: { locale: 'en_US', lang: 'en' }, shot: 'foundation-locale-default' },
+    { name: 'nepali stored', stored: 'nepali', expected: { locale: 'nep_NP', lang: 'en' }, shot: 'foundation-locale-nepali' },
   ])('sets the locale from the stored language after a reload: $name', async ({ stored, expected, shot }) => {
     const page = await phone();
     await firstPageHeading(page).waitFor();

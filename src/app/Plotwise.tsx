@@ -10,7 +10,7 @@ import { Routes } from './routes';
 import { initialRoute } from '../core/route-names';
 import type { BrowserHistory } from '../core/browser-history';
 import type { AppContextValue, Services } from '../core/services';
-import { languageTag, localeFor, localeName, type Locale } from '../i18n/locale';
+import { documentLanguage, localeFor, localeName, type Locale } from '../i18n/locale';
 import { TransientMessageHost } from '../ui/TransientMessageHost';
 import type { TransientMessages } from '../ui/transient-messages';
 import { argbToCss, pageBackground } from '../ui/colours';
@@ -53,7 +53,7 @@ export class Plotwise {
 
   private applyDocumentConfiguration(doc: Document): void {
     doc.title = appTitle;
-    doc.documentElement.lang = languageTag(this.locale);
+    doc.documentElement.lang = documentLanguage;
     doc.documentElement.dataset.locale = localeName(this.locale);
     let themeColour = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!themeColour) {

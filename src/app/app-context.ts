@@ -1,7 +1,9 @@
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useRef } from 'preact/hooks';
 import type { AppContextValue } from '../core/services';
 import type { ControllerType } from '../core/registry';
+import type { RouteInstance } from '../core/navigator';
+import { RouteContext } from '../ui/PageStack';
 
 /** Carries the app's services, registry, navigator and locale down to the screens. */
 export const AppContext = createContext<AppContextValue | null>(null);
@@ -13,7 +15,25 @@ export function useApp(): AppContextValue {
   return value;
 }
 
-/** Returns the live controller of the type from the registry, creating it on first use. */
+/** Returns the route of the page or dialog being drawn, throwing when drawn outside the page stack. */
+export function useRoute(): RouteInstance {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('A screen was drawn outside the page stack');
+  return route;
+}
+
+/**
+ * Returns the live controller of the type, looked up when the component is first drawn and kept across
+ * redraws; a controller created by the lookup is bound to the route of the page or dialog being drawn
+ * (to the current route when drawn outside the page stack). A kept controller that the registry has deleted
+ * since is looked up again.
+ */
 export function useController<T>(type: ControllerType<T>): T {
-  return useApp().registry.find(type);
+  const { registry } = useApp();
+  const route = useContext(RouteContext) ?? undefined;
+  const kept = useRef<{ controller: T } | null>(null);
+  if (!kept.current || registry.peek(type) !== kept.current.controller) {
+    kept.current = { controller: registry.find(type, route) };
+  }
+  return kept.current.controller;
 }

@@ -77,10 +77,11 @@ describe('startUp', () => {
   });
 
   it.each([
-    ['"nepali"', 'nep_NP', 'ne-NP'],
-    ['"Nepali"', 'en_US', 'en-US'],
-    ['true', 'en_US', 'en-US'],
-    ['nepali', 'en_US', 'en-US'],
+    // only the translated tab labels are Nepali, so the document stays English under either locale
+    ['"nepali"', 'nep_NP', 'en'],
+    ['"Nepali"', 'en_US', 'en'],
+    ['true', 'en_US', 'en'],
+    ['nepali', 'en_US', 'en'],
   ])('with %s stored starts in %s', async (raw, locale, lang) => {
     await start({ app_language: raw });
     expect(document.documentElement.dataset.locale).toBe(locale);

@@ -2,7 +2,7 @@
 export interface HistoryState {
   /** Identifies one load of the app, so that entries left by an earlier load are recognised. */
   readonly session: string;
-  /** The index of the entry's route in the stack: 0 for the first page. */
+  /** The index of the entry's route in the stack: 0 for the first page, -1 for the guard entry beneath it. */
   readonly depth: number;
 }
 
@@ -10,9 +10,12 @@ export interface HistoryState {
 export interface BrowserHistory {
   push(state: HistoryState, address: string): void;
   replace(state: HistoryState, address: string): void;
-  /** Goes one entry back; the resulting pop is reported through onPop like the system back action. */
-  back(): void;
-  /** Calls the listener with the entry's state each time the current entry changes through back or forward. */
+  /**
+   * Moves by delta entries (negative goes back); like a browser, the move happens in a later task and is
+   * reported through onPop, and a move past either end does nothing.
+   */
+  go(delta: number): void;
+  /** Calls the listener with the entry's state each time the current entry changes through a move. */
   onPop(listener: (state: HistoryState | null) => void): void;
 }
 
@@ -37,8 +40,8 @@ export class WindowHistory implements BrowserHistory {
     this.win.history.replaceState(state, '', address);
   }
 
-  back(): void {
-    this.win.history.back();
+  go(delta: number): void {
+    this.win.history.go(delta);
   }
 
   onPop(listener: (state: HistoryState | null) => void): void {
@@ -46,11 +49,18 @@ export class WindowHistory implements BrowserHistory {
   }
 }
 
-/** An in-memory history with the browser's semantics, for tests. */
+/**
+ * An in-memory history with a browser's timing, for tests: a move is applied and reported in a later task
+ * (setTimeout 0), relative to the entry that is current then, so a push made while a move is pending lands
+ * before the move, as it does in a browser. Going back past the first entry leaves the app (`exited`).
+ */
 export class MemoryHistory implements BrowserHistory {
   readonly entries: { state: HistoryState | null; address: string }[] = [{ state: null, address: '' }];
   index = 0;
+  /** Whether a move went back past the first entry, which in a browser leaves the app's document. */
+  exited = false;
   private listener: (state: HistoryState | null) => void = () => {};
+  private pendingMoves = 0;
 
   push(state: HistoryState, address: string): void {
     this.entries.splice(this.index + 1, Infinity, { state, address });
@@ -61,16 +71,35 @@ export class MemoryHistory implements BrowserHistory {
     this.entries[this.index] = { state, address };
   }
 
-  back(): void {
-    if (this.index === 0) return;
-    this.index--;
-    // Browsers report the pop asynchronously.
-    queueMicrotask(() => this.listener(this.entries[this.index].state));
+  go(delta: number): void {
+    this.pendingMoves++;
+    setTimeout(() => {
+      this.pendingMoves--;
+      if (this.exited) return;
+      const target = this.index + delta;
+      if (target < 0) {
+        this.exited = true;
+        return;
+      }
+      if (delta === 0 || target >= this.entries.length) return;
+      this.index = target;
+      this.listener(this.entries[target].state);
+    }, 0);
   }
 
   /** Moves like the system back button. */
   systemBack(): void {
-    this.back();
+    this.go(-1);
+  }
+
+  /** Moves like the system forward button. */
+  systemForward(): void {
+    this.go(1);
+  }
+
+  /** Whether a move has been asked for and not yet applied. */
+  get moving(): boolean {
+    return this.pendingMoves > 0;
   }
 
   get address(): string {

@@ -25,11 +25,14 @@ function setUp() {
 }
 
 describe('Navigator', () => {
-  it('starts at the first page with its name in the address, replacing the loaded entry', () => {
+  it('starts at the first page with its name in the address, turning the loaded entry into a guard beneath it', () => {
     const { navigator, history } = setUp();
     expect(navigator.top?.name).toBe('/wrapperPage');
-    expect(history.entries).toHaveLength(1);
-    expect(history.address).toBe('#/wrapperPage');
+    expect(history.entries.map((e) => [e.address, e.state?.depth])).toEqual([
+      ['#/wrapperPage', -1],
+      ['#/wrapperPage', 0],
+    ]);
+    expect(history.index).toBe(1);
   });
 
   it('opens nothing when the page on top already has the name, dialogs aside', async () => {

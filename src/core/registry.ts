@@ -36,6 +36,9 @@ export class ControllerRegistry {
   private readonly entries = new Map<ControllerType<unknown>, Entry>();
   private readonly bindings = new Map<RouteToken, ControllerType<unknown>[]>();
   private readonly routeStack: RouteToken[] = [];
+  /** The route that controllers created inside a running factory or onInit are bound to. */
+  private creatingFor: RouteToken | undefined = undefined;
+  private readonly disposed = new WeakSet<RouteToken>();
 
   constructor(
     private readonly scheduleEndOfFrame: FrameScheduler = defaultScheduler,
@@ -48,35 +51,52 @@ export class ControllerRegistry {
     this.entries.set(type, { factory, live: undefined, initialised: false, recreatable: true });
   }
 
-  /** Returns the live controller of the type, creating, initialising and binding one when there is none. */
-  find<T>(type: ControllerType<T>): T {
+  /**
+   * Returns the live controller of the type, creating, initialising and binding one when there is none.
+   * A new controller is bound to the given route, or, when none is given, to the route of the controller whose
+   * construction is running, or else to the current route; controllers it creates while it is built and
+   * initialised are bound to the same route.
+   */
+  find<T>(type: ControllerType<T>, route?: RouteToken): T {
     const entry = this.entries.get(type);
     if (!entry) throw new Error(`No controller registered for ${type.name}`);
     if (entry.live === undefined) {
-      const controller = entry.factory() as T & Partial<Controller>;
-      if (controller === undefined || controller === null) {
-        throw new Error(`The factory of ${type.name} returned no controller`);
+      const bindTo = route ?? this.creatingFor ?? this.currentRoute;
+      const outer = this.creatingFor;
+      this.creatingFor = bindTo;
+      try {
+        const controller = entry.factory() as T & Partial<Controller>;
+        if (controller === undefined || controller === null) {
+          throw new Error(`The factory of ${type.name} returned no controller`);
+        }
+        // The factory may itself have created this type through put or find (re-entrancy).
+        if (entry.live !== undefined) return entry.live as T;
+        entry.live = controller;
+        this.bind(type, bindTo);
+        controller.onInit?.();
+        entry.initialised = true;
+      } finally {
+        this.creatingFor = outer;
       }
-      // The factory may itself have created this type through put or find (re-entrancy).
-      if (entry.live !== undefined) return entry.live as T;
-      entry.live = controller;
-      this.bind(type);
-      controller.onInit?.();
-      entry.initialised = true;
       this.log(`registry: created ${type.name}`);
     }
     return entry.live as T;
+  }
+
+  /** Returns the live controller of the type without creating one, or undefined when there is none. */
+  peek<T>(type: ControllerType<T>): T | undefined {
+    return this.entries.get(type)?.live as T | undefined;
   }
 
   /**
    * Registers the controller when the type has no entry, then returns find(type); an existing entry wins and
    * the argument is dropped. An entry made here cannot re-create its one controller, so delete removes it.
    */
-  put<T>(type: ControllerType<T>, controller: T): T {
+  put<T>(type: ControllerType<T>, controller: T, route?: RouteToken): T {
     if (!this.entries.has(type)) {
       this.entries.set(type, { factory: () => controller, live: undefined, initialised: false, recreatable: false });
     }
-    return this.find(type);
+    return this.find(type, route);
   }
 
   /** Runs the live controller's onClose and drops it, keeping a re-creatable entry for the next find. */
@@ -123,11 +143,13 @@ export class ControllerRegistry {
     const at = this.routeStack.lastIndexOf(oldRoute);
     if (at >= 0) this.routeStack[at] = newRoute;
     else this.routeStack.push(newRoute);
+    this.disposed.add(oldRoute);
     this.deleteBoundAtEndOfFrame(oldRoute);
   }
 
   /** Removes the route and deletes every type bound to it at the end of the current frame. */
   routeDisposed(route: RouteToken): void {
+    this.disposed.add(route);
     this.routePopped(route);
     this.deleteBoundAtEndOfFrame(route);
   }
@@ -146,12 +168,13 @@ export class ControllerRegistry {
     return this.bindings.get(route) ?? [];
   }
 
-  private bind(type: ControllerType<unknown>): void {
-    const route = this.currentRoute;
+  private bind(type: ControllerType<unknown>, route: RouteToken | undefined): void {
     if (route === undefined) return;
     const list = this.bindings.get(route);
     if (list) list.push(type);
     else this.bindings.set(route, [type]);
+    // A late lookup on a route that has gone already must not outlive it.
+    if (this.disposed.has(route)) this.deleteBoundAtEndOfFrame(route);
   }
 
   private unbind(type: ControllerType<unknown>): void {

@@ -1,3 +1,3 @@
 export { LanguagesCollection } from './languages-collection';
 export { translate } from './translate';
-export { enUS, nepNP, localeFor, localeName, languageTag, type Locale } from './locale';
+export { enUS, nepNP, localeFor, localeName, documentLanguage, translatedLang, type Locale } from './locale';

@@ -20,8 +20,13 @@ export function localeFor(appLanguage: string): Locale {
   return appLanguage === 'nepali' ? nepNP : enUS;
 }
 
-/** Returns the BCP 47 tag for the document's lang attribute ("en-US", "ne-NP"). */
-export function languageTag(locale: Locale): string {
-  const language = locale.languageCode === 'nep' ? 'ne' : locale.languageCode;
-  return `${language}-${locale.countryCode}`;
+/** The document's language tag: every text the app shows is English except the translated tab labels. */
+export const documentLanguage = 'en';
+
+/**
+ * Returns the language tag for a text translated into the locale ("ne" under "nep_NP"), to put as `lang` on
+ * that text, or undefined under English, where translated texts are English like the document.
+ */
+export function translatedLang(locale: Locale): string | undefined {
+  return locale.languageCode === 'nep' ? 'ne' : undefined;
 }

@@ -1,5 +1,6 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { createContext, type ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
 
 /** Builds a page for a route from the argument it was opened with. */
@@ -8,64 +9,137 @@ export type PageFactory = (argument: unknown) => ComponentChildren;
 /** The content of a dialog, given the function that closes it with a result and the id its title carries. */
 export type DialogContent = (dialog: { close: (result?: unknown) => void; titleId: string }) => ComponentChildren;
 
+/** The route of the page or dialog being drawn; null outside the page stack. */
+export const RouteContext = createContext<RouteInstance | null>(null);
+
 interface PageStackProps {
   navigator: Navigator;
   pages: ReadonlyMap<string, PageFactory>;
 }
 
-/** Draws every page of the stack, the top one visible, and each dialog over a darkened barrier. */
+/**
+ * Draws every page of the stack, the top one reachable, and each dialog over a darkened barrier; each route
+ * is drawn above the routes beneath it in the stack, whether page or dialog.
+ */
 export function PageStack({ navigator, pages }: PageStackProps) {
   const stack = navigator.stack.value;
   const top = stack[stack.length - 1];
   return (
-    <>
+    <div class="pw-stack">
       {stack.map((route, index) =>
         route.kind === 'page' ? (
-          <section
-            key={route.id}
-            class={index === 0 ? 'pw-page' : 'pw-page pw-page--pushed'}
-            data-route={route.name}
-            inert={route !== top}
-            aria-hidden={route !== top}
-          >
-            {buildPage(pages, route)}
-          </section>
+          <PageLayer key={route.id} route={route} pages={pages} layer={index + 1} isTop={route === top} />
         ) : (
-          <DialogLayer key={route.id} navigator={navigator} route={route} isTop={route === top} />
+          <DialogLayer key={route.id} navigator={navigator} route={route} layer={index + 1} isTop={route === top} />
         ),
       )}
-    </>
+    </div>
   );
 }
 
-function buildPage(pages: ReadonlyMap<string, PageFactory>, route: RouteInstance): ComponentChildren {
-  const factory = pages.get(route.name);
-  if (!factory) throw new Error(`No page for ${route.name}`);
-  return factory(route.argument);
+interface PageLayerProps {
+  route: RouteInstance;
+  pages: ReadonlyMap<string, PageFactory>;
+  layer: number;
+  isTop: boolean;
 }
 
-function DialogLayer({ navigator, route, isTop }: { navigator: Navigator; route: RouteInstance; isTop: boolean }) {
+/** One page: built once from its route, so a change of the stack does not rebuild the pages beneath. */
+function PageLayer({ route, pages, layer, isTop }: PageLayerProps) {
+  const page = useMemo(() => {
+    const factory = pages.get(route.name);
+    if (!factory) throw new Error(`No page for ${route.name}`);
+    return factory(route.argument);
+  }, [route, pages]);
+  return (
+    <section
+      class={layer === 1 ? 'pw-page' : 'pw-page pw-page--pushed'}
+      style={{ zIndex: layer }}
+      data-route={route.name}
+      inert={!isTop}
+      aria-hidden={!isTop}
+    >
+      <RouteContext.Provider value={route}>
+        <BuiltPage page={page} />
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+/** Keeps a built page as it is while its layer redraws. */
+const BuiltPage = memo(({ page }: { page: ComponentChildren }) => <>{page}</>);
+
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(focusableSelector)].filter((e) => !e.closest('[inert]'));
+}
+
+interface DialogLayerProps {
+  navigator: Navigator;
+  route: RouteInstance;
+  layer: number;
+  isTop: boolean;
+}
+
+/**
+ * One dialog over a darkened barrier: focus moves into it when it opens, Tab cycles within it, and when it
+ * closes focus returns to the element that had it before; a tap on the barrier closes it with no result.
+ */
+function DialogLayer({ navigator, route, layer, isTop }: DialogLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const focusable = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]');
-    (focusable ?? panel.current)?.focus();
+    const element = panel.current;
+    if (!element) return;
+    const before = element.ownerDocument.activeElement as HTMLElement | null;
+    (focusables(element)[0] ?? element).focus();
+    return () => {
+      // Only give focus back when it was inside this dialog or has been dropped on the body.
+      const now = element.ownerDocument.activeElement;
+      const dropped = now === null || now === element.ownerDocument.body || element.contains(now);
+      if (dropped && before?.isConnected && typeof before.focus === 'function') before.focus();
+    };
   }, []);
   const close = (result?: unknown) => navigator.closeDialog(route, result);
   const content = route.content as DialogContent;
   const titleId = `pw-dialog-${route.id}`;
+  const trapTab = (event: KeyboardEvent) => {
+    const element = panel.current;
+    if (event.key !== 'Tab' || !element) return;
+    const items = focusables(element);
+    if (items.length === 0) {
+      event.preventDefault();
+      element.focus();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = element.ownerDocument.activeElement;
+    const inside = active instanceof HTMLElement && element.contains(active);
+    if (event.shiftKey && (!inside || active === first || active === element)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (!inside || active === last)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
   return (
     <div
       class="pw-barrier"
+      style={{ zIndex: layer }}
       inert={!isTop}
       onClick={(event) => {
         if (event.target === event.currentTarget) close();
       }}
       onKeyDown={(event) => {
         if (event.key === 'Escape') close();
+        else trapTab(event);
       }}
     >
       <div ref={panel} class="pw-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        {content({ close, titleId })}
+        <RouteContext.Provider value={route}>{content({ close, titleId })}</RouteContext.Provider>
       </div>
     </div>
   );
