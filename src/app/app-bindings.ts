@@ -12,11 +12,18 @@ import { UnitListsController, ConversionController } from '../units';
 export const AppBindings = {
   dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator): void {
     const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator) });
+    const newHomePageController = () => new HomePageController();
     registry.register(
       WrapperPageController,
-      () => new WrapperPageController(registry, () => locationAccess.locationInitializer(), services.debugLog),
+      () =>
+        new WrapperPageController(
+          registry,
+          newHomePageController,
+          () => locationAccess.locationInitializer(),
+          services.debugLog,
+        ),
     );
-    registry.register(HomePageController, () => new HomePageController());
+    registry.register(HomePageController, newHomePageController);
     const { streetHost, imageryHost, scheme } = services.settings.tiles;
     registry.register(
       MapMeasureController,

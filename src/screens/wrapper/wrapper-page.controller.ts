@@ -18,12 +18,17 @@ export class WrapperPageController implements Controller {
   /** The position fix the location access flow ended with at start, or undefined while it runs or when it found none. */
   lastLocation: PositionFix | undefined = undefined;
 
+  /**
+   * Puts a new home page controller into the registry (an existing one wins), which starts the
+   * advertisement loads at once.
+   */
   constructor(
     registry: ControllerRegistry,
+    newHomePageController: () => HomePageController,
     private readonly locationInitializer: LocationFlow = async () => undefined,
     private readonly log: DebugLog = () => {},
   ) {
-    registry.put(HomePageController, new HomePageController());
+    registry.put(HomePageController, newHomePageController());
   }
 
   /** Starts the location access flow without waiting for it. */
