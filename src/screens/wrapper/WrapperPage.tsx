@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
-import { enUS, translate } from '../../i18n';
+import { useEffect, useRef } from 'preact/hooks';
+import { useApp, useController, useRoute } from '../../app/app-context';
+import { translate, translatedLang } from '../../i18n';
 import { HomeScreen } from '../home/HomeScreen';
 import { MapMeasureScreen } from '../map/MapMeasureScreen';
 import { BottomTabButton } from './BottomTabButton';
@@ -14,9 +14,22 @@ export const mapTabEvent = 'homeToMapBottomBar';
 /** The first page: the selected tab's page, the banner strip and the bottom tab bar. */
 export function WrapperPage() {
   const controller = useController(WrapperPageController);
-  const { services, locale } = useApp();
+  const { services, locale, navigator } = useApp();
+  const route = useRoute();
   const index = controller.currentIndex.value;
   const hideBottomBar = controller.hideBottomBar.value;
+
+  // On the map tab the system back action leads home and never leaves the app.
+  useEffect(
+    () =>
+      navigator.interceptBack(route, () => {
+        if (controller.currentIndex.value !== 1) return false;
+        controller.hideBottomBar.value = false;
+        controller.changePage(0);
+        return true;
+      }),
+    [navigator, route, controller],
+  );
 
   const openMapTab = () => {
     controller.changePage(1);
@@ -24,7 +37,6 @@ export function WrapperPage() {
     void services.analytics.event(mapTabEvent).catch(() => {});
   };
 
-  const homeLabel = translate('homepage', locale);
   return (
     <div class="pw-wrapper">
       <div class="pw-wrapper__body">
@@ -40,8 +52,8 @@ export function WrapperPage() {
         <nav class="pw-tab-bar" aria-label="Tabs">
           <BottomTabButton
             iconPath="assets/icon/home-icon.svg"
-            label={homeLabel}
-            labelLang={locale.languageCode === 'nep' && homeLabel !== translate('homepage', enUS) ? 'ne' : undefined}
+            label={translate('homepage', locale)}
+            labelLang={translatedLang(locale)}
             isSelected={index === 0}
             onTap={() => controller.changePage(0)}
           />
