@@ -4,6 +4,20 @@ import { Navigator, type RouteInstance } from './navigator';
 
 const names = ['/wrapperPage', '/homePage', '/unitConverterFromMapScreen', '/unitSelctPage'];
 
+/** Waits until every move of the history, and every move the navigator makes in answer, has been applied. */
+async function settle(history: MemoryHistory): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!history.moving) return;
+  }
+  throw new Error('The history never came to rest');
+}
+
+/** The addresses of the entries up to the current one, and whether the app is still in the browser. */
+function trail(history: MemoryHistory) {
+  return { trail: history.entries.slice(0, history.index + 1).map((e) => e.address), exited: history.exited };
+}
+
 function setUp() {
   const history = new MemoryHistory();
   const log: string[] = [];
@@ -20,8 +34,7 @@ function setUp() {
     didPop: (r, u) => observed.push(`pop ${r.name} to ${u?.name}`),
     didReplace: (r, o) => observed.push(`replace ${o.name} by ${r.name}`),
   });
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { navigator, history, log, observed, settle };
+  return { navigator, history, log, observed, settle: () => settle(history) };
 }
 
 describe('Navigator', () => {
@@ -114,22 +127,181 @@ describe('Navigator', () => {
     ]);
   });
 
-  it('stays on the first page when back reaches an entry left by an earlier load', async () => {
+  it('leaves the app on a back from the first page, past the guard and the entries of an earlier load', async () => {
     const history = new MemoryHistory();
     history.replace({ session: 'earlier', depth: 0 }, '#/wrapperPage');
     history.push({ session: 'earlier', depth: 1 }, '#/unitSelctPage');
     const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
     const navigator = new Navigator(names, history, lifecycle);
     navigator.start('/wrapperPage');
+    void navigator.to('/unitSelctPage', true);
     history.systemBack();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(history);
     expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage']);
-    expect(history.address).toBe('#/wrapperPage');
-    expect(history.entries[history.index].state?.session).not.toBe('earlier');
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage', '#/wrapperPage'], exited: false });
+    history.systemBack();
+    await settle(history);
+    expect(history.exited).toBe(true);
   });
 
   it('treats an unknown route name as a programming error', () => {
     const { navigator } = setUp();
     expect(() => navigator.to('/nowhere')).toThrow(/nowhere/);
+  });
+});
+
+describe('Navigator and the browser history', () => {
+  it('lets a push made while a move is pending land before the move, as a browser does', async () => {
+    const history = new MemoryHistory();
+    history.push({ session: 's', depth: 1 }, '#b');
+    history.systemBack();
+    history.push({ session: 's', depth: 2 }, '#c');
+    expect(history.address).toBe('#c');
+    await settle(history);
+    expect(history.entries.map((e) => e.address)).toEqual(['', '#b', '#c']);
+    expect(history.address).toBe('#b');
+  });
+
+  it.each([
+    ['to', (n: Navigator) => void n.to('/unitSelctPage', true)],
+    ['dialog', (n: Navigator) => void n.dialog(() => null)],
+  ])('applies back() then %s() in the same task to the history in order', async (_, open) => {
+    const { navigator, history, settle } = setUp();
+    void navigator.to('/unitConverterFromMapScreen', false);
+    await settle();
+    navigator.back();
+    open(navigator);
+    await settle();
+    const shown = navigator.top?.kind === 'page' ? '#/unitSelctPage' : '#/wrapperPage';
+    expect(history.address).toBe(shown);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage', shown], exited: false });
+    // the next system back closes the route that shows, not the app
+    history.systemBack();
+    await settle();
+    expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage']);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+  });
+
+  it('keeps the history one entry per route through a burst of opens and closes', async () => {
+    const { navigator, history, settle } = setUp();
+    void navigator.to('/unitConverterFromMapScreen', false);
+    void navigator.to('/unitSelctPage', true);
+    navigator.back();
+    navigator.back();
+    void navigator.to('/homePage');
+    void navigator.dialog(() => null);
+    navigator.back();
+    void navigator.to('/unitSelctPage', false);
+    await settle();
+    expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage', '/homePage', '/unitSelctPage']);
+    expect(trail(history).trail).toEqual(['#/wrapperPage', '#/wrapperPage', '#/homePage', '#/unitSelctPage']);
+    for (const depth of [2, 1]) {
+      history.systemBack();
+      await settle();
+      expect(navigator.stack.value).toHaveLength(depth);
+    }
+    expect(history.exited).toBe(false);
+  });
+
+  it('undoes a forward move onto the entry of a closed route, so the address names the top route', async () => {
+    const { navigator, history, settle } = setUp();
+    void navigator.to('/unitConverterFromMapScreen', false);
+    await settle();
+    history.systemBack();
+    await settle();
+    history.systemForward();
+    await settle();
+    expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage']);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+    void navigator.to('/unitSelctPage', true);
+    await settle();
+    expect(history.address).toBe('#/unitSelctPage');
+    history.systemBack();
+    await settle();
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(history.exited).toBe(false);
+  });
+
+  it('comes back into the app on a forward move after a back from the first page went nowhere', async () => {
+    const { navigator, history, settle } = setUp();
+    history.systemBack();
+    await settle();
+    expect(history.exited).toBe(true);
+    const stayed = new MemoryHistory();
+    const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
+    const other = new Navigator(names, stayed, lifecycle);
+    other.start('/wrapperPage');
+    // A browser tab with nothing before the app: the move off the guard entry does nothing.
+    stayed.systemBack();
+    await settle(stayed);
+    stayed.exited = false;
+    stayed.systemForward();
+    await settle(stayed);
+    void other.to('/unitSelctPage', true);
+    await settle(stayed);
+    expect(trail(stayed).trail).toEqual(['#/wrapperPage', '#/wrapperPage', '#/unitSelctPage']);
+    expect(navigator.stack.value).toHaveLength(1);
+  });
+});
+
+describe('Navigator.interceptBack', () => {
+  it('consumes the system back on the first page and restores the entry, until the handler is removed', async () => {
+    const { navigator, history, settle, log } = setUp();
+    let calls = 0;
+    const remove = navigator.interceptBack(navigator.top as RouteInstance, () => ++calls > 0);
+    for (let press = 1; press <= 2; press++) {
+      history.systemBack();
+      await settle();
+      expect(calls).toBe(press);
+      expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+    }
+    expect(log.some((l) => l.startsWith('dispose'))).toBe(false);
+    remove();
+    history.systemBack();
+    await settle();
+    expect(calls).toBe(2);
+    expect(history.exited).toBe(true);
+  });
+
+  it('asks the handler of the top route only: a dialog above it closes, a page beneath it waits', async () => {
+    const { navigator, history, settle } = setUp();
+    const asked: string[] = [];
+    navigator.interceptBack(navigator.top as RouteInstance, () => asked.push('first') > 0);
+    void navigator.to('/unitConverterFromMapScreen', false);
+    const converter = navigator.top as RouteInstance;
+    navigator.interceptBack(converter, () => asked.push('converter') < 2);
+    void navigator.dialog(() => null);
+    await settle();
+    history.systemBack();
+    await settle();
+    expect(navigator.top).toBe(converter);
+    expect(asked).toEqual([]);
+    history.systemBack();
+    await settle();
+    expect(navigator.top).toBe(converter);
+    expect(history.address).toBe('#/unitConverterFromMapScreen');
+    // a handler that declines lets the back close the page
+    history.systemBack();
+    await settle();
+    expect(asked).toEqual(['converter', 'converter']);
+    expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage']);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+  });
+
+  it('is not asked by back() and forgets the handlers of a closed route', async () => {
+    const { navigator, history, settle } = setUp();
+    void navigator.to('/unitConverterFromMapScreen', false);
+    let calls = 0;
+    navigator.interceptBack(navigator.top as RouteInstance, () => ++calls > 0);
+    navigator.back();
+    await settle();
+    expect(calls).toBe(0);
+    expect(navigator.stack.value).toHaveLength(1);
+    void navigator.to('/unitConverterFromMapScreen', false);
+    await settle();
+    history.systemBack();
+    await settle();
+    expect(calls).toBe(0);
+    expect(navigator.stack.value).toHaveLength(1);
   });
 });

@@ -154,4 +154,37 @@ describe('ControllerRegistry', () => {
     registry.find(MapCtl);
     expect(registry.isInitialised(MapCtl)).toBe(true);
   });
+
+  it('binds a controller found for a given route to it, with the controllers its construction creates', () => {
+    const { registry, wrapper, endFrame } = app();
+    const converter = { name: '/unitConverterFromMapScreen' };
+    const picker = { name: '/unitSelctPage' };
+    registry.routePushed(converter);
+    registry.routePushed(picker);
+    registry.find(ConversionCtl, converter);
+    registry.find(MapCtl, picker);
+    expect(registry.boundTo(converter)).toEqual([ListsCtl, ConversionCtl]);
+    expect(registry.boundTo(picker)).toEqual([]);
+    registry.routeDisposed(picker);
+    endFrame();
+    expect(registry.isLive(ConversionCtl) && registry.isLive(ListsCtl)).toBe(true);
+    // a lookup with no route still binds to the current route
+    registry.delete(MapCtl);
+    registry.find(MapCtl);
+    expect(registry.boundTo(converter)).toContain(MapCtl);
+    expect(registry.boundTo(wrapper)).not.toContain(MapCtl);
+  });
+
+  it('deletes a controller that a late lookup binds to a route already disposed', () => {
+    const { registry, endFrame } = app();
+    const converter = { name: '/unitConverterFromMapScreen' };
+    registry.routePushed(converter);
+    registry.routeDisposed(converter);
+    endFrame();
+    registry.find(ConversionCtl, converter);
+    endFrame();
+    expect(registry.isLive(ConversionCtl) || registry.isLive(ListsCtl)).toBe(false);
+    expect(registry.peek(ConversionCtl)).toBeUndefined();
+  });
 });
+

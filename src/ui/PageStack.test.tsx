@@ -1,19 +1,38 @@
 // @vitest-environment happy-dom
 import '@preact/signals';
+import { signal } from '@preact/signals';
+import { useContext } from 'preact/hooks';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryHistory } from '../core/browser-history';
 import { Navigator } from '../core/navigator';
-import { PageStack, type DialogContent, type PageFactory } from './PageStack';
+import { PageStack, RouteContext, type DialogContent, type PageFactory } from './PageStack';
 
 afterEach(cleanup);
 
+const built: string[] = [];
+const tick = signal(0);
+
+/** A page that reports which route it is drawn for each time it draws. */
+function RouteProbe({ label }: { label: string }) {
+  const route = useContext(RouteContext);
+  tick.value;
+  return (
+    <>
+      <h1>{label}</h1>
+      <p data-testid={`route-of-${label}`}>{route?.name}</p>
+      <button>Open {label}</button>
+    </>
+  );
+}
+
 function setUp() {
+  built.length = 0;
   const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
   const navigator = new Navigator(['/first', '/second'], new MemoryHistory(), lifecycle);
   const pages = new Map<string, PageFactory>([
-    ['/first', () => <h1>first</h1>],
-    ['/second', (argument) => <h1>second {String(argument)}</h1>],
+    ['/first', () => (built.push('/first'), <RouteProbe label="first" />)],
+    ['/second', (argument) => (built.push('/second'), <RouteProbe label={`second ${String(argument)}`} />)],
   ]);
   navigator.start('/first');
   render(<PageStack navigator={navigator} pages={pages} />);
@@ -24,8 +43,12 @@ const question: DialogContent = ({ close, titleId }) => (
   <>
     <h2 id={titleId}>Question</h2>
     <button onClick={() => close('yes')}>Yes</button>
+    <button onClick={() => close('no')}>No</button>
   </>
 );
+
+const layerOf = (element: HTMLElement) =>
+  Number((element.closest('.pw-page, .pw-barrier') as HTMLElement).style.zIndex);
 
 describe('PageStack', () => {
   it('shows the top page and keeps the pages beneath out of reach', async () => {
@@ -33,6 +56,30 @@ describe('PageStack', () => {
     await act(() => void navigator.to('/second', 7));
     expect(screen.getByRole('heading', { name: 'second 7' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'first' })).toBeNull();
+  });
+
+  it('builds each page once and draws it for its own route while others come and go', async () => {
+    const navigator = setUp();
+    await act(() => void navigator.to('/second', 1));
+    await act(() => void navigator.dialog(question));
+    await act(() => void tick.value++);
+    await act(() => navigator.back());
+    await act(() => navigator.back());
+    await act(() => void navigator.to('/second', 2));
+    expect(built).toEqual(['/first', '/second', '/second']);
+    expect(screen.getByTestId('route-of-first').textContent).toBe('/first');
+    expect(screen.getByTestId('route-of-second 2').textContent).toBe('/second');
+  });
+
+  it('draws a page opened over a dialog above the dialog’s barrier', async () => {
+    const navigator = setUp();
+    await act(() => void navigator.dialog(question));
+    await act(() => void navigator.to('/second', 3));
+    const dialog = screen.getByRole('dialog', { name: 'Question', hidden: true });
+    const page = screen.getByRole('heading', { name: 'second 3' });
+    expect(layerOf(page)).toBeGreaterThan(layerOf(dialog));
+    expect(dialog.compareDocumentPosition(page) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(dialog.closest('.pw-barrier')?.hasAttribute('inert')).toBe(true);
   });
 
   it('closes a dialog with no result on a tap of the barrier, and with its result from inside', async () => {
@@ -49,5 +96,22 @@ describe('PageStack', () => {
     await act(() => void (answer = navigator.dialog(question)));
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     await expect(answer).resolves.toBe('yes');
+  });
+
+  it('moves focus into a dialog, keeps Tab inside it and gives focus back when it closes', async () => {
+    const navigator = setUp();
+    const opener = screen.getByRole('button', { name: 'Open first' });
+    opener.focus();
+    await act(() => void navigator.dialog(question));
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    const no = screen.getByRole('button', { name: 'No' });
+    expect(document.activeElement).toBe(yes);
+    no.focus();
+    fireEvent.keyDown(no, { key: 'Tab' });
+    expect(document.activeElement).toBe(yes);
+    fireEvent.keyDown(yes, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(no);
+    await act(() => void fireEvent.click(no));
+    expect(document.activeElement).toBe(opener);
   });
 });
