@@ -4,6 +4,7 @@ import '@preact/signals';
 import { AppContext } from './app-context';
 import { AppBindings } from './app-bindings';
 import { Navigator } from '../core/navigator';
+import { analyticsObserver } from '../core/analytics-observer';
 import { PageStack, type PageFactory } from '../ui/PageStack';
 import { ControllerRegistry } from '../core/registry';
 import { Routes } from './routes';
@@ -39,6 +40,7 @@ export class Plotwise {
     const pages = new Map<string, PageFactory>(Routes.routes.map((r) => [r.name, r.page]));
     const navigator = new Navigator([...pages.keys()], history, registry);
     AppBindings.dependencies(registry, services, navigator);
+    navigator.addObserver(analyticsObserver(services.analytics, navigator));
     const context: AppContextValue = { services, registry, navigator, locale: this.locale };
     navigator.start(initialRoute);
     render(

@@ -5,6 +5,7 @@ import { LocationAccess } from '../screens/location/location-access';
 import { dialogPrompts } from '../screens/location/dialog-prompts';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
+import { adUnitIdsFor } from '../screens/home/ad-helper';
 import { MapMeasureController, tileUrlTemplatesFor } from '../measure';
 import { UnitListsController, ConversionController } from '../units';
 
@@ -12,7 +13,8 @@ import { UnitListsController, ConversionController } from '../units';
 export const AppBindings = {
   dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator): void {
     const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator) });
-    const newHomePageController = () => new HomePageController();
+    const newHomePageController = () =>
+      new HomePageController(services.ads, adUnitIdsFor(services.ads.platform, services.settings.ads));
     registry.register(
       WrapperPageController,
       () =>

@@ -6,7 +6,8 @@ import { WindowHistory } from '../core/browser-history';
 import { debugLog } from '../platform/debug-log';
 import { LocalStorageStore } from '../platform/web/key-value-store.web';
 import { WebUrlOpener } from '../platform/web/url-opener.web';
-import { LocalAnalytics } from '../platform/web/analytics.web';
+import { WebAnalytics } from '../platform/web/analytics.web';
+import type { Ads } from '../platform/ads';
 import { WebAds } from '../platform/web/ads.web';
 import { WebPosition } from '../platform/web/position.web';
 import { WebSettingsOpener } from '../platform/web/settings-opener.web';
@@ -22,18 +23,30 @@ const update = registerServiceWorker(debugLog);
 addEventListener('error', (event) => debugLog(`uncaught error: ${String(event.error ?? event.message)}`));
 addEventListener('unhandledrejection', (event) => debugLog(`unhandled rejection: ${String(event.reason)}`));
 
-const started = startUp({
+/** The advertising service of this build; the demo service is loaded only by a build that asks for it. */
+async function advertising(): Promise<Ads> {
+  if (settings.ads.mode !== 'demo') return new WebAds(debugLog);
+  try {
+    const { DemoAds } = await import('../platform/web/ads.demo');
+    return new DemoAds(debugLog);
+  } catch (error) {
+    debugLog(`ads: the demo advertising service did not load: ${String(error)}`);
+    return new WebAds(debugLog);
+  }
+}
+
+const started = advertising().then((ads) => startUp({
   container,
   settings,
-  analytics: new LocalAnalytics(debugLog),
-  ads: new WebAds(debugLog),
+  analytics: new WebAnalytics(debugLog),
+  ads,
   store: new LocalStorageStore(),
   urlOpener: new WebUrlOpener(),
   position: new WebPosition(),
   settingsOpener: new WebSettingsOpener(settings.applicationId),
   history: new WindowHistory(),
   debugLog,
-});
+}));
 started.then(
   (app) => showUpdateNotice(app, update),
   (error: unknown) => renderStartFailure(container, error, debugLog),

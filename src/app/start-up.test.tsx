@@ -10,7 +10,7 @@ import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
 import type { Analytics } from '../platform/analytics';
-import type { Ads } from '../platform/ads';
+import { FakeAds } from '../platform/fake/ads.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
@@ -21,7 +21,7 @@ afterEach(() => {
   cleanup();
 });
 
-async function start(stored: Record<string, string>, steps: string[] = []) {
+async function start(stored: Record<string, string>, steps: string[] = [], { cloudFails = false } = {}) {
   const store = new FakeKeyValueStore();
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
   const read = store.read.bind(store);
@@ -29,16 +29,19 @@ async function start(stored: Record<string, string>, steps: string[] = []) {
     steps.push(`read ${key}`);
     return read(key);
   };
+  const screens: string[] = [];
   const analytics: Analytics = {
     initialize: async () => {
       await Promise.resolve();
+      if (cloudFails) throw new Error('the cloud project cannot be reached');
       steps.push('cloud ready');
     },
-    screen: () => {},
+    screen: (name) => void screens.push(name),
     event: async () => {},
   };
   // The advertising start never finishes here: nothing may wait for it.
-  const ads: Ads = { initialize: () => (steps.push('ads started'), new Promise(() => {})) };
+  const ads = new FakeAds();
+  ads.initialize = () => (steps.push('ads started'), new Promise(() => {}));
   container = document.createElement('div');
   document.body.append(container);
   const app = await startUp({
@@ -53,10 +56,24 @@ async function start(stored: Record<string, string>, steps: string[] = []) {
     history: new MemoryHistory(),
     debugLog: () => {},
   });
-  return { app, steps };
+  return { app, steps, screens, ads };
 }
 
 describe('startUp', () => {
+  it('opens the first page when the cloud start fails', async () => {
+    const { app, steps } = await start({}, [], { cloudFails: true });
+    expect(steps).toEqual(['ads started', 'read app_language', 'read has_location_permission']);
+    expect(app.navigator.top?.name).toBe('/wrapperPage');
+    expect(screen.getByRole('button', { name: 'Unit conversions' })).toBeTruthy();
+  });
+
+  it('reports the first page through the root’s observer and has the home page controller request its advertisements', async () => {
+    const { screens, ads } = await start({});
+    expect(screens[0]).toBe('/wrapperPage');
+    expect(ads.banners.map((b) => b.adUnitId)).toEqual(['ca-app-pub-3940256099942544/6300978111']);
+    expect(ads.interstitialRequests.map((r) => r.adUnitId)).toEqual(['ca-app-pub-3940256099942544/1033173712']);
+  });
+
   it('waits for the cloud, starts ads without waiting, reads the language, opens the first page and asks for location', async () => {
     const { app, steps } = await start({});
     // the first page's controller starts the location access flow, which reads its preference last

@@ -33,7 +33,12 @@ export interface Platform {
  */
 export async function startUp(platform: Platform): Promise<AppContextValue> {
   const { settings, debugLog } = platform;
-  await platform.analytics.initialize(settings.cloud);
+  try {
+    await platform.analytics.initialize(settings.cloud);
+  } catch (error) {
+    // A cloud service that cannot start leaves analytics on this device; the app starts all the same.
+    debugLog(`analytics: the cloud start failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
   void platform.ads.initialize().catch((error: unknown) => debugLog(`ads: start failed: ${String(error)}`));
   const preferences = new PreferencesHelper(platform.store, debugLog);
   const appLanguage = await preferences.getString(preferenceKeys.appLanguage);
@@ -46,6 +51,7 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     urlOpener: platform.urlOpener,
     debouncer: new Debouncer(),
     analytics: platform.analytics,
+    ads: platform.ads,
     position: platform.position,
     settingsOpener: platform.settingsOpener,
   };

@@ -7,6 +7,7 @@ import type { MessageService } from '../platform/messages';
 import type { DebugLog } from '../platform/debug-log';
 import type { UrlOpener } from '../platform/url-opener';
 import type { Analytics } from '../platform/analytics';
+import type { Ads } from '../platform/ads';
 import type { Debouncer } from './debouncer';
 import type { PositionService } from '../platform/position';
 import type { SettingsOpener } from '../platform/settings-opener';
@@ -20,6 +21,8 @@ export interface Services {
   readonly urlOpener: UrlOpener;
   readonly debouncer: Debouncer;
   readonly analytics: Analytics;
+  /** The advertising service, which the home page controller loads its advertisements from. */
+  readonly ads: Ads;
   /** The device position service, one for the process. */
   readonly position: PositionService;
   /** Shows the device's location settings, as far as the platform allows. */

@@ -9,6 +9,11 @@ export interface Settings {
   };
   /** Advertising unit ids per platform; the defaults are the advertising service's public test units. */
   readonly ads: {
+    /**
+     * The web build's advertising service: "none" (the default) carries no advertising and every load fails;
+     * "demo" draws local demonstration advertisements and makes no network request.
+     */
+    readonly mode: 'none' | 'demo';
     readonly androidBanner: string;
     readonly androidInterstitial: string;
     readonly iosBanner: string;
@@ -44,6 +49,7 @@ export function readSettings(env: Env): Settings {
       projectId: text(env, 'VITE_CLOUD_PROJECT_ID', ''),
     },
     ads: {
+      mode: text(env, 'VITE_ADS', 'none') === 'demo' ? 'demo' : 'none',
       androidBanner: text(env, 'VITE_AD_ANDROID_BANNER', 'ca-app-pub-3940256099942544/6300978111'),
       androidInterstitial: text(env, 'VITE_AD_ANDROID_INTERSTITIAL', 'ca-app-pub-3940256099942544/1033173712'),
       iosBanner: text(env, 'VITE_AD_IOS_BANNER', 'ca-app-pub-3940256099942544/2934735716'),
