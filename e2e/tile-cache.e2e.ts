@@ -1,0 +1,128 @@
+// Map tiles in the browser: which tiles the map asks for, the persistent tile cache across a reload,
+// a failing tile left empty over the grey, and a map canvas that stays readable for sharing.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { decodePng } from './png';
+import { launchBrowser, openPhone, screenshot } from './browser';
+import { tileServerControl } from './servers/tile-server';
+
+const tiles = tileServerControl(inject('tileUrl'));
+const HERE = { latitude: 27.7, longitude: 85.32, accuracy: 30 };
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await tiles.reset();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await tiles.reset();
+});
+
+/** Opens the app on a phone at HERE, accepts the location question and shows the map; returns the page and its console lines. */
+async function openMap(): Promise<{ page: Page; log: string[] }> {
+  const opened = await openPhone(browser, { context: { geolocation: HERE, permissions: ['geolocation'] } });
+  context = opened.context;
+  const { page } = opened;
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await showMap(page);
+  return { page, log };
+}
+
+async function showMap(page: Page): Promise<void> {
+  const accept = page.getByRole('button', { name: 'Accept', exact: true });
+  if (await accept.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
+    await accept.tap();
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+  }
+  await page.getByRole('button', { name: 'map', exact: true }).tap();
+  await page.locator('.pw-map-screen__map canvas').first().waitFor();
+  await settled(page);
+}
+
+/** Waits until the tile server has seen no new request for a while. */
+async function settled(page: Page): Promise<Map<string, number>> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(250);
+    const total = [...(await tiles.requests()).values()].reduce((a, b) => a + b, 0);
+    if (total === last) break;
+    last = total;
+  }
+  return tiles.requests();
+}
+
+/** The column and row of the Web Mercator tile that holds a position at a tile zoom. */
+function tileAt(lat: number, lng: number, z: number): [number, number] {
+  const n = 2 ** z;
+  const phi = (lat * Math.PI) / 180;
+  return [Math.floor(((lng + 180) / 360) * n), Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n)];
+}
+
+/** The zoom of each requested imagery tile path (/tile/{z}/{y}/{x}). */
+const zoomsOf = (requests: Map<string, number>) =>
+  new Set([...requests.keys()].map((path) => Number(/\/tile\/(\d+)\//.exec(path)?.[1])));
+
+describe('map tiles', () => {
+  it('asks for the imagery tiles of the map zoom once each, and serves them from the cache after a reload', async () => {
+    const { page } = await openMap();
+    const first = await settled(page);
+    expect(first.size).toBeGreaterThan(3);
+    expect([...zoomsOf(first)].every((z) => Number.isInteger(z) && z >= 0 && z <= 18)).toBe(true);
+    expect(Math.max(...first.values())).toBe(1);
+    await screenshot(page, 'tiles-first-visit');
+
+    await tiles.reset();
+    await page.reload();
+    await showMap(page);
+    const again = await settled(page);
+    const repeated = [...again.keys()].filter((path) => first.has(path));
+    expect(repeated).toEqual([]);
+    await screenshot(page, 'tiles-from-cache');
+  });
+
+  it('leaves a failing tile empty over the grey and writes why to the debug log', async () => {
+    // The tile under the crosshair once the map has centred on the phone at zoom 13.
+    const [x, y] = tileAt(HERE.latitude, HERE.longitude, 13);
+    await tiles.failTiles(`/tile/13/${y}/${x}$`);
+    const { page, log } = await openMap();
+    const shot = decodePng(await screenshot(page, 'tiles-centre-failing'));
+    expect(log).toContainEqual(expect.stringMatching(new RegExp(`^Tile .*/tile/13/${y}/${x} failed: HTTP 500\\b`)));
+    // The light grey under the tiles (0xE0 in all three channels) fills most of one tile's square.
+    let grey = 0;
+    for (let p = 0; p < shot.width * shot.height; p++) {
+      const [r, g, b] = [shot.data[p * 4]!, shot.data[p * 4 + 1]!, shot.data[p * 4 + 2]!];
+      if (r === 0xe0 && g === 0xe0 && b === 0xe0) grey++;
+    }
+    expect(grey).toBeGreaterThan((256 * 2) ** 2 / 2);
+  });
+
+  it('keeps the map canvas readable, so the share capture can draw it', async () => {
+    const { page } = await openMap();
+    const read = await page.evaluate(() => {
+      const canvases = [...document.querySelectorAll('.pw-map-screen__map canvas')] as HTMLCanvasElement[];
+      return canvases.map((c) => {
+        try {
+          const ctx = c.getContext('2d');
+          return ctx ? ctx.getImageData(0, 0, 1, 1).data.length : 'no 2d context';
+        } catch (error) {
+          return String(error);
+        }
+      });
+    });
+    expect(read.length).toBeGreaterThan(0);
+    expect(read.every((r) => r === 4)).toBe(true);
+  });
+});
