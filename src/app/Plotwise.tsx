@@ -15,6 +15,8 @@ import { documentLanguage, localeFor, localeName, type Locale } from '../i18n/lo
 import { TransientMessageHost } from '../ui/TransientMessageHost';
 import type { TransientMessages } from '../ui/transient-messages';
 import { argbToCss, pageBackground } from '../ui/colours';
+import type { PageRecovery } from '../ui/ErrorBoundary';
+import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 
 /** The application title. */
 export const appTitle = 'Plotwise ';
@@ -45,7 +47,7 @@ export class Plotwise {
     navigator.start(initialRoute);
     render(
       <AppContext.Provider value={context}>
-        <PageStack navigator={navigator} pages={pages} />
+        <PageStack navigator={navigator} pages={pages} recovery={pageRecovery(navigator, registry, services)} />
         <TransientMessageHost messages={messages} />
       </AppContext.Provider>,
       container,
@@ -65,4 +67,18 @@ export class Plotwise {
     }
     themeColour.content = argbToCss(pageBackground);
   }
+}
+
+/** A failed page leads back to the home tab of the first page; every controller, the map's outline too, is kept. */
+function pageRecovery(navigator: Navigator, registry: ControllerRegistry, services: Services): PageRecovery {
+  return {
+    log: services.debugLog,
+    home: () => {
+      while (navigator.canPop()) navigator.back();
+      if (!registry.isLive(WrapperPageController)) return;
+      const wrapper = registry.find(WrapperPageController);
+      wrapper.changePage(0);
+      wrapper.hideBottomBar.value = false;
+    },
+  };
 }

@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
+import { ErrorBoundary, type PageRecovery } from './ErrorBoundary';
 
 /** Builds a page for a route from the argument it was opened with. */
 export type PageFactory = (argument: unknown) => ComponentChildren;
@@ -15,22 +16,24 @@ export const RouteContext = createContext<RouteInstance | null>(null);
 interface PageStackProps {
   navigator: Navigator;
   pages: ReadonlyMap<string, PageFactory>;
+  /** What a page that fails to render offers instead; by default it logs to the console and closes every page above the first. */
+  recovery?: PageRecovery;
 }
 
 /**
  * Draws every page of the stack, the top one reachable, and each dialog over a darkened barrier; each route
  * is drawn above the routes beneath it in the stack, whether page or dialog.
  */
-export function PageStack({ navigator, pages }: PageStackProps) {
+export function PageStack({ navigator, pages, recovery = firstPageRecovery(navigator) }: PageStackProps) {
   const stack = navigator.stack.value;
   const top = stack[stack.length - 1];
   return (
     <div class="pw-stack">
       {stack.map((route, index) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} pages={pages} layer={index + 1} isTop={route === top} />
+          <PageLayer key={route.id} route={route} pages={pages} layer={index + 1} isTop={route === top} recovery={recovery} />
         ) : (
-          <DialogLayer key={route.id} navigator={navigator} route={route} layer={index + 1} isTop={route === top} />
+          <DialogLayer key={route.id} navigator={navigator} route={route} layer={index + 1} isTop={route === top} recovery={recovery} />
         ),
       )}
     </div>
@@ -42,10 +45,11 @@ interface PageLayerProps {
   pages: ReadonlyMap<string, PageFactory>;
   layer: number;
   isTop: boolean;
+  recovery: PageRecovery;
 }
 
 /** One page: built once from its route, so a change of the stack does not rebuild the pages beneath. */
-function PageLayer({ route, pages, layer, isTop }: PageLayerProps) {
+function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
   const page = useMemo(() => {
     const factory = pages.get(route.name);
     if (!factory) throw new Error(`No page for ${route.name}`);
@@ -60,7 +64,9 @@ function PageLayer({ route, pages, layer, isTop }: PageLayerProps) {
       aria-hidden={!isTop}
     >
       <RouteContext.Provider value={route}>
-        <BuiltPage page={page} />
+        <ErrorBoundary name={route.name} recovery={recovery}>
+          <BuiltPage page={page} />
+        </ErrorBoundary>
       </RouteContext.Provider>
     </section>
   );
@@ -81,13 +87,14 @@ interface DialogLayerProps {
   route: RouteInstance;
   layer: number;
   isTop: boolean;
+  recovery: PageRecovery;
 }
 
 /**
  * One dialog over a darkened barrier: focus moves into it when it opens, Tab cycles within it, and when it
  * closes focus returns to the element that had it before; a tap on the barrier closes it with no result.
  */
-function DialogLayer({ navigator, route, layer, isTop }: DialogLayerProps) {
+function DialogLayer({ navigator, route, layer, isTop, recovery }: DialogLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = panel.current;
@@ -139,8 +146,21 @@ function DialogLayer({ navigator, route, layer, isTop }: DialogLayerProps) {
       }}
     >
       <div ref={panel} class="pw-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
-        <RouteContext.Provider value={route}>{content({ close, titleId })}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>
+          <ErrorBoundary name={`dialog over ${route.name}`} recovery={recovery}>
+            {content({ close, titleId })}
+          </ErrorBoundary>
+        </RouteContext.Provider>
       </div>
     </div>
   );
+}
+
+function firstPageRecovery(navigator: Navigator): PageRecovery {
+  return {
+    log: (line) => console.error(line),
+    home: () => {
+      while (navigator.canPop()) navigator.back();
+    },
+  };
 }

@@ -1,0 +1,191 @@
+// The built app for the browser benchmarks: one production build into /tmp against a local tile server,
+// served by `vite preview`, and Debian's Chromium. Built once per run and shared by the benchmarks that ask.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { startTileServer } from '../e2e/servers/tile-server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** A phone-sized touch context, as the browser tests use. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+
+/** Chromium's flags that keep it from talking to the internet on its own. */
+export const QUIET_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
+
+/** The Chromium to drive: CHROME_PATH, or Debian's. */
+export function chromiumPath(): string {
+  const path = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+  accessSync(path, constants.X_OK);
+  return path;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+}
+
+export interface ServedApp {
+  /** The app's address, ending in '/'. */
+  url: string;
+  /** The local tile server's address. */
+  tileUrl: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+}
+
+let served: Promise<ServedApp> | undefined;
+const cleanups: (() => void)[] = [];
+process.once('exit', () => cleanups.forEach((c) => c()));
+
+/** Builds the app once per run into a folder under /tmp and serves it; later calls get the same server. */
+export function servedApp(): Promise<ServedApp> {
+  served ??= (async () => {
+    const tiles = await startTileServer();
+    const outDir = join(tmpdir(), `plotwise-bench-${process.pid}`);
+    const tileHost = new URL(tiles.url).host;
+    const env = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
+    await new Promise<void>((resolve, reject) => {
+      const build = run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
+      let output = '';
+      build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+      build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
+    });
+    const port = await freePort();
+    const server = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
+    cleanups.push(() => {
+      server.kill('SIGKILL');
+      void tiles.close();
+      rmSync(outDir, { recursive: true, force: true });
+    });
+    const url = `http://127.0.0.1:${port}/`;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        if ((await fetch(url)).ok) break;
+      } catch {
+        if (attempt > 300) throw new Error(`vite preview did not answer at ${url}`);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return { url, tileUrl: tiles.url };
+  })();
+  return served;
+}
+
+/** Stops the server and the tile server and removes the build, for a runner that stays alive afterwards. */
+export function stopServedApp(): void {
+  while (cleanups.length > 0) cleanups.pop()!();
+  served = undefined;
+}
+
+/**
+ * Records in the page, from its very start, two moments in milliseconds since the navigation started:
+ * "home" when the "Unit conversions" card is drawn, enabled and not behind a dialog, and "dialog" when the
+ * location question shows its buttons, which is when a first-time user can act.
+ */
+export async function markReadiness(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+    const visible = (e: Element | null | undefined) => !!e && (e as HTMLElement).getBoundingClientRect().height > 0;
+    const check = () => {
+      const card = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Unit conversions'));
+      const dialog = document.querySelector('[role="dialog"]');
+      if (marks.dialog === undefined && dialog && visible(dialog.querySelector('button'))) marks.dialog = performance.now();
+      if (marks.home === undefined && card && visible(card) && !card.disabled && !card.closest('[inert]') && !dialog) {
+        marks.home = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** The mark of the page, in milliseconds since the navigation started; waits for it first. */
+export async function mark(page: Page, name: 'home' | 'dialog'): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as unknown as { __marks: Record<string, number> }).__marks?.[n], name, {
+    timeout: 30_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** The first contentful paint of the page, in milliseconds since the navigation started. */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+  return (await handle.jsonValue()) as number;
+}
+
+/** Lets the app start as a returning user who allowed the position before, so no question covers the home page. */
+export async function asReturningUser(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 27.7, longitude: 85.32 });
+  await context.addInitScript(() => localStorage.setItem('has_location_permission', 'true'));
+}
+
+/**
+ * Opens the map tab from the home page and returns the milliseconds until the map shows drawn tiles: the
+ * pixel under the crosshair of some map canvas is no longer transparent.
+ */
+export async function openMapTab(page: Page): Promise<number> {
+  const start = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Draw on Map' }).click();
+  const handle = await page.waitForFunction(
+    () => {
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>('.ol-layer canvas, .ol-viewport canvas')) {
+        const ctx = canvas.getContext('2d', { willReadFrequently: true });
+        if (!ctx || canvas.width === 0) continue;
+        const pixel = ctx.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1).data;
+        if (pixel[3]! > 0) return performance.now();
+      }
+      return 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return ((await handle.jsonValue()) as number) - start;
+}
+
+/** The median of the numbers. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Formats milliseconds, with the goal when given. */
+export function ms(value: number, goalMs?: number): string {
+  const text = `${Math.round(value)} ms`.padStart(8);
+  return goalMs === undefined ? text : `${text}  (goal ${goalMs} ms: ${value <= goalMs ? 'met' : 'missed'})`;
+}
