@@ -227,20 +227,17 @@ describe('Navigator and the browser history', () => {
     history.systemBack();
     await settle();
     expect(history.exited).toBe(true);
-    const stayed = new MemoryHistory();
-    const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
-    const other = new Navigator(names, stayed, lifecycle);
-    other.start('/wrapperPage');
-    // A browser tab with nothing before the app: the move off the guard entry does nothing.
-    stayed.systemBack();
-    await settle(stayed);
-    stayed.exited = false;
-    stayed.systemForward();
-    await settle(stayed);
-    void other.to('/unitSelctPage', true);
-    await settle(stayed);
-    expect(trail(stayed).trail).toEqual(['#/wrapperPage', '#/wrapperPage', '#/unitSelctPage']);
+    // In a browser tab with nothing before the app that move does nothing, and forward comes back.
+    history.exited = false;
+    history.systemForward();
+    await settle();
+    void navigator.to('/unitSelctPage', true);
+    await settle();
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage', '#/unitSelctPage'], exited: false });
+    history.systemBack();
+    await settle();
     expect(navigator.stack.value).toHaveLength(1);
+    expect(history.exited).toBe(false);
   });
 });
 

@@ -16,7 +16,8 @@ const tick = signal(0);
 /** A page that reports which route it is drawn for each time it draws. */
 function RouteProbe({ label }: { label: string }) {
   const route = useContext(RouteContext);
-  tick.value;
+  // reading the signal redraws the page when it changes
+  void tick.value;
   return (
     <>
       <h1>{label}</h1>
