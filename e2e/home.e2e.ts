@@ -1,0 +1,149 @@
+// The first screen as a person meets it: the home page with its three cards, the two tabs with the bar that
+// hides on the map, the system back on the map, the Nepali tab label and the analytics reports.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/**
+ * A phone that answered the location question before (so no dialog covers the home page), with the
+ * position near Kathmandu, and the debug lines it logs from the next load on.
+ */
+async function phone(viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
+  const opened = await openPhone(browser, {
+    context: { viewport, geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
+  });
+  context = opened.context;
+  const { page } = opened;
+  // The fresh start asks about location after the home page has reported itself, so once the question
+  // shows, the first load has logged all it logs at start.
+  await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
+  await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.reload();
+  await homeCard(page, 'Unit conversions').waitFor();
+  return { page, log };
+}
+
+const homeCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const screenReports = (log: string[]) => log.filter((line) => line === 'analytics: screen_view {"screen_name":"Home Page Screen"}');
+
+describe('the home page', () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ])('shows the banner and three whole cards, centred, at $width × $height', async (viewport) => {
+    const { page } = await phone(viewport);
+    const cards = ['Unit conversions', 'Draw on Map', 'Rate us'];
+    for (const title of cards) {
+      const box = (await homeCard(page, title).boundingBox())!;
+      expect(box.height).toBe(100);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      // every text of the card lies inside it
+      const overflow = await homeCard(page, title).evaluate((card) =>
+        [...card.querySelectorAll('span')].some((span) => span.getBoundingClientRect().bottom > card.getBoundingClientRect().bottom + 0.5),
+      );
+      expect(overflow, title).toBe(false);
+    }
+    const pictures = await page.locator('.pw-home img').evaluateAll((images) =>
+      images.map((i) => ({ src: i.getAttribute('src'), loaded: (i as HTMLImageElement).naturalWidth > 0 })),
+    );
+    expect(pictures.every((p) => p.loaded), JSON.stringify(pictures)).toBe(true);
+    // the column sits in the middle of the space above the banner strip and the tab bar
+    const banner = (await page.locator('.pw-home__banner').boundingBox())!;
+    const last = (await homeCard(page, 'Rate us').boundingBox())!;
+    const bar = (await tabBar(page).boundingBox())!;
+    expect(bar.height).toBe(88);
+    const above = banner.y;
+    const below = bar.y - 10 - (last.y + last.height);
+    expect(Math.abs(above - below)).toBeLessThanOrEqual(2);
+    await screenshot(page, `home-${viewport.width}x${viewport.height}`);
+  });
+
+  it('the converter card opens the converter page once for a double tap, and logs after opening it', async () => {
+    const { page, log } = await phone();
+    await homeCard(page, 'Unit conversions').dblclick();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
+    await expect.poll(() => log).toContain('analytics: homeToUnitConverter {}');
+    await page.goBack({ waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await homeCard(page, 'Unit conversions').waitFor();
+  });
+});
+
+describe('the tabs', () => {
+  it('the map tab hides the bar, logs its event, and the system back returns home without leaving the app', async () => {
+    const { page, log } = await phone();
+    await expect.poll(() => screenReports(log).length).toBe(1);
+    await expect(tab(page, 'Home').getAttribute('aria-current')).resolves.toBe('page');
+
+    await tab(page, 'map').tap();
+    await tabBar(page).waitFor({ state: 'hidden' });
+    await expect.poll(() => log).toContain('analytics: homeToMapBottomBar {}');
+    expect(await homeCard(page, 'Unit conversions').isVisible()).toBe(false);
+    // the banner strip stays below the map, at the foot of the screen
+    const strip = await page.locator('.pw-wrapper > :nth-child(2)').boundingBox();
+    expect(strip && Math.round(strip.y + strip.height)).toBe(844);
+    await screenshot(page, 'home-map-tab');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await tabBar(page).waitFor();
+    await homeCard(page, 'Unit conversions').waitFor();
+    expect(page.url().startsWith(appUrl())).toBe(true);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    // showing the home tab again reports the home page again
+    await expect.poll(() => screenReports(log).length).toBe(2);
+  });
+
+  it('the map card selects the map tab and hides the bar in one step', async () => {
+    const { page, log } = await phone();
+    const steps = page.evaluate(
+      () =>
+        new Promise<boolean[]>((resolve) => {
+          const seen: boolean[] = [];
+          const observer = new MutationObserver(() => {
+            const mapShown = document.querySelector('.pw-wrapper__tab--selected[aria-label="Map"]') !== null;
+            const barShown = document.querySelector('nav[aria-label="Tabs"]') !== null;
+            seen.push(mapShown === !barShown);
+            if (mapShown && !barShown) resolve(seen);
+          });
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await homeCard(page, 'Draw on Map').tap();
+    expect((await steps).every(Boolean)).toBe(true);
+    await expect.poll(() => log).toContain('analytics: homeToUnitMap {}');
+  });
+
+  it('the home tab reads "होम" in Nepali under the stored language "nepali", and the map tab still "map"', async () => {
+    const { page } = await phone();
+    await page.evaluate(() => localStorage.setItem('app_language', JSON.stringify('nepali')));
+    await page.reload();
+    const home = tab(page, 'होम');
+    await home.waitFor();
+    expect(await home.locator('[lang="ne"]').textContent()).toBe('होम');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await tab(page, 'map').waitFor();
+    await homeCard(page, 'Unit conversions').waitFor();
+    await screenshot(page, 'home-nepali');
+  });
+});

@@ -1,0 +1,134 @@
+// Location access at start as a person meets it: the question over the home page, its answers remembered
+// between starts, a refused permission, and the way to the settings after the browser blocked the site.
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, screenshot } from './browser';
+
+const NEAR_KATHMANDU = { latitude: 27.7, longitude: 85.32, accuracy: 10 };
+const GRANTED: BrowserContextOptions = { geolocation: NEAR_KATHMANDU, permissions: ['geolocation'] };
+const SNACK = ' Unable to get location permission.';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(options: BrowserContextOptions = {}): Promise<Page> {
+  const opened = await openPhone(browser, { context: options });
+  context = opened.context;
+  return opened.page;
+}
+
+const accessDialog = (page: Page) => page.getByRole('dialog', { name: 'Location Access' });
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('has_location_permission'));
+const homeCard = (page: Page) => page.getByRole('button', { name: 'Unit conversions' });
+
+describe('the Location Access dialog at start', () => {
+  it('shows over the home page; "Accept" with the permission granted stores the answer and is not asked again', async () => {
+    const page = await phone(GRANTED);
+    const dialog = accessDialog(page);
+    await dialog.waitFor();
+    await expect.poll(() => dialog.textContent()).toContain('This app requires your mobile GPS location to operate.');
+    // the home page is already drawn beneath the barrier
+    await expect.poll(() => page.locator('.pw-home-card').count()).toBe(3);
+    await screenshot(page, 'location-access-dialog');
+
+    await dialog.getByRole('button', { name: 'Accept' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => stored(page)).toBe('true');
+
+    await page.reload();
+    await homeCard(page).waitFor();
+    // the stored answer reads the position without asking; give a late dialog every chance to appear
+    await page.waitForTimeout(1000);
+    expect(await accessDialog(page).count()).toBe(0);
+    expect(await page.getByText(SNACK).count()).toBe(0);
+    expect(await stored(page)).toBe('true');
+  });
+
+  it('"Reject" stores the refusal', async () => {
+    const page = await phone(GRANTED);
+    const dialog = accessDialog(page);
+    await dialog.getByRole('button', { name: 'Reject' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => stored(page)).toBe('false');
+  });
+
+  it('a tap on the barrier closes it and leaves the preference as it was', async () => {
+    const page = await phone(GRANTED);
+    const dialog = accessDialog(page);
+    await dialog.waitFor();
+    await page.touchscreen.tap(10, 10);
+    await dialog.waitFor({ state: 'hidden' });
+    await homeCard(page).waitFor();
+    expect(await stored(page)).toBeNull();
+
+    await page.evaluate(() => localStorage.setItem('has_location_permission', 'false'));
+    await page.reload();
+    await accessDialog(page).waitFor();
+    await page.touchscreen.tap(10, 10);
+    await accessDialog(page).waitFor({ state: 'hidden' });
+    expect(await stored(page)).toBe('false');
+  });
+});
+
+describe('a refused permission', () => {
+  it('with the answer stored and the permission since withdrawn, shows the snack message and forgets the answer', async () => {
+    const page = await phone();
+    await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
+    await page.reload();
+    const snack = page.getByText(SNACK.trim());
+    await snack.waitFor();
+    expect(await snack.textContent()).toBe(SNACK);
+    expect(await accessDialog(page).count()).toBe(0);
+    await expect.poll(() => stored(page)).toBe('false');
+    await screenshot(page, 'location-snack-message');
+    // the message goes after 3 seconds
+    await snack.waitFor({ state: 'hidden', timeout: 6000 });
+  });
+
+  it('blocked at the browser prompt, offers the settings; "Go to setting" closes both dialogs and says where to allow it', async () => {
+    const page = await phone();
+    // The browser asks once ("prompt") and the user blocks the site ("denied"); headless Chromium has no
+    // prompt of its own, so the answers are played here.
+    await context!.addInitScript(() => {
+      let asked = false;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) => {
+        const status = await query(descriptor);
+        if (descriptor.name !== 'geolocation') return status;
+        const state = asked ? 'denied' : 'prompt';
+        return Object.defineProperty(status, 'state', { get: () => state });
+      };
+      const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
+        asked = true;
+        getCurrentPosition(ok, fail, options);
+      };
+    });
+    await page.reload();
+    await accessDialog(page).getByRole('button', { name: 'Accept' }).tap();
+    const settings = page.getByRole('dialog', { name: 'Location Access' }).filter({
+      hasText: 'Please go to your setting and give location permission to this app.',
+    });
+    await settings.waitFor();
+    await screenshot(page, 'location-settings-dialog');
+
+    await settings.getByRole('button', { name: 'Go to setting' }).tap();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByText('Allow location for this site').waitFor();
+    expect(await stored(page)).toBe('true');
+    await screenshot(page, 'location-settings-instructions');
+  });
+});
