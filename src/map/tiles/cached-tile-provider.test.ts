@@ -79,6 +79,29 @@ describe('CachedTileProvider', () => {
     expect(await provider.load(url(1), controller.signal)).toMatchObject({ ok: false, aborted: true });
   });
 
+  it('keeps a shared download going while one of the tiles that share it still waits', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { provider, fetch } = setup({
+      answer: async () => {
+        await gate;
+        return new Response(png(100), { status: 200 });
+      },
+    });
+    // Two tiles a world apart share one URL.
+    const [west, east] = [new AbortController(), new AbortController()];
+    const a = provider.load(url(1), west.signal);
+    const b = provider.load(url(1), east.signal);
+    await new Promise((r) => setTimeout(r, 0));
+    const downloadSignal = fetch.mock.calls[0]![1].signal!;
+    west.abort();
+    expect(downloadSignal.aborted).toBe(false);
+    east.abort();
+    expect(downloadSignal.aborted).toBe(true);
+    release();
+    await Promise.all([a, b]);
+  });
+
   it('downloads a tile once while it is already loading', async () => {
     const { provider, fetch } = setup();
     const [a, b] = await Promise.all([provider.load(url(1)), provider.load(url(1))]);

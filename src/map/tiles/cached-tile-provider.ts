@@ -38,20 +38,34 @@ export function sharedTileCache(): TileCache {
 export class CachedTileProvider {
   private readonly cache: TileCache;
   private readonly download: TileFetch;
-  private readonly pending = new Map<string, Promise<TileLoadResult>>();
+  private readonly pending = new Map<string, { result: Promise<TileLoadResult>; controller: AbortController; waiting: number }>();
 
   constructor(options: CachedTileProviderOptions = {}) {
     this.cache = options.cache ?? sharedTileCache();
     this.download = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
-  /** Loads the tile image at the URL; requests for a URL already loading share its result. */
+  /**
+   * Loads the tile image at the URL. Requests for a URL already loading share one download, which is
+   * cancelled only once every request that shares it has been cancelled through its signal.
+   */
   load(url: string, signal?: AbortSignal): Promise<TileLoadResult> {
-    const running = this.pending.get(url);
-    if (running !== undefined) return running;
-    const started = this.loadOnce(url, signal).finally(() => this.pending.delete(url));
-    this.pending.set(url, started);
-    return started;
+    let shared = this.pending.get(url);
+    if (shared === undefined) {
+      const controller = new AbortController();
+      const result = this.loadOnce(url, controller.signal).finally(() => this.pending.delete(url));
+      shared = { result, controller, waiting: 0 };
+      this.pending.set(url, shared);
+    }
+    const entry = shared;
+    entry.waiting += 1;
+    const leave = () => {
+      entry.waiting -= 1;
+      if (entry.waiting === 0) entry.controller.abort(signal?.reason);
+    };
+    if (signal?.aborted) leave();
+    else signal?.addEventListener('abort', leave, { once: true });
+    return entry.result;
   }
 
   /** Forgets the stored copy of a URL, as for an image that turned out not to decode. */

@@ -58,7 +58,6 @@ describe('the tile loader', () => {
     const load = createTileLoader(street, provider, push, images);
     expect(await load(3, 4, 4, options)).toBe(EMPTY);
     expect(log).toEqual(['Tile https://c.tile.example.org/3/4/4.png could not be decoded: Error: not a readable image (2 bytes of unknown type)']);
-    await load(3, 4, 4, options);
     expect(storage.buckets.get(tileCacheName)!.stored.size).toBe(0);
   });
 

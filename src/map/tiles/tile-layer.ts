@@ -50,7 +50,7 @@ export function createTileLoader(template: string, provider: CachedTileProvider,
       return await images.decode(loaded.blob);
     } catch (error) {
       log(`Tile ${url} could not be decoded: ${errorText(error)}`);
-      if (loaded.fromCache) await provider.discard(url);
+      await provider.discard(url);
       return images.empty();
     }
   };

@@ -2,7 +2,7 @@
 export const shareNameAlphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 /** Fills a byte array with random values; `crypto.getRandomValues` fits it. */
-export type RandomBytes = (bytes: Uint8Array) => void;
+export type RandomBytes = (bytes: Uint8Array<ArrayBuffer>) => void;
 
 /** The random source of the browser. */
 const cryptoBytes: RandomBytes = (bytes) => {
