@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTileUrlTemplates } from '../../measure';
+import { defaultTileUrlTemplates, tileUrlTemplatesFor } from '../../measure';
 import { checkTileTemplate, expandTileUrl } from './tile-url';
 
 const [street, imagery] = defaultTileUrlTemplates;
@@ -58,5 +58,18 @@ describe('checkTileTemplate', () => {
     const check = checkTileTemplate(template);
     expect(check.ok).toBe(false);
     expect(!check.ok && check.reason).toContain(reason);
+  });
+});
+
+describe('the templates built from the tile host settings', () => {
+  it.each([
+    ['the public hosts over https', '{s}.tile.openstreetmap.org', 'server.arcgisonline.com', 'https', true],
+    ['a local tile server over http', '127.0.0.1:4173', '127.0.0.1:4173', 'http', true],
+    ['other hosts over http', '{s}.tile.example.org', 'imagery.example.org', 'http', false],
+  ] as const)('%s are accepted: %s', (_name, streetHost, imageryHost, scheme, accepted) => {
+    const templates = tileUrlTemplatesFor(streetHost, imageryHost, scheme);
+    expect(templates.map((t) => checkTileTemplate(t).ok)).toEqual([accepted, accepted]);
+    expect(templates[0].endsWith('/{z}/{x}/{y}.png')).toBe(true);
+    expect(templates[1].endsWith('/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}')).toBe(true);
   });
 });
