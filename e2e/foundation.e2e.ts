@@ -29,8 +29,9 @@ async function phone(hash?: string): Promise<Page> {
   return opened.page;
 }
 
+/** The first page's home tab, drawn also while the location question covers it at a fresh start. */
 function firstPageHeading(page: Page) {
-  return page.getByRole('heading', { level: 1, name: FIRST_PAGE, exact: true });
+  return page.getByRole('button', { name: 'Unit conversions', exact: true, includeHidden: true });
 }
 
 const locale = (page: Page) =>
@@ -83,9 +84,9 @@ describe('starting the app', () => {
 });
 
 describe('a dialog over the first page', () => {
-  async function openAbout(page: Page) {
-    await page.getByRole('button', { name: 'About Plotwise', exact: true }).tap();
-    const dialog = page.getByRole('dialog', { name: 'About Plotwise', exact: true });
+  // Every fresh start asks about location over the home page until the question has been answered.
+  async function openLocationQuestion(page: Page) {
+    const dialog = page.getByRole('dialog', { name: 'Location Access', exact: true });
     await dialog.waitFor();
     return dialog;
   }
@@ -94,24 +95,26 @@ describe('a dialog over the first page', () => {
     const page = await phone();
     await firstPageHeading(page).waitFor();
     const corner = { x: 10, y: 10 };
-    const before = await brightnessAt(page, corner.x, corner.y);
 
-    const dialog = await openAbout(page);
-    // the page behind is darkened by the barrier
-    await expect.poll(() => brightnessAt(page, corner.x, corner.y)).toBeLessThan(before - 20);
-    await screenshot(page, 'foundation-about-dialog');
+    const dialog = await openLocationQuestion(page);
+    await screenshot(page, 'foundation-location-dialog');
+    const darkened = await brightnessAt(page, corner.x, corner.y);
 
     await page.goBack({ waitUntil: 'commit' });
     await dialog.waitFor({ state: 'hidden' });
     await firstPageHeading(page).waitFor();
     expect(page.url().startsWith(appUrl())).toBe(true);
-    await screenshot(page, 'foundation-about-closed-by-back');
+    // the page behind was darkened by the barrier
+    await expect.poll(() => brightnessAt(page, corner.x, corner.y)).toBeGreaterThan(darkened + 20);
+    await screenshot(page, 'foundation-location-closed-by-back');
 
-    await openAbout(page);
+    // closing it answered nothing, so the next start asks again
+    await page.reload();
+    await openLocationQuestion(page);
     await page.touchscreen.tap(corner.x, corner.y);
     await dialog.waitFor({ state: 'hidden' });
     await firstPageHeading(page).waitFor();
     expect(page.url().startsWith(appUrl())).toBe(true);
-    await screenshot(page, 'foundation-about-closed-by-barrier');
+    await screenshot(page, 'foundation-location-closed-by-barrier');
   });
 });
