@@ -8,7 +8,7 @@ import { zIndexOf, type MapLayer } from './map-layer';
 /** The credit each tile service's terms ask for, as HTML, by layer index. */
 export const tileAttributions: readonly [string, string] = [
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">OpenStreetMap</a> contributors',
-  'Tiles © Esri — Source: Esri, Maxar, Earthstar Geographics, and the GIS User Community',
+  'Imagery © Esri, Maxar, Earthstar Geographics',
 ];
 
 /** The tile layer with the credits of the source on display. */

@@ -8,7 +8,6 @@ import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { asset } from './asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';
 import { MapControls } from './MapControls';
-import { useBackToHome } from './map-back';
 import { NudgePad } from './NudgePad';
 import { seeMore } from './see-more';
 import { shareMap } from './share';
@@ -93,13 +92,13 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
     [],
   );
 
+  // The system back action on the map tab does the same through the tab wrapper page.
   const goHome = useCallback(() => {
     batch(() => {
       wrapperController.hideBottomBar.value = false;
       wrapperController.changePage(0);
     });
   }, [wrapperController]);
-  useBackToHome(shown, goHome);
 
   const onAction = (action: PanelAction) => {
     if (action === 'share') {

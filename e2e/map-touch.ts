@@ -1,0 +1,78 @@
+// Touch gestures and Web Mercator arithmetic for the map tests: real touch events through CDP, and
+// the positions a pan of the map leads to.
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Pixel {
+  x: number;
+  y: number;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+const R = 6378137;
+
+/** The Web Mercator resolution in metres a pixel at a zoom, with 256-pixel tiles. */
+export function resolutionAt(zoom: number): number {
+  return (2 * Math.PI * R) / 256 / 2 ** zoom;
+}
+
+function project({ lat, lng }: LatLng): { x: number; y: number } {
+  return { x: (R * lng * Math.PI) / 180, y: R * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) };
+}
+
+function unproject({ x, y }: { x: number; y: number }): LatLng {
+  return { lat: (360 / Math.PI) * Math.atan(Math.exp(y / R)) - 90, lng: (x / R / Math.PI) * 180 };
+}
+
+/** The map centre after the finger drags the map by (dx, dy) pixels at a zoom, north up. */
+export function centreAfterDrag(centre: LatLng, dx: number, dy: number, zoom: number): LatLng {
+  const res = resolutionAt(zoom);
+  const p = project(centre);
+  return unproject({ x: p.x - dx * res, y: p.y + dy * res });
+}
+
+/** The offset in pixels from the map centre to a position, north up. */
+export function offsetOf(position: LatLng, centre: LatLng, zoom: number): Pixel {
+  const res = resolutionAt(zoom);
+  const a = project(position);
+  const c = project(centre);
+  return { x: (a.x - c.x) / res, y: -(a.y - c.y) / res };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Real touch events on a page. */
+export class Touch {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pixel[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
+  }
+
+  /** Drags one finger from a point by (dx, dy) in steps, holding still before lifting so the map does not fling. */
+  async drag(from: Pixel, dx: number, dy: number, options: { holdBeforeMs?: number; steps?: number } = {}): Promise<void> {
+    const steps = options.steps ?? 12;
+    await this.send('touchStart', [from]);
+    if (options.holdBeforeMs) await wait(options.holdBeforeMs);
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }]);
+      await wait(16);
+    }
+    await wait(350);
+    await this.send('touchEnd', []);
+  }
+
+  /** A quick tap. */
+  async tap(at: Pixel): Promise<void> {
+    await this.send('touchStart', [at]);
+    await wait(40);
+    await this.send('touchEnd', []);
+  }
+}
