@@ -1,3 +1,4 @@
+import { debugLog } from '../../platform/debug-log';
 import { TileCache, errorText, type TileCacheStorage } from './tile-cache';
 
 /** Downloads one URL; the browser's fetch fits it. */
@@ -18,11 +19,11 @@ export interface CachedTileProviderOptions {
 
 let shared: TileCache | null = null;
 
-/** Returns the one tile cache over the page's Cache Storage that every provider shares by default. */
+/** Returns the one tile cache over the page's Cache Storage that every provider shares by default; it writes to the app's debug log. */
 export function sharedTileCache(): TileCache {
   if (shared === null) {
     const storage = (globalThis as { caches?: TileCacheStorage }).caches ?? null;
-    const cache = new TileCache({ storage, log: (line) => console.debug(line) });
+    const cache = new TileCache({ storage, log: debugLog });
     // Keep the order of use when the page goes away, not only 2 s after the last change.
     globalThis.addEventListener?.('pagehide', () => void cache.flush());
     shared = cache;
