@@ -44,7 +44,8 @@ async function phone(viewport = { width: 390, height: 844 }): Promise<{ page: Pa
 const homeCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: label });
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-const screenReports = (log: string[]) => log.filter((line) => line === 'analytics: screen_view {"screen_name":"Home Page Screen"}');
+const screenReports = (log: string[]) =>
+  log.filter((line) => line.startsWith('analytics: screen_view ') && line.includes('"screen_name":"Home Page Screen"'));
 
 describe('the home page', () => {
   it.each([

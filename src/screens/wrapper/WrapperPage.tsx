@@ -5,6 +5,8 @@ import { translate, translatedLang } from '../../i18n';
 import { HomeScreen } from '../home/HomeScreen';
 import { MapMeasureScreen } from '../map/MapMeasureScreen';
 import { BottomTabButton } from './BottomTabButton';
+import { BannerStrip } from './BannerStrip';
+import { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from './wrapper-page.controller';
 import './wrapper.css';
 
@@ -14,6 +16,7 @@ export const mapTabEvent = 'homeToMapBottomBar';
 /** The first page: the selected tab's page, the banner strip and the bottom tab bar. */
 export function WrapperPage() {
   const controller = useController(WrapperPageController);
+  const homeController = useController(HomePageController);
   const { services, locale, navigator } = useApp();
   const route = useRoute();
   const index = controller.currentIndex.value;
@@ -47,7 +50,7 @@ export function WrapperPage() {
           <MapMeasureScreen wrapperController={controller} shown={index === 1} />
         </TabLayer>
       </div>
-      <div class="pw-banner-strip--empty" />
+      <BannerStrip home={homeController} />
       {hideBottomBar ? null : (
         <nav class="pw-tab-bar" aria-label="Tabs">
           <BottomTabButton
