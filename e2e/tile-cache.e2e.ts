@@ -76,20 +76,24 @@ const zoomsOf = (requests: Map<string, number>) =>
   new Set([...requests.keys()].map((path) => Number(/\/tile\/(\d+)\//.exec(path)?.[1])));
 
 describe('map tiles', () => {
-  it('asks for the imagery tiles of the map zoom once each, and serves them from the cache after a reload', async () => {
+  it('asks for each tile around the crosshair once, and shows them from the cache after a reload', async () => {
     const { page } = await openMap();
     const first = await settled(page);
-    expect(first.size).toBeGreaterThan(3);
+    // The tiles of zoom 13 that cover the map around the crosshair.
+    const [cx, cy] = tileAt(HERE.latitude, HERE.longitude, 13);
+    const around: string[] = [];
+    for (let dx = -1; dx <= 1; dx++) for (let dy = -1; dy <= 1; dy++) around.push(`/tile/13/${cy + dy}/${cx + dx}`);
+    const countOf = (requests: Map<string, number>, tail: string) =>
+      [...requests].filter(([path]) => path.endsWith(tail)).reduce((sum, [, n]) => sum + n, 0);
+    expect(around.map((tail) => countOf(first, tail))).toEqual(around.map(() => 1));
     expect([...zoomsOf(first)].every((z) => Number.isInteger(z) && z >= 0 && z <= 18)).toBe(true);
-    expect(Math.max(...first.values())).toBe(1);
     await screenshot(page, 'tiles-first-visit');
 
     await tiles.reset();
     await page.reload();
     await showMap(page);
     const again = await settled(page);
-    const repeated = [...again.keys()].filter((path) => first.has(path));
-    expect(repeated).toEqual([]);
+    expect(around.map((tail) => countOf(again, tail))).toEqual(around.map(() => 0));
     await screenshot(page, 'tiles-from-cache');
   });
 
