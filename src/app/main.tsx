@@ -18,6 +18,7 @@ import { renderStartFailure } from '../ui/ErrorBoundary';
 const container = document.getElementById('app');
 if (!container) throw new Error('The page has no #app element');
 
+debugLog(`Plotwise ${__APP_VERSION__}`);
 // The worker is registered whatever happens next, so a fixed version can still arrive after a failed start.
 const update = registerServiceWorker(debugLog);
 addEventListener('error', (event) => debugLog(`uncaught error: ${String(event.error ?? event.message)}`));
