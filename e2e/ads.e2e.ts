@@ -1,0 +1,122 @@
+// The advertisement strip and the interstitial as a person meets them: the plain build carries no advertising
+// and keeps a thin strip; the demo build draws its local advertisements through the same paths.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** A phone on the home page, the location question answered before; it records the debug lines and the requests. */
+async function phone(ads: boolean, viewport = { width: 390, height: 844 }) {
+  const opened = await openPhone(browser, {
+    ads,
+    context: { viewport, geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
+  });
+  context = opened.context;
+  const { page } = opened;
+  await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
+  await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
+  const log: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  page.on('request', (request) => requests.push(request.url()));
+  await page.reload();
+  await page.getByRole('button', { name: 'Unit conversions', exact: true }).waitFor();
+  return { page, log, requests };
+}
+
+const banner = (page: Page) => page.getByRole('complementary', { name: 'Advertisement banner' });
+
+/** The strip's box; the empty strip has no role or text, so it is found by its class. */
+async function stripBox(page: Page) {
+  return (await page.locator('.pw-banner-strip').boundingBox())!;
+}
+
+async function tabBarTop(page: Page): Promise<number> {
+  return (await page.getByRole('navigation', { name: 'Tabs' }).boundingBox())!.y;
+}
+
+describe('the plain build', () => {
+  it('keeps an empty strip 10 high above the tab bar, asks no advertising service and says so once', async () => {
+    const { page, log } = await phone(false);
+    // the loads fail soon after start; give them time to have failed
+    await page.waitForTimeout(500);
+    const strip = await stripBox(page);
+    expect(strip.height).toBe(10);
+    expect(strip.width).toBe(390);
+    expect(strip.y + strip.height).toBe(await tabBarTop(page));
+    expect(await banner(page).count()).toBe(0);
+    expect(log.filter((line) => line.startsWith('ads: this build carries no advertising service'))).toHaveLength(1);
+    await page.getByRole('button', { name: 'Unit conversions', exact: true }).click();
+    await page.getByRole('button', { name: 'Copy converted value' }).click();
+    expect(await page.getByRole('dialog', { name: 'Advertisement' }).count()).toBe(0);
+    await screenshot(page, 'ads-plain');
+  });
+});
+
+describe('the demo build', () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ])('shows a 320 × 50 "Advertisement" banner centred above the tab bar at $width × $height, fetching nothing', async (viewport) => {
+    const { page, requests } = await phone(true, viewport);
+    await banner(page).getByText('Advertisement', { exact: true }).waitFor();
+    const strip = await stripBox(page);
+    expect(strip.height).toBe(50);
+    expect(strip.y + strip.height).toBe(await tabBarTop(page));
+    const ad = (await banner(page).locator('.pw-banner-strip__ad').boundingBox())!;
+    expect([ad.width, ad.height]).toEqual([320, 50]);
+    expect(ad.x).toBe((viewport.width - 320) / 2);
+    const origin = new URL(appUrl('', true)).origin;
+    expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith('data:'))).toEqual([]);
+    await screenshot(page, `ads-demo-banner-${viewport.width}`);
+  });
+
+  it('keeps the banner below the map when the tab bar hides', async () => {
+    const { page } = await phone(true);
+    await banner(page).waitFor();
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'map' }).click();
+    await page.getByRole('navigation', { name: 'Tabs' }).waitFor({ state: 'detached' });
+    const strip = await stripBox(page);
+    expect(strip.height).toBe(50);
+    expect(strip.y + strip.height).toBe(844);
+  });
+
+  it('covers the screen with an interstitial on copy, closes it, and shows the next one once it has loaded', async () => {
+    const { page } = await phone(true);
+    await banner(page).waitFor();
+    await page.getByRole('button', { name: 'Unit conversions', exact: true }).click();
+    const copy = page.getByRole('button', { name: 'Copy converted value' });
+    await copy.click();
+    const interstitial = page.getByRole('dialog', { name: 'Advertisement' });
+    await interstitial.waitFor();
+    const box = (await interstitial.boundingBox())!;
+    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 390, 844]);
+    const close = page.getByRole('button', { name: 'Close advertisement' });
+    expect(await close.evaluate((el) => el === document.activeElement)).toBe(true);
+    await screenshot(page, 'ads-demo-interstitial');
+    await close.click();
+    await interstitial.waitFor({ state: 'detached' });
+    // the page beneath is back in reach, and the copy went on underneath
+    expect(await copy.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.waitForTimeout(1000);
+    await copy.click();
+    await interstitial.waitFor();
+    await page.keyboard.press('Escape');
+    await interstitial.waitFor({ state: 'detached' });
+  });
+});
