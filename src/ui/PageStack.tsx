@@ -102,10 +102,13 @@ function DialogLayer({ navigator, route, layer, isTop, recovery }: DialogLayerPr
     const before = element.ownerDocument.activeElement as HTMLElement | null;
     (focusables(element)[0] ?? element).focus();
     return () => {
-      // Only give focus back when it was inside this dialog or has been dropped on the body.
-      const now = element.ownerDocument.activeElement;
-      const dropped = now === null || now === element.ownerDocument.body || element.contains(now);
-      if (dropped && before?.isConnected && typeof before.focus === 'function') before.focus();
+      // After this draw has finished, when the page beneath is no longer inert; focus is given back only when it
+      // was inside this dialog or has been dropped on the body.
+      queueMicrotask(() => {
+        const now = element.ownerDocument.activeElement;
+        const dropped = now === null || now === element.ownerDocument.body || element.contains(now);
+        if (dropped && before?.isConnected && typeof before.focus === 'function') before.focus();
+      });
     };
   }, []);
   const close = (result?: unknown) => navigator.closeDialog(route, result);

@@ -1,0 +1,216 @@
+// Navigation in a real browser: the system back and forward buttons against the navigator's stack, the order of
+// history steps, consuming the back action, and pages and dialogs drawn in stack order. The first part drives a
+// small page built from the app's own Navigator, WindowHistory and PageStack (e2e/harness/); the second drives
+// the app itself.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import preact from '@preact/preset-vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, PHONE, screenshot } from './browser';
+import { startStaticServer, type StaticServer } from './servers/static-server';
+
+const harnessRoot = fileURLToPath(new URL('./harness/', import.meta.url));
+
+let browser: Browser;
+let server: StaticServer;
+let outDir: string;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'plotwise-nav-harness-'));
+  await build({
+    configFile: false,
+    root: harnessRoot,
+    base: './',
+    logLevel: 'warn',
+    plugins: [preact()],
+    build: { outDir, emptyOutDir: true },
+  });
+  server = await startStaticServer(outDir);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+interface Harness {
+  navigator: {
+    to(name: string, argument?: unknown): Promise<unknown>;
+    back(result?: unknown): void;
+    dialog(content: unknown): Promise<unknown>;
+  };
+  question: unknown;
+  stack(): string[];
+  consumeBack(): () => void;
+  backs: string[];
+}
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+async function openHarness(): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  // a page of another site before the app, so that leaving the app shows as an address of that site
+  await page.goto('about:blank');
+  await page.goto(server.url);
+  await page.getByRole('heading', { name: 'Page /first' }).waitFor();
+  return page;
+}
+
+const where = (page: Page) =>
+  page.evaluate(() => ({ hash: location.hash, stack: window.harness?.stack() ?? null, inApp: !!window.harness }));
+
+/** The system back or forward button, then a wait until the navigator has answered every move. */
+async function press(page: Page, button: 'back' | 'forward'): Promise<void> {
+  if (button === 'back') await page.goBack();
+  else await page.goForward();
+  await page.waitForTimeout(150);
+}
+
+describe('the navigator against the browser history', () => {
+  it('closes the page back() then to() opened in the same task with the next system back, not the app', async () => {
+    const page = await openHarness();
+    await page.evaluate(() => void window.harness.navigator.to('/second'));
+    await expect.poll(() => where(page)).toMatchObject({ hash: '#/second' });
+    await page.evaluate(() => {
+      window.harness.navigator.back();
+      void window.harness.navigator.to('/third');
+    });
+    await expect.poll(() => where(page)).toEqual({ hash: '#/third', stack: ['/first', '/third'], inApp: true });
+    await press(page, 'back');
+    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await page.context().close();
+  });
+
+  it('keeps the address and the stack together through forward moves', async () => {
+    const page = await openHarness();
+    await page.evaluate(() => void window.harness.navigator.to('/second'));
+    await page.evaluate(() => void window.harness.navigator.dialog(window.harness.question));
+    await page.getByRole('dialog', { name: 'Question' }).waitFor();
+    await press(page, 'back');
+    await press(page, 'back');
+    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    // forward onto the entry of the closed page is undone
+    await press(page, 'forward');
+    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await expect(page.getByRole('heading', { name: 'Page /first' }).isVisible()).resolves.toBe(true);
+    // and the history still works as one entry per route afterwards
+    await page.evaluate(() => void window.harness.navigator.to('/third'));
+    await expect.poll(() => where(page)).toMatchObject({ hash: '#/third' });
+    await press(page, 'back');
+    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await page.context().close();
+  });
+
+  it('lets a back handler on the first page consume the back action, and leaves the app once it is removed', async () => {
+    const page = await openHarness();
+    await page.evaluate(() => {
+      (window as unknown as { stopConsuming: () => void }).stopConsuming = window.harness.consumeBack();
+    });
+    for (let pressCount = 1; pressCount <= 2; pressCount++) {
+      await press(page, 'back');
+      await expect.poll(() => page.evaluate(() => window.harness.backs.length)).toBe(pressCount);
+      await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    }
+    await page.evaluate(() => (window as unknown as { stopConsuming: () => void }).stopConsuming());
+    await page.goBack();
+    await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+    await page.context().close();
+  });
+
+  it('draws a page opened while a dialog is up above the dialog’s barrier, where taps reach it', async () => {
+    const page = await openHarness();
+    await page.evaluate(() => void window.harness.navigator.dialog(window.harness.question));
+    await page.getByRole('dialog', { name: 'Question' }).waitFor();
+    await page.evaluate(() => void window.harness.navigator.to('/second'));
+    const middle = page.getByRole('button', { name: 'Middle of /second' });
+    await middle.waitFor();
+    await page.waitForTimeout(300);
+    const box = (await middle.boundingBox())!;
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe('Middle of /second');
+    await screenshot(page, 'navigation-page-over-dialog');
+    // back closes the page and shows the dialog again
+    await press(page, 'back');
+    await expect.poll(() => where(page)).toMatchObject({ stack: ['/first', 'dialog'] });
+    await page.getByRole('dialog', { name: 'Question' }).waitFor();
+    await page.context().close();
+  });
+
+  it('moves focus into a dialog, keeps Tab inside it and gives focus back when it closes', async () => {
+    const page = await openHarness();
+    await page.getByRole('button', { name: 'Ask' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Question' });
+    await dialog.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    await expect.poll(focused).toBe('Yes');
+    const seen: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await focused());
+    }
+    expect(seen).toEqual(['No', 'Yes', 'No', 'Yes']);
+    await screenshot(page, 'navigation-dialog-focus');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(focused).toBe('Ask');
+    await page.context().close();
+  });
+});
+
+describe('the app and the system back and forward buttons', () => {
+  async function openApp(): Promise<Page> {
+    const { page } = await openPhone(browser, {
+      context: { permissions: ['geolocation'], geolocation: { latitude: 27.7172, longitude: 85.324 } },
+    });
+    // with the location access granted before, no prompt lies over the first page after a reload
+    await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Home' }).waitFor();
+    return page;
+  }
+
+  it('closes the converter page with back and stays on the first page when forward is pressed after', async () => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'Unit conversions' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await page.getByRole('button', { name: 'Unit conversions' }).waitFor();
+    await page.goForward();
+    await page.waitForTimeout(200);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'navigation-app-after-forward');
+    await page.context().close();
+  });
+
+  it('returns from the map tab to the home tab on back, without leaving the app', async () => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    const converterCard = page.getByRole('button', { name: 'Unit conversions' });
+    await expect.poll(() => converterCard.count()).toBe(0);
+    await screenshot(page, 'navigation-app-map-tab');
+    await page.goBack();
+    await converterCard.waitFor();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'navigation-app-map-back');
+    await page.context().close();
+  });
+});
