@@ -20,6 +20,9 @@ import { TransientMessages } from '../ui/transient-messages';
 import { FakeAds } from '../platform/fake/ads.fake';
 import { FakeAnalytics } from '../platform/fake/analytics.fake';
 import { FakeClipboard } from '../platform/fake/clipboard.fake';
+import { FakeDocuments } from '../platform/fake/documents.fake';
+import { FakeGallery } from '../platform/fake/gallery.fake';
+import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
@@ -73,6 +76,9 @@ function services(): Services {
     position: new FakePosition(),
     settingsOpener: new FakeSettingsOpener(),
     clipboard: new FakeClipboard(),
+    documents: new FakeDocuments(),
+    gallery: new FakeGallery(),
+    shareSheet: new FakeShareSheet(),
   };
 }
 

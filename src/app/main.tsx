@@ -11,6 +11,10 @@ import type { Ads } from '../platform/ads';
 import { WebAds } from '../platform/web/ads.web';
 import { WebPosition } from '../platform/web/position.web';
 import { WebSettingsOpener } from '../platform/web/settings-opener.web';
+import { OpfsDocuments } from '../platform/web/documents.web';
+import { WebDownloads } from '../platform/web/downloads.web';
+import { WebGallery } from '../platform/web/gallery.web';
+import { WebShareSheet } from '../platform/web/share-sheet.web';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
 import { renderStartFailure } from '../ui/ErrorBoundary';
 
@@ -36,6 +40,9 @@ async function advertising(): Promise<Ads> {
   }
 }
 
+// The gallery and the share sheet's fallback both download: sharing one picture must not download it twice.
+const downloads = new WebDownloads();
+
 const started = advertising().then((ads) => startUp({
   container,
   settings,
@@ -45,6 +52,9 @@ const started = advertising().then((ads) => startUp({
   urlOpener: new WebUrlOpener(),
   position: new WebPosition(),
   settingsOpener: new WebSettingsOpener(settings.applicationId),
+  documents: new OpfsDocuments(),
+  gallery: new WebGallery(downloads),
+  shareSheet: new WebShareSheet(downloads, debugLog),
   history: new WindowHistory(),
   debugLog,
 }));

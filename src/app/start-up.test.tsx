@@ -9,6 +9,9 @@ import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
+import { FakeDocuments } from '../platform/fake/documents.fake';
+import { FakeGallery } from '../platform/fake/gallery.fake';
+import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
 import type { Analytics } from '../platform/analytics';
 import { FakeAds } from '../platform/fake/ads.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
@@ -53,6 +56,9 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     urlOpener: new FakeUrlOpener(),
     position: new FakePosition(),
     settingsOpener: new FakeSettingsOpener(),
+    documents: new FakeDocuments(),
+    gallery: new FakeGallery(),
+    shareSheet: new FakeShareSheet(),
     history: new MemoryHistory(),
     debugLog: () => {},
   });

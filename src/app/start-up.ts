@@ -10,6 +10,9 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { UrlOpener } from '../platform/url-opener';
 import type { PositionService } from '../platform/position';
 import type { SettingsOpener } from '../platform/settings-opener';
+import type { Documents } from '../platform/documents';
+import type { Gallery } from '../platform/gallery';
+import type { ShareSheet } from '../platform/share-sheet';
 import { TransientMessages } from '../ui/transient-messages';
 import { Debouncer } from '../core/debouncer';
 
@@ -23,6 +26,9 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   readonly position: PositionService;
   readonly settingsOpener: SettingsOpener;
+  readonly documents: Documents;
+  readonly gallery: Gallery;
+  readonly shareSheet: ShareSheet;
   readonly history: BrowserHistory;
   readonly debugLog: DebugLog;
 }
@@ -54,6 +60,9 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     ads: platform.ads,
     position: platform.position,
     settingsOpener: platform.settingsOpener,
+    documents: platform.documents,
+    gallery: platform.gallery,
+    shareSheet: platform.shareSheet,
   };
   return new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
 }

@@ -11,6 +11,9 @@ import type { Ads } from '../platform/ads';
 import type { Debouncer } from './debouncer';
 import type { PositionService } from '../platform/position';
 import type { SettingsOpener } from '../platform/settings-opener';
+import type { Documents } from '../platform/documents';
+import type { Gallery } from '../platform/gallery';
+import type { ShareSheet } from '../platform/share-sheet';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
 export interface Services {
@@ -27,6 +30,12 @@ export interface Services {
   readonly position: PositionService;
   /** Shows the device's location settings, as far as the platform allows. */
   readonly settingsOpener: SettingsOpener;
+  /** The app's documents directory, where shared pictures are kept. */
+  readonly documents: Documents;
+  /** The device's picture gallery. */
+  readonly gallery: Gallery;
+  /** The system share sheet. */
+  readonly shareSheet: ShareSheet;
 }
 
 /** Everything a screen may reach: the services, the registry, the navigator and the active locale. */

@@ -102,12 +102,9 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
 
   const onAction = (action: PanelAction) => {
     if (action === 'share') {
-      const screen = screenRef.current;
-      if (!screen) return;
       void shareMap({
         controller,
         homeController,
-        screen,
         snapshotMap: (ratio) => handle.current?.snapshot(ratio) ?? null,
         mapCredits: () => handle.current?.attributions() ?? [],
         services,
