@@ -34,12 +34,12 @@ async function phone(url?: string): Promise<Page> {
 
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Unit conversions' });
 
-/** Waits for the home page and answers the location question that every fresh start asks with "Reject". */
+/** Answers the location question that every fresh start asks with "Reject", then waits for the home page. */
 async function settleStart(page: Page): Promise<void> {
-  await homeCard(page).waitFor();
   const dialog = page.getByRole('dialog', { name: 'Location Access' });
   await dialog.getByRole('button', { name: 'Reject' }).click();
   await dialog.waitFor({ state: 'detached' });
+  await homeCard(page).waitFor();
 }
 
 /** Waits until a service worker controls the page and returns how many responses its caches hold. */
@@ -167,6 +167,7 @@ describe('releases and faults', () => {
 
     await homeCard(page).click();
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await screenshot(page, 'production-error-screen');
     expect(log.some((line) => line.startsWith(`render error in ${faultRoute}:`))).toBe(true);
 

@@ -23,6 +23,7 @@ export function registerServiceWorker(log: DebugLog): AppUpdate {
   }
   const updateServiceWorker = registerSW({
     onNeedRefresh: () => {
+      if (ready.peek()) return;
       log('service worker: a new version is waiting');
       ready.value = true;
     },
@@ -36,6 +37,14 @@ export function registerServiceWorker(log: DebugLog): AppUpdate {
     ready,
     apply: () => {
       log('service worker: switching to the waiting version');
+      // The page reloads once the new version controls it; the update check of an open app counts as an
+      // outside update for the registration helper, which then leaves the reload to us.
+      let reloading = false;
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        if (reloading) return;
+        reloading = true;
+        location.reload();
+      });
       void updateServiceWorker(true);
     },
   };
