@@ -11,6 +11,7 @@ import type { Ads } from '../platform/ads';
 import { WebAds } from '../platform/web/ads.web';
 import { WebPosition } from '../platform/web/position.web';
 import { WebSettingsOpener } from '../platform/web/settings-opener.web';
+import { WebClipboard } from '../platform/web/clipboard.web';
 import { OpfsDocuments } from '../platform/web/documents.web';
 import { WebDownloads } from '../platform/web/downloads.web';
 import { WebGallery } from '../platform/web/gallery.web';
@@ -52,6 +53,7 @@ const started = advertising().then((ads) => startUp({
   urlOpener: new WebUrlOpener(),
   position: new WebPosition(),
   settingsOpener: new WebSettingsOpener(settings.applicationId),
+  clipboard: new WebClipboard(),
   documents: new OpfsDocuments(),
   gallery: new WebGallery(downloads),
   shareSheet: new WebShareSheet(downloads, debugLog),

@@ -9,6 +9,7 @@ import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
+import { FakeClipboard } from '../platform/fake/clipboard.fake';
 import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
@@ -56,6 +57,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     urlOpener: new FakeUrlOpener(),
     position: new FakePosition(),
     settingsOpener: new FakeSettingsOpener(),
+    clipboard: new FakeClipboard(),
     documents: new FakeDocuments(),
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),

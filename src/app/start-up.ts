@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import type { UrlOpener } from '../platform/url-opener';
 import type { PositionService } from '../platform/position';
 import type { SettingsOpener } from '../platform/settings-opener';
+import type { Clipboard } from '../platform/clipboard';
 import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly urlOpener: UrlOpener;
   readonly position: PositionService;
   readonly settingsOpener: SettingsOpener;
+  readonly clipboard: Clipboard;
   readonly documents: Documents;
   readonly gallery: Gallery;
   readonly shareSheet: ShareSheet;
@@ -60,6 +62,7 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     ads: platform.ads,
     position: platform.position,
     settingsOpener: platform.settingsOpener,
+    clipboard: platform.clipboard,
     documents: platform.documents,
     gallery: platform.gallery,
     shareSheet: platform.shareSheet,

@@ -11,6 +11,7 @@ import type { Ads } from '../platform/ads';
 import type { Debouncer } from './debouncer';
 import type { PositionService } from '../platform/position';
 import type { SettingsOpener } from '../platform/settings-opener';
+import type { Clipboard } from '../platform/clipboard';
 import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
@@ -30,6 +31,8 @@ export interface Services {
   readonly position: PositionService;
   /** Shows the device's location settings, as far as the platform allows. */
   readonly settingsOpener: SettingsOpener;
+  /** The system clipboard the converter copies values to. */
+  readonly clipboard: Clipboard;
   /** The app's documents directory, where shared pictures are kept. */
   readonly documents: Documents;
   /** The device's picture gallery. */
