@@ -97,6 +97,17 @@ export class MemoryHistory implements BrowserHistory {
     this.go(1);
   }
 
+  /** Moves like a fragment typed into the address bar: a new entry without state, reported a task later. */
+  typeFragment(address: string): void {
+    this.entries.splice(this.index + 1, Infinity, { state: null, address });
+    this.index++;
+    this.pendingMoves++;
+    setTimeout(() => {
+      this.pendingMoves--;
+      this.listener(null);
+    }, 0);
+  }
+
   /** Whether a move has been asked for and not yet applied. */
   get moving(): boolean {
     return this.pendingMoves > 0;

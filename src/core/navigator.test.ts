@@ -239,6 +239,18 @@ describe('Navigator and the browser history', () => {
     expect(navigator.stack.value).toHaveLength(1);
     expect(history.exited).toBe(false);
   });
+  it('brings the address back to the top route after a fragment is typed into the address bar', async () => {
+    const { navigator, history, settle } = setUp();
+    void navigator.to('/unitConverterFromMapScreen', false);
+    await settle();
+    history.typeFragment('#/unitSelctPage');
+    await settle();
+    expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen']);
+    expect(history.address).toBe('#/unitConverterFromMapScreen');
+    history.systemBack();
+    await settle();
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+  });
 });
 
 describe('Navigator.interceptBack', () => {

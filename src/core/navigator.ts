@@ -179,6 +179,13 @@ export class Navigator {
   }
 
   private onHistoryPop(state: HistoryState | null): void {
+    if (state === null && !this.awaitingPop && !this.leaving && typeof this.position === 'number') {
+      // A new entry without state: the address was changed by hand (a typed fragment). Treat it as a forward
+      // move onto an entry of no route, which the history is brought back from.
+      this.moveTo(this.position + 1);
+      this.syncHistory();
+      return;
+    }
     const position: HistoryPosition = state && state.session === this.session ? state.depth : 'foreign';
     this.moveTo(position);
     if (this.awaitingPop) {
@@ -190,7 +197,7 @@ export class Navigator {
     const below = position === 'foreign' || position < 0;
     if (this.leaving) {
       // On the way out: keep going back past the guard and any entry of an earlier load.
-      if (below) this.history.go(-1);
+      if (below) this.leaveApp();
       else this.leaving = false;
       return;
     }
@@ -202,15 +209,23 @@ export class Navigator {
       return;
     }
     // The system back action.
-    const top = this.top;
-    const handlers = top ? this.backHandlers.get(top) : undefined;
-    if (handlers && handlers.length > 0 && handlers[handlers.length - 1]()) {
+    let consumed: boolean;
+    try {
+      const top = this.top;
+      const handlers = top ? this.backHandlers.get(top) : undefined;
+      consumed = handlers !== undefined && handlers.length > 0 && handlers[handlers.length - 1]();
+    } catch (error) {
+      // A failing handler leaves the stack as it was: restore the entries before reporting the fault.
+      this.syncHistory();
+      throw error;
+    }
+    if (consumed) {
       this.syncHistory();
       return;
     }
     if (topDepth === 0) {
       this.leaving = true;
-      this.history.go(-1);
+      this.leaveApp();
       return;
     }
     this.batching++;
@@ -220,6 +235,19 @@ export class Navigator {
       this.batching--;
     }
     this.syncHistory();
+  }
+
+  /**
+   * Goes one entry further back, out of the app; an entry of an earlier load passed on the way is marked as the
+   * guard first, so that if nothing lies before it the address still names the first page.
+   */
+  private leaveApp(): void {
+    const first = this.stackSignal.value[0];
+    if (this.position === 'foreign' && first) {
+      this.history.replace(this.stateFor(-1), this.addressOf(first));
+      this.position = -1;
+    }
+    this.history.go(-1);
   }
 
   /** Records the browser's new current entry; the entries above it are no longer known. */
