@@ -82,7 +82,11 @@ describe('the home page', () => {
 
   it('the converter card opens the converter page once for a double tap, and logs after opening it', async () => {
     const { page, log } = await phone();
-    await homeCard(page, 'Unit conversions').dblclick();
+    // both taps reach the card before the converter page is drawn over it
+    await homeCard(page, 'Unit conversions').evaluate((card: HTMLElement) => {
+      card.click();
+      card.click();
+    });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
     await expect.poll(() => log).toContain('analytics: homeToUnitConverter {}');
     await page.goBack({ waitUntil: 'commit' });

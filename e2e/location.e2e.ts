@@ -123,6 +123,9 @@ describe('a refused permission', () => {
       hasText: 'Please go to your setting and give location permission to this app.',
     });
     await settings.waitFor();
+    // the dialog beneath makes way for the settings dialog
+    await expect.poll(() => page.locator('.pw-dialog').evaluateAll((panels) => panels.map((p) => getComputedStyle(p).visibility))).toEqual(['hidden', 'visible']);
+    await page.waitForTimeout(300);
     await screenshot(page, 'location-settings-dialog');
 
     await settings.getByRole('button', { name: 'Go to setting' }).tap();
