@@ -7,7 +7,7 @@ import type { Clipboard } from '../clipboard';
 export class WebClipboard implements Clipboard {
   constructor(
     private readonly doc: Document = document,
-    private readonly api: Pick<globalThis.Clipboard, 'writeText'> | undefined = globalThis.navigator?.clipboard,
+    private readonly api: Pick<globalThis.Clipboard, 'writeText'> | null = globalThis.navigator?.clipboard ?? null,
   ) {}
 
   async writeText(text: string): Promise<boolean> {
