@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Area to convert' });
-const tap = (name: string | RegExp) => act(() => fireEvent.click(screen.getByRole('button', { name })));
+const tap = (name: string | RegExp) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
 const rows = () => document.querySelectorAll('.pw-unit-row, .pw-reading-card').length;
 const settle = () => act(() => Promise.resolve());
 
@@ -19,7 +19,7 @@ describe('the conversion panel', () => {
     const app = startConverterApp();
     await app.open(false);
     const conversion = app.registry.find(ConversionController);
-    await act(() => fireEvent.input(field(), { target: { value: '12a' } }));
+    await act(() => void fireEvent.input(field(), { target: { value: '12a' } }));
     expect(conversion.inputText.value).toBe('0');
     expect(app.messages.toasts).toEqual([{ text: 'Enter Correct Numerical Value', edge: 'top' }]);
 
@@ -152,7 +152,7 @@ describe('leaving the converter page', () => {
     vi.useFakeTimers();
     const app = startConverterApp();
     await app.open(false);
-    await act(() => fireEvent.input(field(), { target: { value: '5' } }));
+    await act(() => void fireEvent.input(field(), { target: { value: '5' } }));
     await tap('Back');
     await app.endFrame();
     expect(app.registry.isLive(UnitListsController)).toBe(false);
