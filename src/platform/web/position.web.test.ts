@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { positionGuardMs, positionMaximumAgeMs, positionTimeoutMs, WebPosition } from './position.web';
+import { positionGuardMs, positionMaximumAgeMs, positionTimeoutMs, promptRefusalMemoryMs, WebPosition } from './position.web';
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
@@ -65,6 +65,20 @@ describe('WebPosition', () => {
     expect(permissions.query).not.toHaveBeenCalled();
     geolocation.pending[0].fail(error(1));
     await expect(answer).resolves.toBe('deniedForever');
+  });
+
+  it('does not show the prompt again right after the user dismissed it', async () => {
+    vi.useFakeTimers();
+    const geolocation = fakeGeolocation();
+    const position = new WebPosition(geolocation, permissionsSaying('prompt'));
+    const answer = position.requestPermission();
+    geolocation.pending[0].fail(error(1));
+    await expect(answer).resolves.toBe('denied');
+    await expect(position.getPosition()).resolves.toMatchObject({ ok: false, reason: 'permission-denied' });
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(promptRefusalMemoryMs);
+    void position.getPosition();
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -16,7 +16,9 @@ import type {
  *   still ask); "denied" is deniedForever (only the browser's site settings can change it). Without the
  *   Permissions API the status counts as denied, so that a request goes through the browser's own prompt.
  * - request permission — one getCurrentPosition call shows the browser's prompt; the status is read after it
- *   settles (without the Permissions API: a refusal is deniedForever, anything else granted).
+ *   settles (without the Permissions API: a refusal is deniedForever, anything else granted). A prompt the
+ *   user dismissed leaves the status at "prompt"; a reading within promptRefusalMemoryMs after that fails
+ *   at once as refused instead of showing the prompt a second time.
  * - get position — getCurrentPosition with a timeout of positionTimeoutMs (15 s) once permission is given,
  *   accepting a cached fix up to positionMaximumAgeMs (60 s) old. The browser's timeout does not run while
  *   its prompt waits for an answer, so a guard of positionGuardMs (60 s) ends every request with "timeout".
@@ -28,6 +30,8 @@ export const positionTimeoutMs = 15_000;
 export const positionMaximumAgeMs = 60_000;
 /** The longest any single reading or permission request may take, prompt included, in milliseconds. */
 export const positionGuardMs = 60_000;
+/** How long a refused or dismissed prompt counts as the answer to the next reading, in milliseconds. */
+export const promptRefusalMemoryMs = 5_000;
 
 type GeolocationLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
 type PermissionsLike = Pick<Permissions, 'query'>;
@@ -64,6 +68,8 @@ function metresBetween(a: PositionFix, b: PositionFix): number {
 /** The device position service on the browser's Geolocation and Permissions APIs; no call ever rejects. */
 export class WebPosition implements PositionService {
   private settings: PositionSettings = defaultSettings;
+  /** When the user last refused or dismissed the prompt, in milliseconds since the Unix epoch. */
+  private promptRefusedAt = -Infinity;
 
   constructor(
     private readonly geolocation: GeolocationLike | undefined = typeof navigator !== 'undefined'
@@ -92,6 +98,7 @@ export class WebPosition implements PositionService {
 
   async requestPermission(): Promise<PermissionStatus> {
     const reading = await this.getPosition();
+    if (!reading.ok && reading.reason === 'permission-denied') this.promptRefusedAt = Date.now();
     if (this.permissions) return this.permissionStatus();
     return !reading.ok && reading.reason === 'permission-denied' ? 'deniedForever' : 'granted';
   }
@@ -100,6 +107,9 @@ export class WebPosition implements PositionService {
     const geolocation = this.geolocation;
     if (!geolocation) {
       return Promise.resolve({ ok: false, reason: 'unsupported', message: 'This browser has no geolocation' });
+    }
+    if (Date.now() - this.promptRefusedAt < promptRefusalMemoryMs) {
+      return Promise.resolve({ ok: false, reason: 'permission-denied', message: 'The location prompt was just refused' });
     }
     return new Promise((resolve) => {
       let settled = false;
