@@ -1,40 +1,13 @@
 // Browser helpers for the e2e tests: a headless Chromium, a phone-sized touch context on the
 // built app, and screenshots into e2e/artifacts/.
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
+import { findChromium } from './chromium';
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome'];
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROME_PATH=${fromEnv} is not an executable file`);
-    return fromEnv;
-  }
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of CANDIDATES) {
-    for (const dir of dirs) {
-      const path = join(dir, name);
-      if (isExecutable(path)) return path;
-    }
-  }
-  throw new Error(
-    `No Chromium found: set CHROME_PATH, or put one of ${CANDIDATES.join(', ')} on PATH ` +
-      '(on Debian: apt-get install -y chromium)',
-  );
-}
+export { findChromium };
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
