@@ -1,10 +1,14 @@
 // The map screen as a person meets it on a phone: outlining a plot with real touch gestures, the area
 // and the regional lists it leads to, fine corrections, undo and erase, and tiles from the cache.
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { decodePng } from './png';
+import { tileServerControl } from './servers/tile-server';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
+
+const tiles = tileServerControl(inject('tileUrl'));
 
 /** Where the phone is, near Kathmandu. */
 const HERE: LatLng = { lat: 27.7, lng: 85.32 };
@@ -27,19 +31,27 @@ afterEach(async () => {
   context = undefined;
 });
 
-async function phone(): Promise<Page> {
+async function phone(viewport?: { width: number; height: number }): Promise<Page> {
   const opened = await openPhone(browser, {
-    context: { geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 }, permissions: ['geolocation'] },
+    context: {
+      geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
+      permissions: ['geolocation'],
+      ...(viewport ? { viewport } : {}),
+    },
   });
   context = opened.context;
   const page = opened.page;
+  await acceptLocation(page);
+  return page;
+}
+
+async function acceptLocation(page: Page): Promise<void> {
   // the location access flow asks over the home page at start
   const accept = page.getByRole('button', { name: 'Accept', exact: true });
   if (await accept.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
     await accept.tap();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
   }
-  return page;
 }
 
 /** Opens the map tab and waits until the map has centred on the phone's position. */
@@ -111,6 +123,31 @@ class Outline {
   }
 }
 
+/** The mean colour (r, g, b) of a small square of the page around a CSS-pixel point. */
+async function colourAt(page: Page, at: Pixel): Promise<[number, number, number]> {
+  const { width, height, data } = decodePng(await page.screenshot({ clip: { x: at.x - 3, y: at.y - 3, width: 6, height: 6 } }));
+  const sum = [0, 0, 0];
+  for (let p = 0; p < width * height; p++) for (let c = 0; c < 3; c++) sum[c]! += data[p * 4 + c]!;
+  return sum.map((v) => Math.round(v / (width * height))) as [number, number, number];
+}
+
+/** The position under a page pixel, north up. */
+function positionAt(outline: Outline, at: Pixel): LatLng {
+  return centreAfterDrag(outline.centre, outline.middle.x - at.x, outline.middle.y - at.y, ZOOM);
+}
+
+/** Reads the corners the app holds, through the event "See more.." logs, and comes back to the map. */
+async function storedCorners(page: Page): Promise<LatLng[]> {
+  const logged = seeMoreLog(page);
+  await page.getByRole('button', { name: 'See more..', exact: true }).tap();
+  const { mapOfStringLatlang } = await logged;
+  await page.goBack();
+  await page.locator('#center-hideBottom').waitFor();
+  return (JSON.parse(mapOfStringLatlang) as { coordinates: [number, number] }[]).map(({ coordinates: [lng, lat] }) => ({ lat, lng }));
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** Resolves with the parameters of the next "See_more_event" the app logs (analytics stay local in the tests). */
 function seeMoreLog(page: Page): Promise<{ mapOfStringLatlang: string }> {
   return new Promise((resolve) => {
@@ -179,5 +216,170 @@ describe('outlining a plot', () => {
       .filter({ has: page.locator('.pw-unit-row__name', { hasText: /^Square meter$/ }) });
     await expect.poll(() => squareMetre.locator('.pw-unit-row__value').innerText()).toBe(area.toFixed(5));
     await screenshot(page, 'map-see-more');
+  });
+});
+
+describe('correcting an outline', () => {
+  it('drags a corner after a long press without moving the map, and the area follows on release', async () => {
+    const page = await phone();
+    await openMap(page);
+    const outline = await outlinePlot(page);
+    await actionButton(page, 'Close path').tap();
+    const before = await panelArea(page);
+
+    const corner = outline.pixelOf(outline.corners[2]!);
+    await outline.touch.drag(corner, 36, 24, { holdBeforeMs: 700, steps: 6 });
+    const finger = { x: corner.x + 36, y: corner.y + 24 };
+    // the corner lands 50 pixels above the finger; the map stayed where it was
+    const moved = [...outline.corners];
+    moved[2] = positionAt(outline, { x: finger.x, y: finger.y - 50 });
+    await expect.poll(() => panelArea(page)).not.toBe(before);
+    await screenshot(page, 'map-corner-dragged');
+    expect(Math.abs((await panelArea(page)) - outline.area(moved))).toBeLessThan(1e-3);
+    await actionButton(page, 'Share').waitFor();
+  });
+
+  it('selects a corner with a tap, nudges it with the pad and hides the pad with a tap on the map', async () => {
+    const page = await phone();
+    await openMap(page);
+    const outline = await outlinePlot(page);
+    await actionButton(page, 'Close path').tap();
+    const closed = await panelArea(page);
+
+    const corner = outline.pixelOf(outline.corners[1]!);
+    await page.touchscreen.tap(corner.x, corner.y);
+    const up = page.getByRole('button', { name: 'up', exact: true });
+    await up.waitFor();
+    await screenshot(page, 'map-nudge-pad');
+    // a tap on the pad between the arrows reaches neither an arrow nor the map
+    const pad = (await page.getByRole('group', { name: 'Move the selected point' }).boundingBox())!;
+    await page.touchscreen.tap(pad.x + pad.width / 2, pad.y + pad.height / 2);
+    await wait(400);
+    await up.waitFor();
+    expect(await panelArea(page)).toBe(closed);
+
+    const before = await storedCorners(page);
+    await up.tap();
+    await expect.poll(() => panelArea(page)).not.toBe(closed);
+    const stored = await storedCorners(page);
+    expect(stored[1]!.lat - before[1]!.lat).toBeCloseTo(0.0000005, 12);
+    expect(stored[1]!.lng).toBe(before[1]!.lng);
+    expect(Math.abs((await panelArea(page)) - outline.area(stored))).toBeLessThan(5e-6);
+
+    // a long press on an arrow with a slide makes one long step, 500 ms after the last movement
+    const afterTap = await panelArea(page);
+    const right = (await page.getByRole('button', { name: 'right', exact: true }).boundingBox())!;
+    await outline.touch.drag({ x: right.x + 15, y: right.y + 15 }, 6, 0, { holdBeforeMs: 700, steps: 3 });
+    await expect.poll(() => panelArea(page)).not.toBe(afterTap);
+    const slid = await storedCorners(page);
+    expect(slid[1]!.lng - stored[1]!.lng).toBeCloseTo(0.0000009, 12);
+    expect(slid[1]!.lat).toBe(stored[1]!.lat);
+
+    await page.touchscreen.tap(outline.middle.x - 120, outline.middle.y - 200);
+    await up.waitFor({ state: 'hidden' });
+  });
+
+  it('undoes the last corner and erases them all as the panel says', async () => {
+    const page = await phone();
+    await openMap(page);
+    await outlinePlot(page);
+    await actionButton(page, 'Close path').tap();
+    await actionButton(page, 'Share').waitFor();
+
+    await page.getByRole('button', { name: 'Undo last point' }).tap();
+    expect(await areaText(page)).toBe('0.000000 m²');
+    await actionButton(page, 'Add point').waitFor();
+    const three = await storedCorners(page);
+    expect(three).toHaveLength(3);
+
+    // the crosshair is still on the first corner: once the map moves, it offers to close the triangle
+    const outline = await Outline.on(page);
+    await outline.pan(24, 0);
+    await outline.pan(-24, 0);
+    await actionButton(page, 'Close path').tap();
+    expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(5e-6);
+
+    await page.getByRole('button', { name: 'Erase all points' }).tap();
+    expect(await areaText(page)).toBe('0.000000 m²');
+    await actionButton(page, 'Add point').waitFor();
+    expect(await storedCorners(page)).toEqual([]);
+    await screenshot(page, 'map-erased');
+  });
+});
+
+describe('around the map', () => {
+  it('switches between imagery and the street map, and goes home with the back button and the system back', async () => {
+    const page = await phone();
+    await openMap(page);
+    await page.getByRole('button', { name: 'Show street map' }).tap();
+    await page.getByRole('button', { name: 'Show satellite imagery' }).waitFor();
+    await expect.poll(() => page.locator('.ol-attribution').innerText()).toContain('OpenStreetMap');
+    await wait(600);
+    await screenshot(page, 'map-street');
+
+    await page.locator('#center-hideBottom').tap();
+    await page.getByRole('button', { name: 'map', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'map', exact: true }).tap();
+    await page.locator('#center-hideBottom').waitFor();
+    await page.goBack({ waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'map', exact: true }).waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+  });
+
+  it('keeps working over tiles that fail, leaving their squares grey, and draws seen tiles from the cache after a reload', async () => {
+    await tiles.reset();
+    try {
+      // the columns east and west of the phone's tile at zoom 13 fail
+      await tiles.failTiles('^/ArcGIS/rest/services/World_Imagery/MapServer/tile/13/\\d+/60(36|38)$');
+      const page = await phone();
+      await openMap(page);
+      const middle = await mapCentre(page);
+      await wait(500);
+      const grey = await colourAt(page, { x: 12, y: middle.y - 200 });
+      expect(grey.every((c) => Math.abs(c - 224) <= 2)).toBe(true);
+      const shown = await colourAt(page, { x: middle.x, y: middle.y - 200 });
+      expect(shown.some((c) => Math.abs(c - 224) > 10)).toBe(true);
+      await screenshot(page, 'map-failing-tiles');
+
+      const outline = await Outline.on(page);
+      await outline.add();
+      await outline.pan(-60, 0);
+      await outline.add();
+      await outline.pan(0, -60);
+      await outline.add();
+      await outline.pan(60, 60);
+      await actionButton(page, 'Close path').tap();
+      expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(1e-3);
+
+      await tiles.clearFailures();
+      const seen = await tiles.requests();
+      await page.reload();
+      await acceptLocation(page);
+      await openMap(page);
+      await wait(1000);
+      const again = await tiles.requests();
+      const fetchedAgain = [...seen].filter(([path, n]) => !/\/60(36|38)$/.test(path) && (again.get(path) ?? 0) > n);
+      expect(fetchedAgain).toEqual([]);
+    } finally {
+      await tiles.reset();
+    }
+  });
+
+  it('lays the controls out on a small phone', async () => {
+    const page = await phone({ width: 360, height: 640 });
+    await openMap(page);
+    const outline = await Outline.on(page);
+    await outline.add();
+    await outline.pan(-60, 0);
+    await outline.add();
+    const corner = outline.pixelOf(outline.corners[1]!);
+    await page.touchscreen.tap(corner.x, corner.y);
+    await page.getByRole('button', { name: 'up', exact: true }).waitFor();
+    const panel = (await page.getByRole('region', { name: 'Measurement' }).boundingBox())!;
+    const seeMore = (await page.getByRole('button', { name: 'See more..' }).boundingBox())!;
+    expect(seeMore.y + seeMore.height).toBeLessThanOrEqual(panel.y + panel.height);
+    const pad = (await page.getByRole('group', { name: 'Move the selected point' }).boundingBox())!;
+    expect(pad.y + pad.height).toBeLessThanOrEqual(panel.y);
+    await screenshot(page, 'map-small-phone');
   });
 });

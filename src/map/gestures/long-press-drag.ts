@@ -90,7 +90,15 @@ export class LongPressDrag extends Interaction {
   }
 
   override setMap(map: Parameters<Interaction['setMap']>[0]): void {
+    this.getMap()?.getViewport()?.removeEventListener('touchmove', this.holdTouch);
     if (!map) this.reset();
     super.setMap(map);
+    // While a point is dragged the browser must not take the touch over (for a drag and drop or a menu),
+    // which would cancel the pointer; the listener is passive in effect at every other time.
+    map?.getViewport()?.addEventListener('touchmove', this.holdTouch, { passive: false });
   }
+
+  private readonly holdTouch = (event: TouchEvent) => {
+    if (this.phase.kind === 'dragging' && event.cancelable) event.preventDefault();
+  };
 }

@@ -9,6 +9,17 @@ export const nudgeLongPressMs = 500;
 /** How far, in logical pixels, a finger may move before the long press begins without cancelling it. */
 const slopPx = 10;
 
+/** Starts and cancels one-off timers. */
+export interface Timers {
+  set(action: () => void, delayMs: number): unknown;
+  clear(handle: unknown): void;
+}
+
+const browserTimers: Timers = {
+  set: (action, delayMs) => setTimeout(action, delayMs),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /** The pointer handlers of one arrow of the nudge pad. */
 export interface NudgePressHandlers {
   onPointerDown(event: PointerEvent): void;
@@ -26,9 +37,9 @@ export function nudgePress(
   debouncer: Debouncer,
   shortNudge: () => void,
   longNudge: () => void,
-  timers: { set: typeof setTimeout; clear: typeof clearTimeout } = { set: setTimeout, clear: clearTimeout },
+  timers: Timers = browserTimers,
 ): NudgePressHandlers & { release(): void } {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let timer: unknown = null;
   let pointer: number | null = null;
   let from = { x: 0, y: 0 };
   let longPressing = false;
