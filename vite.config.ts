@@ -77,8 +77,9 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,ico}'],
-          // The Devanagari glyphs serve only the Nepali tab label: fetched and cached on first use instead.
-          globIgnores: ['**/poppins-devanagari-*'],
+          // No English text of the app uses the Devanagari or Latin Extended glyphs (the Devanagari ones serve
+          // only the Nepali tab label): those font files are fetched and cached on first use instead.
+          globIgnores: ['**/poppins-devanagari-*', '**/poppins-latin-ext-*'],
           dontCacheBustURLsMatching: hashedAssetName,
           // The first worker takes the open page at once, so fonts used on the first visit are cached too.
           clientsClaim: true,

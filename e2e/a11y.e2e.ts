@@ -1,0 +1,187 @@
+// Accessibility of every screen as a person meets it: axe-core finds no serious or critical fault on the home
+// page, both location dialogs, the converter with its lists, the unit picker and the map; every control can be
+// reached with the keyboard; dialogs keep focus inside while open.
+// @axe-core/playwright stays at 4.13: 4.14 needs Node 22.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, screenshot } from './browser';
+
+/**
+ * Colours the app's look prescribes that fall short of the contrast minimum, each excluded from the contrast
+ * rule only where it is drawn (README.md, "Accessibility", lists them).
+ */
+const PRESCRIBED_COLOURS: readonly { selector: string; why: string }[] = [
+  { selector: '.pw-tab-button--selected .pw-tab-button__label', why: 'the selected tab label: accent 0xFFDC8BA3 on white' },
+  { selector: '.pw-location-dialog__label--light', why: '"Accept" and "Go to setting": white on accent 0xFFDC8BA3, 2.54:1' },
+  { selector: '.pw-region-text', why: 'the light blue region line of the unit rows and cards on the page background, 4.46:1' },
+];
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(options: BrowserContextOptions = {}): Promise<Page> {
+  const opened = await openPhone(browser, { context: options });
+  context = opened.context;
+  return opened.page;
+}
+
+const accessDialog = (page: Page) => page.getByRole('dialog', { name: 'Location Access' });
+const homeCard = (page: Page) => page.getByRole('button', { name: 'Unit conversions' });
+
+/** Waits until no transition or one-off animation runs (spinners go on), so axe sees the screen as it stays. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** The serious and critical axe violations of the page, as "rule: target" lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  // Contrast is checked everywhere except at the prescribed colours; every other rule runs on the whole page.
+  const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  const colours = await PRESCRIBED_COLOURS.reduce((builder, c) => builder.exclude(c.selector), contrast).analyze();
+  return [...all.violations, ...colours.violations]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''}`));
+}
+
+async function rejectLocation(page: Page): Promise<void> {
+  await accessDialog(page).getByRole('button', { name: 'Reject' }).click();
+  await accessDialog(page).waitFor({ state: 'detached' });
+  await homeCard(page).waitFor();
+}
+
+/** The accessible names of the controls that Tab reaches, in order, until focus comes round again. */
+async function tabOrder(page: Page, limit = 60): Promise<string[]> {
+  const names: string[] = [];
+  let first: string | undefined;
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      if (!e || e === document.body) return '';
+      const labelled = e.getAttribute('aria-labelledby');
+      const label = labelled
+        ? labelled
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' ')
+        : (e.getAttribute('aria-label') ?? e.textContent ?? '');
+      return `${e.tagName.toLowerCase()}:${label.trim().replace(/\s+/g, ' ')}:${e.dataset.axeId ?? ''}`;
+    });
+    if (name === first) break;
+    first ??= name;
+    names.push(name);
+  }
+  return names;
+}
+
+describe('axe finds no serious fault', () => {
+  it('on the location question, the home page and the converter with its lists and picker', async () => {
+    const page = await phone();
+    await accessDialog(page).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-location-access');
+
+    await rejectLocation(page);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await homeCard(page).click();
+    const value = page.getByRole('textbox', { name: 'Area to convert' });
+    await value.fill('1');
+    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'detached' });
+    expect(await seriousViolations(page)).toEqual([]);
+    for (const region of ['Nepal', 'India'] as const) {
+      await page.getByRole('button', { name: region, exact: true }).click();
+      await page.getByRole('list', { name: `${region} units` }).getByRole('listitem').first().waitFor();
+      expect(await seriousViolations(page), region).toEqual([]);
+    }
+    await screenshot(page, 'a11y-converter');
+
+    await page.getByRole('button', { name: /^From unit: / }).click();
+    await page.getByRole('textbox', { name: 'Search Unit' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-picker');
+  });
+
+  it('on the settings dialog after the browser blocked the position', async () => {
+    const page = await phone();
+    // The browser asks once and the user blocks the site; headless Chromium has no prompt, so the answers are played.
+    await context!.addInitScript(() => {
+      let asked = false;
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = async (descriptor) => {
+        const status = await query(descriptor);
+        if (descriptor.name !== 'geolocation') return status;
+        const state = asked ? 'denied' : 'prompt';
+        return Object.defineProperty(status, 'state', { get: () => state });
+      };
+      const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+      navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
+        asked = true;
+        getCurrentPosition(ok, fail, options);
+      };
+    });
+    await page.reload();
+    await accessDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('button', { name: 'Go to setting' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-location-settings');
+  });
+
+  it('on the map', async () => {
+    const page = await phone({ geolocation: { latitude: 27.7, longitude: 85.32, accuracy: 10 }, permissions: ['geolocation'] });
+    await rejectLocation(page);
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await page.locator('.pw-map-screen__map canvas').first().waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-map');
+  });
+});
+
+describe('the keyboard', () => {
+  it('reaches every control of the home page, each with a name', async () => {
+    const page = await phone();
+    await rejectLocation(page);
+    const order = await tabOrder(page);
+    for (const name of order) expect(name, 'a focused control without a name').not.toMatch(/^[a-z]+::/);
+    const controls = await page
+      .locator('#app button:visible')
+      .evaluateAll((buttons) => buttons.filter((b) => !b.closest('[inert]') && !(b as HTMLButtonElement).disabled).length);
+    expect(new Set(order).size).toBeGreaterThanOrEqual(controls);
+    expect(order.join('\n')).toContain('Unit conversions');
+  });
+
+  it('stays inside an open dialog and comes back to the page once it closes', async () => {
+    const page = await phone();
+    const dialog = accessDialog(page);
+    await dialog.waitFor();
+    const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    await expect.poll(inside).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inside(), key).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.closest('.pw-page')?.getAttribute('data-route'));
+    expect(focused).toBe('/wrapperPage');
+  });
+});
