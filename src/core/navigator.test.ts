@@ -258,11 +258,14 @@ describe('Navigator.interceptBack', () => {
     const { navigator, history, settle, log } = setUp();
     let calls = 0;
     const remove = navigator.interceptBack(navigator.top as RouteInstance, () => ++calls > 0);
+    const entry = history.entries[1];
     for (let press = 1; press <= 2; press++) {
       history.systemBack();
       await settle();
       expect(calls).toBe(press);
       expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+      // restored by moving forward again, not by pushing an entry without a user gesture
+      expect(history.entries[1]).toBe(entry);
     }
     expect(log.some((l) => l.startsWith('dispose'))).toBe(false);
     remove();

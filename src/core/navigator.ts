@@ -187,6 +187,7 @@ export class Navigator {
       return;
     }
     const position: HistoryPosition = state && state.session === this.session ? state.depth : 'foreign';
+    const entriesBefore = this.entries;
     this.moveTo(position);
     if (this.awaitingPop) {
       // The move we asked for: carry on with whatever waited for it.
@@ -220,7 +221,7 @@ export class Navigator {
       throw error;
     }
     if (consumed) {
-      this.syncHistory();
+      this.restoreAfterConsumedBack(position, entriesBefore);
       return;
     }
     if (topDepth === 0) {
@@ -235,6 +236,23 @@ export class Navigator {
       this.batching--;
     }
     this.syncHistory();
+  }
+
+  /**
+   * Brings the browser back to the top route's entry after a consumed back action: forward again over the
+   * route entries that are still there, which adds no entry (a browser may skip entries pushed without a user
+   * gesture on its back button), or, from an entry not ours, by pushing them anew.
+   */
+  private restoreAfterConsumedBack(position: HistoryPosition, entriesBefore: RouteInstance[]): void {
+    const stack = this.stackSignal.value;
+    const intact = entriesBefore.length === stack.length && stack.every((route, depth) => entriesBefore[depth] === route);
+    if (position === 'foreign' || !intact) {
+      this.syncHistory();
+      return;
+    }
+    this.entries = entriesBefore;
+    this.awaitingPop = true;
+    this.history.go(stack.length - 1 - position);
   }
 
   /**
