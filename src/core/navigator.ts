@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import type { BrowserHistory, HistoryState } from './browser-history';
+import type { BrowserHistory } from './browser-history';
+import { HistoryMirror } from './history-mirror';
 
 /** One page or dialog on the stack; the object itself is the route's identity. */
 export interface RouteInstance {
@@ -29,42 +30,26 @@ export interface RouteLifecycle {
 /** Decides whether the system back action is consumed: true keeps the route open. */
 export type BackHandler = () => boolean;
 
-/** Where the browser stands: the depth of one of our entries, -1 for the guard entry, or an entry not ours. */
-type HistoryPosition = number | 'foreign';
-
 /**
  * Keeps the stack of pages and dialogs, mirrors it into the browser history so that the system back
- * action closes the top route, and tells the registry when routes come and go.
- *
- * The browser history holds a guard entry beneath the first page and one entry per route above it. The
- * navigator changes the stack at once and brings the history after it strictly in order: a move back is
- * awaited (its pop arrives a task later) before anything else is pushed or replaced. A forward move onto the
- * entry of a closed route is undone by moving back again, so the address always names the top route.
+ * action closes the top route (see HistoryMirror), and tells the registry when routes come and go.
  */
 export class Navigator {
   private readonly stackSignal = signal<readonly RouteInstance[]>([]);
   private readonly waits = new Map<RouteInstance, (result: unknown) => void>();
   private readonly observers: NavigatorObserver[] = [];
   private readonly backHandlers = new Map<RouteInstance, BackHandler[]>();
+  private readonly mirror: HistoryMirror<RouteInstance>;
   private nextId = 1;
-  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  /** The browser's current entry as far as the navigator knows. */
-  private position: HistoryPosition = 'foreign';
-  /** The routes whose entries lie at depths 0, 1, … under and at the current entry. */
-  private entries: RouteInstance[] = [];
-  /** Whether a move the navigator asked for has not been reported yet. */
-  private awaitingPop = false;
-  /** Whether the system back action is taking the user out of the app, past the guard entry. */
-  private leaving = false;
   /** How many operations are changing the stack; the history is brought up to date when the last one ends. */
   private batching = 0;
 
   constructor(
     private readonly routeNames: readonly string[],
-    private readonly history: BrowserHistory,
+    history: BrowserHistory,
     private readonly lifecycle: RouteLifecycle,
   ) {
-    history.onPop((state) => this.onHistoryPop(state));
+    this.mirror = new HistoryMirror(history, () => this.stackSignal.value, (depth) => this.systemBack(depth));
   }
 
   /** The routes from the first page up to the top page or dialog. */
@@ -90,7 +75,7 @@ export class Navigator {
     this.observers.push(observer);
   }
 
-  /** Opens the first page, turning the address the app was loaded with into the guard entry beneath it. */
+  /** Opens the first page; the address the app was loaded with becomes the guard entry beneath it. */
   start(name: string, argument?: unknown): void {
     if (this.stackSignal.value.length > 0) throw new Error('The navigator has started already');
     const route = this.makeRoute('page', name, argument, undefined);
@@ -168,145 +153,26 @@ export class Navigator {
 
   /** Runs a change of the stack, then brings the browser history after it. */
   private change(work: () => void): void {
-    this.leaving = false;
     this.batching++;
     try {
       work();
     } finally {
       this.batching--;
     }
-    this.syncHistory();
+    if (this.batching === 0) this.mirror.stackChanged();
   }
 
-  private onHistoryPop(state: HistoryState | null): void {
-    if (state === null && !this.awaitingPop && !this.leaving && typeof this.position === 'number') {
-      // A new entry without state: the address was changed by hand (a typed fragment). Treat it as a forward
-      // move onto an entry of no route, which the history is brought back from.
-      this.moveTo(this.position + 1);
-      this.syncHistory();
-      return;
+  /** Answers the system back action to the depth (-1 below the first page): consumed, or closes routes. */
+  private systemBack(depth: number): boolean {
+    const top = this.top;
+    const handlers = top ? this.backHandlers.get(top) : undefined;
+    if (handlers && handlers.length > 0 && handlers[handlers.length - 1]()) return true;
+    if (this.canPop()) {
+      this.change(() => {
+        while (this.stackSignal.value.length - 1 > Math.max(depth, 0)) this.popTop(undefined);
+      });
     }
-    const position: HistoryPosition = state && state.session === this.session ? state.depth : 'foreign';
-    const entriesBefore = this.entries;
-    this.moveTo(position);
-    if (this.awaitingPop) {
-      // The move we asked for: carry on with whatever waited for it.
-      this.awaitingPop = false;
-      this.syncHistory();
-      return;
-    }
-    const below = position === 'foreign' || position < 0;
-    if (this.leaving) {
-      // On the way out: keep going back past the guard and any entry of an earlier load.
-      if (below) this.leaveApp();
-      else this.leaving = false;
-      return;
-    }
-    const topDepth = this.stackSignal.value.length - 1;
-    const depth = below ? -1 : (position as number);
-    if (depth >= topDepth) {
-      // A forward move onto the entry of a closed route (or onto the top route's own entry).
-      this.syncHistory();
-      return;
-    }
-    // The system back action.
-    let consumed: boolean;
-    try {
-      const top = this.top;
-      const handlers = top ? this.backHandlers.get(top) : undefined;
-      consumed = handlers !== undefined && handlers.length > 0 && handlers[handlers.length - 1]();
-    } catch (error) {
-      // A failing handler leaves the stack as it was: restore the entries before reporting the fault.
-      this.syncHistory();
-      throw error;
-    }
-    if (consumed) {
-      this.restoreAfterConsumedBack(position, entriesBefore);
-      return;
-    }
-    if (topDepth === 0) {
-      this.leaving = true;
-      this.leaveApp();
-      return;
-    }
-    this.batching++;
-    try {
-      while (this.stackSignal.value.length - 1 > Math.max(depth, 0)) this.popTop(undefined);
-    } finally {
-      this.batching--;
-    }
-    this.syncHistory();
-  }
-
-  /**
-   * Brings the browser back to the top route's entry after a consumed back action: forward again over the
-   * route entries that are still there, which adds no entry (a browser may skip entries pushed without a user
-   * gesture on its back button), or, from an entry not ours, by pushing them anew.
-   */
-  private restoreAfterConsumedBack(position: HistoryPosition, entriesBefore: RouteInstance[]): void {
-    const stack = this.stackSignal.value;
-    const intact = entriesBefore.length === stack.length && stack.every((route, depth) => entriesBefore[depth] === route);
-    if (position === 'foreign' || !intact) {
-      this.syncHistory();
-      return;
-    }
-    this.entries = entriesBefore;
-    this.awaitingPop = true;
-    this.history.go(stack.length - 1 - position);
-  }
-
-  /**
-   * Goes one entry further back, out of the app; an entry of an earlier load passed on the way is marked as the
-   * guard first, so that if nothing lies before it the address still names the first page.
-   */
-  private leaveApp(): void {
-    const first = this.stackSignal.value[0];
-    if (this.position === 'foreign' && first) {
-      this.history.replace(this.stateFor(-1), this.addressOf(first));
-      this.position = -1;
-    }
-    this.history.go(-1);
-  }
-
-  /** Records the browser's new current entry; the entries above it are no longer known. */
-  private moveTo(position: HistoryPosition): void {
-    this.position = position;
-    const kept = position === 'foreign' ? 0 : Math.max(position + 1, 0);
-    if (this.entries.length > kept) this.entries = this.entries.slice(0, kept);
-  }
-
-  /**
-   * Brings the browser history after the stack: marks an entry not ours as the guard, moves back over
-   * entries of closed routes (and waits for that move), replaces a single stale top entry, and pushes an
-   * entry for every route above.
-   */
-  private syncHistory(): void {
-    if (this.batching > 0 || this.awaitingPop) return;
-    const stack = this.stackSignal.value;
-    if (stack.length === 0) return;
-    if (this.position === 'foreign') {
-      this.history.replace(this.stateFor(-1), this.addressOf(stack[0]));
-      this.position = -1;
-    }
-    const at = this.position;
-    let kept = 0;
-    while (kept <= at && kept < stack.length && this.entries[kept] === stack[kept]) kept++;
-    if (at >= kept) {
-      if (at === kept && kept < stack.length) {
-        this.history.replace(this.stateFor(kept), this.addressOf(stack[kept]));
-        this.entries[kept] = stack[kept];
-        kept++;
-      } else {
-        this.awaitingPop = true;
-        this.history.go(kept - 1 - at);
-        return;
-      }
-    }
-    for (let depth = kept; depth < stack.length; depth++) {
-      this.history.push(this.stateFor(depth), this.addressOf(stack[depth]));
-      this.entries[depth] = stack[depth];
-    }
-    this.position = stack.length - 1;
+    return false;
   }
 
   private popTop(result: unknown): void {
@@ -339,13 +205,5 @@ export class Navigator {
 
   private waitFor(route: RouteInstance): Promise<unknown> {
     return new Promise((resolve) => this.waits.set(route, resolve));
-  }
-
-  private stateFor(depth: number): HistoryState {
-    return { session: this.session, depth };
-  }
-
-  private addressOf(route: RouteInstance): string {
-    return `#${route.name}`;
   }
 }
