@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import type Feature from 'ol/Feature';
+import type { Geometry, LineString, Point, Polygon } from 'ol/geom';
+import type VectorLayer from 'ol/layer/Vector';
+import type VectorSource from 'ol/source/Vector';
+import { ControllerRegistry } from '../../core/registry';
+import { MapMeasureController } from '../../measure';
+import { FakeMapView } from '../../measure/map-view.fake';
+import { UnitListsController } from '../../units';
+import { toMapCoordinate } from '../geo';
+import { createFillLayer } from './fill-layer';
+import { createFirstPointRingLayer } from './first-point-ring-layer';
+import { createGuideLineLayer } from './guide-line-layer';
+import { createLabelsLayer } from './labels-layer';
+import type { MapLayer } from './map-layer';
+import { createMarkersLayer } from './markers-layer';
+import { createSidesLayer } from './sides-layer';
+
+/** A controller on a fake north-up view; add() puts a corner at the given offset in pixels from the start. */
+function setUp() {
+  const registry = new ControllerRegistry(() => {});
+  registry.register(UnitListsController, () => new UnitListsController());
+  const view = new FakeMapView({ lat: 27.7000001, lng: 85.3 }, 400, 800, 1e-5);
+  const controller = new MapMeasureController({ registry, mapView: view });
+  const start = view.centre!;
+  const add = (dx: number, dy: number) => {
+    view.centre = view.project(start, { x: 200 + dx, y: 400 + dy });
+    expect(controller.addPointAtCenter().ok).toBe(true);
+  };
+  const moveTo = (dx: number, dy: number, zoom = 16) => {
+    view.centre = view.project(start, { x: 200 + dx, y: 400 + dy });
+    controller.onMapPositionChanged(view.centre, zoom);
+  };
+  return { controller, view, add, moveTo };
+}
+
+function featuresOf(layer: MapLayer): Feature<Geometry>[] {
+  return (layer.layer as VectorLayer<VectorSource<Feature<Geometry>>>).getSource()!.getFeatures();
+}
+
+/** A square of four corners 100 pixels apart, the centre left on the last one. */
+function square(add: (dx: number, dy: number) => void) {
+  add(0, 0);
+  add(100, 0);
+  add(100, 100);
+  add(0, 100);
+}
+
+describe('the sides layer', () => {
+  it('draws one line per side, the closing side once closed', () => {
+    const { controller, add } = setUp();
+    const sides = createSidesLayer(controller);
+    square(add);
+    expect(featuresOf(sides)).toHaveLength(3);
+    controller.closePath();
+    const lines = featuresOf(sides) as Feature<LineString>[];
+    expect(lines).toHaveLength(4);
+    const points = [...controller.points.value.values()];
+    const ends = lines.map((f) => f.getGeometry()!.getCoordinates());
+    expect(ends).toContainEqual([toMapCoordinate(points[3]!), toMapCoordinate(points[0]!)]);
+    controller.erase();
+    expect(featuresOf(sides)).toHaveLength(0);
+  });
+
+  it('moves only the sides of a dragged corner, keeping every feature', () => {
+    const { controller, add } = setUp();
+    const sides = createSidesLayer(controller);
+    square(add);
+    controller.closePath();
+    const before = featuresOf(sides).map((f) => [f, f.getGeometry()!.getRevision()] as const);
+    const key = [...controller.points.value.keys()][2]!;
+    controller.updateMarkerPosition({ x: 260, y: 330 }, key);
+    const after = featuresOf(sides);
+    expect(new Set(after)).toEqual(new Set(before.map(([f]) => f)));
+    const changed = before.filter(([f, revision]) => f.getGeometry()!.getRevision() !== revision);
+    expect(changed).toHaveLength(2);
+  });
+});
+
+describe.each([
+  {
+    name: 'guide line',
+    create: createGuideLineLayer,
+    // [points added, closed, near] → shown
+    cases: [
+      [0, false, false, false],
+      [1, false, false, true],
+      [4, false, true, true],
+      [4, true, true, false],
+    ],
+  },
+  {
+    name: 'filled outline',
+    create: createFillLayer,
+    cases: [
+      [1, false, false, false],
+      [4, false, true, false],
+      [4, true, true, true],
+    ],
+  },
+  {
+    name: 'first-point ring',
+    create: createFirstPointRingLayer,
+    cases: [
+      [2, false, true, false],
+      [4, false, false, false],
+      [4, false, true, true],
+      [4, true, true, true],
+    ],
+  },
+] as { name: string; create: (c: MapMeasureController) => MapLayer; cases: [number, boolean, boolean, boolean][] }[])('the $name', ({ create, cases }) => {
+  it.each(cases)('with %i points, closed %s and near the first %s, shows %s', (count: number, closed: boolean, near: boolean, shown: boolean) => {
+    const { controller, add, moveTo } = setUp();
+    const layer = create(controller);
+    const corners: [number, number][] = [
+      [0, 0],
+      [100, 0],
+      [100, 100],
+      [0, 100],
+    ];
+    for (const [dx, dy] of corners.slice(0, count)) add(dx, dy);
+    moveTo(near ? 0 : 300, near ? 0 : 300);
+    if (closed) controller.closePath();
+    expect(featuresOf(layer)).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe('the guide line', () => {
+  it('runs from the last corner to the map centre and follows every camera change', () => {
+    const { controller, add, moveTo } = setUp();
+    const guide = createGuideLineLayer(controller);
+    add(0, 0);
+    add(50, 0);
+    moveTo(80, 40);
+    const line = (featuresOf(guide)[0] as Feature<LineString>).getGeometry()!;
+    const last = [...controller.points.value.values()][1]!;
+    expect(line.getCoordinates()).toEqual([toMapCoordinate(last), toMapCoordinate(controller.lastMapCenter.value)]);
+    moveTo(90, 45);
+    expect(line.getLastCoordinate()).toEqual(toMapCoordinate(controller.lastMapCenter.value));
+  });
+});
+
+describe('the filled outline', () => {
+  it('is the ring of the corners in order, closed back on the first', () => {
+    const { controller, add } = setUp();
+    const fill = createFillLayer(controller);
+    square(add);
+    controller.closePath();
+    const ring = (featuresOf(fill)[0] as Feature<Polygon>).getGeometry()!.getCoordinates()[0]!;
+    const expected = [...controller.points.value.values()].map(toMapCoordinate);
+    expect(ring).toEqual([...expected, expected[0]]);
+  });
+});
+
+describe('the markers and labels', () => {
+  it('draw a pin per corner, the selected one in its own style, and a label per side', () => {
+    const { controller, add } = setUp();
+    const markers = createMarkersLayer(controller, 1);
+    const labels = createLabelsLayer(controller, 1);
+    square(add);
+    controller.closePath();
+    const pins = featuresOf(markers) as Feature<Point>[];
+    expect(pins).toHaveLength(4);
+    expect(featuresOf(labels)).toHaveLength(4);
+    const key = [...controller.points.value.keys()][1]!;
+    controller.selectMarker(key);
+    const styles = pins.map((f) => f.getStyle());
+    expect(styles[1]).not.toBe(styles[0]);
+    expect(new Set([styles[0], styles[2], styles[3]]).size).toBe(1);
+    expect(markers.markers().map((m) => m.selected)).toEqual([false, true, false, false]);
+    controller.undo();
+    expect(featuresOf(markers)).toHaveLength(3);
+    expect(featuresOf(labels)).toHaveLength(2);
+  });
+
+  it('stop following the controller once disposed', () => {
+    const { controller, add } = setUp();
+    const markers = createMarkersLayer(controller, 1);
+    add(0, 0);
+    markers.dispose();
+    add(10, 10);
+    expect(featuresOf(markers)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,185 @@
+// @vitest-environment happy-dom
+import '@preact/signals';
+import { signal } from '@preact/signals-core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { AppContext } from '../../app/app-context';
+import { MemoryHistory } from '../../core/browser-history';
+import { Debouncer } from '../../core/debouncer';
+import { Navigator } from '../../core/navigator';
+import { ControllerRegistry } from '../../core/registry';
+import type { AppContextValue, Services } from '../../core/services';
+import { GeoPosition } from '../../geodesy';
+import { enUS } from '../../i18n';
+import { MapMeasureController } from '../../measure';
+import { FakeMapView } from '../../measure/map-view.fake';
+import { FakeAnalytics } from '../../platform/fake/analytics.fake';
+import { FakeMessageService } from '../../platform/fake/messages.fake';
+import { FakePosition } from '../../platform/fake/position.fake';
+import { UnitListsController } from '../../units';
+import type { HomePageController } from '../home/home-page.controller';
+import { WrapperPageController } from '../wrapper/wrapper-page.controller';
+import { MapMeasureScreen, mapScreenName } from './MapMeasureScreen';
+
+const handle = { setActive: vi.fn(), follow: vi.fn(), snapshot: vi.fn(() => null), attributions: vi.fn(() => []), dispose: vi.fn() };
+const mountMap = vi.fn((_options: unknown) => handle);
+vi.mock('../../map', () => ({ mountMap: (options: unknown) => mountMap(options) }));
+
+beforeEach(() => vi.clearAllMocks());
+afterEach(cleanup);
+
+function setUp(shown = true) {
+  const registry = new ControllerRegistry(() => {});
+  const navigator = new Navigator(['/wrapperPage', '/unitConverterFromMapScreen'], new MemoryHistory(), registry);
+  navigator.start('/wrapperPage');
+  registry.register(UnitListsController, () => new UnitListsController());
+  const view = new FakeMapView({ lat: 27.7000001, lng: 85.3 });
+  const controller = new MapMeasureController({ registry, mapView: view });
+  registry.register(MapMeasureController, () => controller);
+  const wrapper = new WrapperPageController(
+    registry,
+    () => ({ isBannerLoaded: signal(false), onInit() {}, onClose() {} }) as unknown as HomePageController,
+  );
+  wrapper.changePage(1);
+  wrapper.hideBottomBar.value = true;
+  const analytics = new FakeAnalytics();
+  const messages = new FakeMessageService();
+  const services = {
+    analytics,
+    messages,
+    debouncer: new Debouncer(),
+    position: new FakePosition(),
+    debugLog: () => {},
+  } as unknown as Services;
+  const app: AppContextValue = { services, registry, navigator, locale: enUS };
+  const draw = (isShown: boolean) => (
+    <AppContext.Provider value={app}>
+      <MapMeasureScreen wrapperController={wrapper} shown={isShown} />
+    </AppContext.Provider>
+  );
+  const drawn = render(draw(shown));
+  return { controller, view, wrapper, navigator, analytics, messages, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const tap = (name: string) => act(() => void fireEvent.click(button(name)));
+
+describe('MapMeasureScreen', () => {
+  it('loads the map when first shown, reports itself each time, and tracks the position only while shown', async () => {
+    const { analytics, redraw, controller } = setUp(false);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(mountMap).not.toHaveBeenCalled();
+    redraw(true);
+    await waitFor(() => expect(handle.setActive).toHaveBeenLastCalledWith(true));
+    expect(mountMap).toHaveBeenCalledTimes(1);
+    expect(handle.follow).toHaveBeenLastCalledWith(controller.centerRequests, 'once');
+    redraw(false);
+    expect(handle.setActive).toHaveBeenLastCalledWith(false);
+    const firstChannel = controller.centerRequests;
+    redraw(true);
+    expect(handle.setActive).toHaveBeenLastCalledWith(true);
+    expect(controller.centerRequests).not.toBe(firstChannel);
+    expect(mountMap).toHaveBeenCalledTimes(1);
+    expect(analytics.screens).toEqual([mapScreenName, mapScreenName]);
+  });
+
+  it.each([
+    { closed: false, near: false, label: 'Add point' },
+    { closed: false, near: true, label: 'Close path' },
+    { closed: true, near: true, label: 'Share' },
+    { closed: true, near: false, label: 'Share' },
+  ])('offers "$label" when closed is $closed and near the first point is $near', ({ closed, near, label }) => {
+    const { controller } = setUp();
+    act(() => {
+      controller.isPathClosed.value = closed;
+      controller.isNearFirstPoint.value = near;
+    });
+    expect(button(label)).toBeTruthy();
+  });
+
+  it('adds the centre, and shows the notice when there is no centre to add', async () => {
+    const { controller, view, messages } = setUp();
+    await tap('Add point');
+    expect(controller.points.value.size).toBe(1);
+    view.centre = null;
+    await tap('Add point');
+    expect(controller.points.value.size).toBe(1);
+    expect(messages.notices).toEqual([{ title: 'No latitide ', text: 'No longitude found' }]);
+  });
+
+  it('shows the area with 6 decimals, and "See more.." opens the lists then logs the corners', async () => {
+    const { controller, navigator, analytics } = setUp();
+    act(() => {
+      controller.points.value = new Map([
+        ['a', GeoPosition.of(27.7, 85.3)],
+        ['b', GeoPosition.of(27.7, 85.301)],
+        ['c', GeoPosition.of(27.701, 85.301)],
+      ]);
+      controller.closePath();
+    });
+    const area = controller.measuredArea.value;
+    expect(screen.getByText(`${area.toFixed(6)} m²`)).toBeTruthy();
+    await tap('See more..');
+    expect(navigator.top?.name).toBe('/unitConverterFromMapScreen');
+    expect(navigator.top?.argument).toBe(true);
+    await waitFor(() => expect(analytics.events).toHaveLength(1));
+    expect(analytics.events[0]).toEqual({
+      name: 'See_more_event',
+      parameters: { mapOfStringLatlang: '[{"coordinates":[85.3,27.7]},{"coordinates":[85.301,27.7]},{"coordinates":[85.301,27.701]}]' },
+    });
+  });
+
+  it('goes home with the back button', async () => {
+    const { wrapper } = setUp();
+    await act(() => void fireEvent.click(document.getElementById('center-hideBottom')!));
+    expect(wrapper.currentIndex.value).toBe(0);
+    expect(wrapper.hideBottomBar.value).toBe(false);
+  });
+
+  it('asks for the centring at zoom 18, and switches the tiles both ways', async () => {
+    const { controller } = setUp();
+    await waitFor(() => expect(controller.centerRequests).not.toBeNull());
+    const zooms: (number | null)[] = [];
+    controller.centerRequests!.listen((zoom) => zooms.push(zoom));
+    await act(() => void fireEvent.click(document.getElementById('center-location')!));
+    expect(zooms).toEqual([18]);
+    await tap('Show street map');
+    expect(controller.layerIndex.value).toBe(0);
+    expect(document.querySelector('#select-layer img')?.getAttribute('src')).toContain('assets/icon/earthIcon.png');
+    await tap('Show satellite imagery');
+    expect(controller.layerIndex.value).toBe(1);
+  });
+
+  it('shows the nudge pad while a point is selected, its arrows moving the point', async () => {
+    const { controller } = setUp();
+    await tap('Add point');
+    const key = [...controller.points.value.keys()][0]!;
+    expect(screen.queryByRole('button', { name: 'up' })).toBeNull();
+    act(() => controller.selectMarker(key));
+    const before = controller.points.value.get(key)!;
+    for (const name of ['up', 'right']) await tap(name);
+    const after = controller.points.value.get(key)!;
+    expect(after.lat - before.lat).toBeCloseTo(0.0000005, 12);
+    expect(after.lng - before.lng).toBeCloseTo(0.0000005, 12);
+    expect(['up', 'left', 'right', 'down'].map((n) => button(n).querySelector('img')?.getAttribute('src'))).toEqual([
+      expect.stringContaining('assets/icon/uparrow.svg'),
+      expect.stringContaining('assets/icon/leftarrow.svg'),
+      expect.stringContaining('assets/icon/rightarrow.svg'),
+      expect.stringContaining('assets/icon/downarrow.svg'),
+    ]);
+  });
+
+  it('while capturing shows the watermark instead of the panel, the crosshair and the centre button', () => {
+    const { controller } = setUp();
+    act(() => {
+      controller.measuredArea.value = 1234.56789;
+      controller.isCapturing.value = true;
+    });
+    expect(screen.getByText('Area : 1234.5679 m²')).toBeTruthy();
+    expect(screen.getByText('Fieldsketch')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Measurement' })).toBeNull();
+    expect(document.getElementById('center-location')).toBeNull();
+    expect(document.querySelector('.pw-map-screen__crosshair')).toBeNull();
+    expect(document.getElementById('select-layer')).toBeTruthy();
+  });
+});
