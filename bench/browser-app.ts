@@ -117,20 +117,26 @@ export function stopServedApp(): void {
  * location question shows its buttons, which is when a first-time user can act.
  */
 export async function markReadiness(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const marks: Record<string, number> = {};
-    (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-    const visible = (e: Element | null | undefined) => !!e && (e as HTMLElement).getBoundingClientRect().height > 0;
+  // Handed over as text: tsx would wrap named functions in a helper the page does not have.
+  await context.addInitScript(`(() => {
+    const marks = {};
+    window.__marks = marks;
+    const pending = {};
+    const visible = (e) => !!e && e.getBoundingClientRect().height > 0;
+    // The moment counts once the frame that shows it has been painted.
+    const afterPaint = (name) => {
+      if (marks[name] !== undefined || pending[name]) return;
+      pending[name] = true;
+      requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())));
+    };
     const check = () => {
-      const card = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Unit conversions'));
+      const card = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Unit conversions'));
       const dialog = document.querySelector('[role="dialog"]');
-      if (marks.dialog === undefined && dialog && visible(dialog.querySelector('button'))) marks.dialog = performance.now();
-      if (marks.home === undefined && card && visible(card) && !card.disabled && !card.closest('[inert]') && !dialog) {
-        marks.home = performance.now();
-      }
+      if (dialog && visible(dialog.querySelector('button'))) afterPaint('dialog');
+      if (card && visible(card) && !card.disabled && !card.closest('[inert]') && !dialog) afterPaint('home');
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  });
+  })()`);
 }
 
 /** The mark of the page, in milliseconds since the navigation started; waits for it first. */

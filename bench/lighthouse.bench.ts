@@ -12,6 +12,15 @@ interface Audit {
   score: number | null;
   scoreDisplayMode: string;
   displayValue?: string;
+  details?: { items?: { url?: string; node?: { snippet?: string; selector?: string } }[] };
+}
+
+/** Up to three things an audit points at: addresses or page elements. */
+function culprits(audit: Audit): string[] {
+  return (audit.details?.items ?? [])
+    .map((item) => item.url ?? item.node?.selector ?? item.node?.snippet ?? '')
+    .filter((text) => text !== '')
+    .slice(0, 3);
 }
 
 export default async function lighthouseBench(): Promise<void> {
@@ -35,7 +44,10 @@ export default async function lighthouseBench(): Promise<void> {
       const failing = category.auditRefs
         .map((ref) => audits[ref.id]!)
         .filter((a) => a.score !== null && a.score < 0.9 && !['informative', 'manual', 'notApplicable'].includes(a.scoreDisplayMode));
-      for (const a of failing) console.log(`    fails: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''} [${a.id}]`);
+      for (const a of failing) {
+        console.log(`    fails: ${a.title}${a.displayValue ? ` (${a.displayValue})` : ''} [${a.id}]`);
+        for (const where of culprits(a)) console.log(`      ${where}`);
+      }
     }
     const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
     console.log(`  metrics: ${metrics.map((id) => `${id} ${audits[id]?.displayValue ?? '?'}`).join(', ')}`);

@@ -31,12 +31,17 @@ export default async function networkBench(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       // A first-time user: the location question is what they can act on first.
-      const fresh = await browser.newContext(PHONE);
+      // The worker is blocked here: its downloads would escape the page's network emulation, and a first-time
+      // user who goes straight to the map fetches the map's code over the slow network.
+      const fresh = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
       await markReadiness(fresh);
       const freshPage = await fresh.newPage();
       await slowNetwork(fresh, freshPage);
       await freshPage.goto(url);
       question.push(await mark(freshPage, 'dialog'));
+      await freshPage.getByRole('button', { name: 'Reject' }).click();
+      await mark(freshPage, 'home');
+      map.push(await openMapTab(freshPage));
       await fresh.close();
 
       // A user who allowed the position before: the home cards themselves.
@@ -46,11 +51,11 @@ export default async function networkBench(): Promise<void> {
       const page = await context.newPage();
       await slowNetwork(context, page);
       await page.goto(url);
-      firstFcp.push(await firstContentfulPaint(page));
-      first.push(await mark(page, 'home'));
+      const fcp = await firstContentfulPaint(page);
+      firstFcp.push(fcp);
+      // Nothing can be tapped before it is painted.
+      first.push(Math.max(fcp, await mark(page, 'home')));
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      map.push(await openMapTab(page));
 
       await page.goto('about:blank');
       await page.goto(url);
@@ -66,5 +71,5 @@ export default async function networkBench(): Promise<void> {
   console.log(`  first visit, first contentful paint             ${ms(median(firstFcp))}`);
   console.log(`  first visit, home cards can be tapped           ${ms(median(first), FIRST_VISIT_GOAL_MS)}`);
   console.log(`  repeat visit from the worker, cards tappable    ${ms(median(repeat), REPEAT_VISIT_GOAL_MS)}`);
-  console.log(`  map tab, first open to tiles                    ${ms(median(map))}`);
+  console.log(`  first visit, map tab's first open to tiles     ${ms(median(map))}`);
 }

@@ -18,7 +18,8 @@ async function coldLoad(browser: Browser, url: string, returning: boolean) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
     const fcp = await firstContentfulPaint(page);
-    const ready = await mark(page, returning ? 'home' : 'dialog');
+    // Nothing can be tapped before it is painted.
+    const ready = Math.max(fcp, await mark(page, returning ? 'home' : 'dialog'));
     let map = NaN;
     if (returning) map = await openMapTab(page);
     return { fcp, ready, map };
@@ -37,11 +38,10 @@ export default async function startBench(): Promise<void> {
       for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, returning));
       const who = returning ? 'returning user (position allowed before)' : 'first visit (location question shown)';
       console.log(`  ${who}`);
-      console.log(`    first contentful paint        ${ms(median(runs.map((r) => r.fcp)))}`);
-      console.log(
-        `    ${returning ? 'home cards can be tapped      ' : 'location question can be answered'} ${ms(median(runs.map((r) => r.ready)), GOAL_MS)}`,
-      );
-      if (returning) console.log(`    map tab, first open to tiles  ${ms(median(runs.map((r) => r.map)))}`);
+      const line = (what: string, value: string) => console.log(`    ${what.padEnd(34)}${value}`);
+      line('first contentful paint', ms(median(runs.map((r) => r.fcp))));
+      line(returning ? 'home cards can be tapped' : 'location question can be answered', ms(median(runs.map((r) => r.ready)), GOAL_MS));
+      if (returning) line('map tab, first open to drawn tiles', ms(median(runs.map((r) => r.map))));
     }
   } finally {
     await browser.close();
