@@ -1,7 +1,7 @@
-import OlMap from 'ol/Map';
-import View from 'ol/View';
-import { Attribution, Rotate } from 'ol/control';
-import { defaults as defaultInteractions } from 'ol/interaction/defaults';
+import OlMap from 'ol/Map.js';
+import View from 'ol/View.js';
+import { Attribution, Rotate } from 'ol/control.js';
+import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
 import { toMapCoordinate } from './geo';
 
 /** Where the map opens before the first position fix: latitude and longitude in degrees. */

@@ -1,5 +1,5 @@
-import { fromLonLat, toLonLat } from 'ol/proj';
-import type { Coordinate } from 'ol/coordinate';
+import { fromLonLat, toLonLat } from 'ol/proj.js';
+import type { Coordinate } from 'ol/coordinate.js';
 import type { LatLng } from '../measure';
 
 /** Returns the Web Mercator map coordinate of a position in degrees. */

@@ -1,4 +1,4 @@
-import type OlMap from 'ol/Map';
+import type OlMap from 'ol/Map.js';
 import type { LatLng, MapView, ScreenPoint } from '../measure';
 import { toLatLng } from './geo';
 

@@ -1,4 +1,4 @@
-import type OlMap from 'ol/Map';
+import type OlMap from 'ol/Map.js';
 
 /**
  * Draws what the map shows (every layer canvas, with its opacity and CSS transform) into one canvas of

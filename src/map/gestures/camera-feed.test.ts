@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import OlMap from 'ol/Map';
-import View from 'ol/View';
-import { fromLonLat } from 'ol/proj';
+import OlMap from 'ol/Map.js';
+import View from 'ol/View.js';
+import { fromLonLat } from 'ol/proj.js';
 import { ControllerRegistry } from '../../core/registry';
 import { MapMeasureController } from '../../measure';
 import type { LatLng } from '../../measure';

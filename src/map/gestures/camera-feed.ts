@@ -1,5 +1,5 @@
-import type OlMap from 'ol/Map';
-import { unByKey } from 'ol/Observable';
+import type OlMap from 'ol/Map.js';
+import { unByKey } from 'ol/Observable.js';
 import type { MapMeasureController } from '../../measure';
 import { toLatLng } from '../geo';
 

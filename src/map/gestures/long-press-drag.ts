@@ -1,6 +1,6 @@
-import type MapBrowserEvent from 'ol/MapBrowserEvent';
-import Interaction from 'ol/interaction/Interaction';
-import type { Pixel } from 'ol/pixel';
+import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
+import Interaction from 'ol/interaction/Interaction.js';
+import type { Pixel } from 'ol/pixel.js';
 import type { MapMeasureController, PointMarker } from '../../measure';
 import { markerAt } from './marker-hit';
 

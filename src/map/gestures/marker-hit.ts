@@ -1,5 +1,5 @@
-import type OlMap from 'ol/Map';
-import type { Pixel } from 'ol/pixel';
+import type OlMap from 'ol/Map.js';
+import type { Pixel } from 'ol/pixel.js';
 import type { PointMarker } from '../../measure';
 import { toMapCoordinate } from '../geo';
 

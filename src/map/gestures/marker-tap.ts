@@ -1,6 +1,6 @@
-import type OlMap from 'ol/Map';
-import type MapBrowserEvent from 'ol/MapBrowserEvent';
-import { unByKey } from 'ol/Observable';
+import type OlMap from 'ol/Map.js';
+import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
+import { unByKey } from 'ol/Observable.js';
 import type { MapMeasureController, PointMarker } from '../../measure';
 import { markerAt } from './marker-hit';
 

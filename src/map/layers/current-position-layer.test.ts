@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import OlMap from 'ol/Map';
-import View from 'ol/View';
-import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
+import OlMap from 'ol/Map.js';
+import View from 'ol/View.js';
+import type VectorLayer from 'ol/layer/Vector.js';
+import type VectorSource from 'ol/source/Vector.js';
 import { CenterRequestStream } from '../../measure';
 import { FakePosition, kathmanduFix } from '../../platform/fake/position.fake';
 import type { PermissionStatus } from '../../platform/position';

@@ -1,9 +1,9 @@
-import Feature from 'ol/Feature';
-import type OlMap from 'ol/Map';
-import { Circle, Point } from 'ol/geom';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
-import { inAndOut } from 'ol/easing';
+import Feature from 'ol/Feature.js';
+import type OlMap from 'ol/Map.js';
+import { Circle, Point } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
+import { inAndOut } from 'ol/easing.js';
 import type { CenterRequestChannel, CenteringMode } from '../../measure';
 import type { PositionFix, PositionService } from '../../platform/position';
 import type { DebugLog } from '../../platform/debug-log';

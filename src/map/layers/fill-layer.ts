@@ -1,9 +1,9 @@
 import { effect } from '@preact/signals-core';
-import Feature from 'ol/Feature';
-import { Polygon } from 'ol/geom';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
-import { Fill, Stroke, Style } from 'ol/style';
+import Feature from 'ol/Feature.js';
+import { Polygon } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
+import { Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink, withOpacity } from '../colours';
 import { toMapCoordinate } from '../geo';

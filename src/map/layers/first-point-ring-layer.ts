@@ -1,9 +1,9 @@
 import { effect } from '@preact/signals-core';
-import Feature from 'ol/Feature';
-import { Point } from 'ol/geom';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
-import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style';
+import Feature from 'ol/Feature.js';
+import { Point } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
+import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink } from '../colours';
 import { toMapCoordinate } from '../geo';

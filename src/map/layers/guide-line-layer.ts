@@ -1,9 +1,9 @@
 import { effect } from '@preact/signals-core';
-import Feature from 'ol/Feature';
-import { LineString } from 'ol/geom';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
-import { Stroke, Style } from 'ol/style';
+import Feature from 'ol/Feature.js';
+import { LineString } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
+import { Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, guideRed } from '../colours';
 import { toMapCoordinate } from '../geo';

@@ -1,9 +1,9 @@
 import { effect } from '@preact/signals-core';
-import Feature from 'ol/Feature';
-import { Point } from 'ol/geom';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
-import { Icon, Style } from 'ol/style';
+import Feature from 'ol/Feature.js';
+import { Point } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
+import { Icon, Style } from 'ol/style.js';
 import { sideLabelLayout, type MapMeasureController, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { drawLabel } from './label-picture';

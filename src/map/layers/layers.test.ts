@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type Feature from 'ol/Feature';
-import type { Geometry, LineString, Point, Polygon } from 'ol/geom';
-import type VectorLayer from 'ol/layer/Vector';
-import type VectorSource from 'ol/source/Vector';
+import type Feature from 'ol/Feature.js';
+import type { Geometry, LineString, Point, Polygon } from 'ol/geom.js';
+import type VectorLayer from 'ol/layer/Vector.js';
+import type VectorSource from 'ol/source/Vector.js';
 import { ControllerRegistry } from '../../core/registry';
 import { MapMeasureController } from '../../measure';
 import { FakeMapView } from '../../measure/map-view.fake';

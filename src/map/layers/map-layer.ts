@@ -1,7 +1,7 @@
-import type BaseLayer from 'ol/layer/Base';
-import type Feature from 'ol/Feature';
-import type { Geometry } from 'ol/geom';
-import type VectorSource from 'ol/source/Vector';
+import type BaseLayer from 'ol/layer/Base.js';
+import type Feature from 'ol/Feature.js';
+import type { Geometry } from 'ol/geom.js';
+import type VectorSource from 'ol/source/Vector.js';
 
 /** One layer of the map with the subscriptions that redraw it. */
 export interface MapLayer {

@@ -1,8 +1,8 @@
 import { effect } from '@preact/signals-core';
-import Feature from 'ol/Feature';
-import { Point } from 'ol/geom';
-import VectorLayer from 'ol/layer/Vector';
-import VectorSource from 'ol/source/Vector';
+import Feature from 'ol/Feature.js';
+import { Point } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
 import type { MapMeasureController, PointMarker } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { FeatureList, zIndexOf, type MapLayer } from './map-layer';

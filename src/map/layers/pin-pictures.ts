@@ -1,4 +1,4 @@
-import { Icon, Style } from 'ol/style';
+import { Icon, Style } from 'ol/style.js';
 import { markerSize, pinImage, selectedMarkerSize, selectedPinColor } from '../../measure';
 import { css } from '../colours';
 

@@ -1,4 +1,4 @@
-import { Circle as CircleStyle, Fill, Icon, Style } from 'ol/style';
+import { Circle as CircleStyle, Fill, Icon, Style } from 'ol/style.js';
 import { themePink, withOpacity } from '../colours';
 
 /** The radius of the heading sector in logical pixels. */

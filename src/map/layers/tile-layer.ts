@@ -1,5 +1,5 @@
 import { effect } from '@preact/signals-core';
-import LayerGroup from 'ol/layer/Group';
+import LayerGroup from 'ol/layer/Group.js';
 import type { MapMeasureController } from '../../measure';
 import type { DebugLog } from '../../platform/debug-log';
 import { CachedTileProvider, createTileLayer } from '../tiles';
