@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import { Touch } from './map-touch';
+import { decodePng } from './png';
 import { buildApp, startStaticServer, type StaticServer } from './servers/static-server';
 
 let browser: Browser;
@@ -59,8 +61,57 @@ const entryScript = (page: Page) =>
 const entryScriptOf = (folder: string) =>
   /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))?.[1];
 
+/** Shows the map tab and waits until its canvas has drawn tiles under the given points. */
+async function mapShowsTiles(page: Page, points: readonly { x: number; y: number }[]): Promise<string[]> {
+  await page.getByRole('button', { name: 'map', exact: true }).click();
+  await page.locator('.pw-map-screen__map canvas').first().waitFor();
+  let colours: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        const previous = colours;
+        colours = await Promise.all(points.map((p) => colourAt(page, p)));
+        // The grey under the tiles shows wherever a tile is missing; tiles fade in, so wait for two equal reads.
+        return colours.every((c, i) => c !== 'e0e0e0' && c === previous[i]);
+      },
+      { timeout: 15_000, interval: 300 },
+    )
+    .toBe(true);
+  return colours;
+}
+
+/** The colour of one CSS pixel of the page as "rrggbb". */
+async function colourAt(page: Page, { x, y }: { x: number; y: number }): Promise<string> {
+  const { data } = decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' }));
+  return [data[0]!, data[1]!, data[2]!].map((c) => c.toString(16).padStart(2, '0')).join('');
+}
+
+/** Outlines and closes a triangle on the map tab with touch drags and returns the area text of the panel. */
+async function outlineATriangle(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'map', exact: true }).click();
+  const map = page.locator('.pw-map-screen__map');
+  await map.locator('canvas').first().waitFor();
+  const box = (await map.boundingBox())!;
+  const touch = await Touch.on(page);
+  // drags start above the crosshair, where no corner is, and hold still before lifting so the map does not fling
+  const pan = (dx: number, dy: number) =>
+    touch.drag({ x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 - 160 - dy / 2 }, dx, dy);
+  const add = page.getByRole('button', { name: 'Add point', exact: true });
+  await add.click();
+  await pan(-120, 0);
+  await add.click();
+  await pan(0, -96);
+  await add.click();
+  await pan(120, 96);
+  await page.getByRole('button', { name: 'Close path', exact: true }).click();
+  await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+  const area = await page.locator('.pw-map-panel__area').innerText();
+  expect(area).not.toBe('0.000000 m²');
+  return area;
+}
+
 describe('offline', () => {
-  it('starts again without a network once the worker has cached the app', async () => {
+  it('starts again without a network once the worker has cached the app, and converts', async () => {
     const page = await phone();
     await settleStart(page);
     expect(await cachedByWorker(page)).toBeGreaterThan(0);
@@ -70,6 +121,43 @@ describe('offline', () => {
     await settleStart(page);
     await expect.poll(() => homeCard(page).isEnabled()).toBe(true);
     await screenshot(page, 'production-offline-home');
+
+    await homeCard(page).click();
+    await page.getByRole('button', { name: /^To unit: / }).click();
+    await page.getByRole('textbox', { name: 'Search Unit' }).fill('hect');
+    await page.getByRole('button', { name: 'Hectare, International', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Area to convert' }).fill('10000');
+    await expect.poll(() => page.getByRole('status', { name: 'Converted value' }).textContent()).toBe('1.00000000');
+    await screenshot(page, 'production-offline-converter');
+  });
+
+  it('shows the map offline with the tiles it has seen', async () => {
+    const page = await phone();
+    await settleStart(page);
+    await cachedByWorker(page);
+    const points = [
+      { x: 60, y: 200 },
+      { x: 330, y: 300 },
+      { x: 120, y: 520 },
+    ];
+    const online = await mapShowsTiles(page, points);
+    // The tiles are the map's own business: none of them sits in a cache of the worker.
+    const tileHost = inject('tileUrl');
+    const inWorkerCaches = await page.evaluate(async (host) => {
+      const found: string[] = [];
+      for (const name of await caches.keys()) {
+        if (name.startsWith('plotwise-tile')) continue;
+        for (const request of await (await caches.open(name)).keys()) if (request.url.startsWith(host)) found.push(request.url);
+      }
+      return found;
+    }, tileHost);
+    expect(inWorkerCaches).toEqual([]);
+
+    await context!.setOffline(true);
+    await page.reload();
+    await settleStart(page);
+    expect(await mapShowsTiles(page, points)).toEqual(online);
+    await screenshot(page, 'production-offline-map');
   });
 });
 
@@ -159,11 +247,13 @@ describe('releases and faults', () => {
     await expect(page.getByRole('button', { name: 'Update ready' }).count()).resolves.toBe(0);
   });
 
-  it('shows "Something went wrong" for a page that fails to render, logs it, and leads back home', async () => {
+  it('shows "Something went wrong" for a page that fails to render, logs it, and leads home with the outline kept', async () => {
     const page = await phone(faulty.url);
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
     await settleStart(page);
+    const area = await outlineATriangle(page);
+    await page.getByRole('button', { name: 'Back to home' }).click();
 
     await homeCard(page).click();
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
@@ -174,6 +264,10 @@ describe('releases and faults', () => {
     await page.getByRole('button', { name: 'Back to home' }).click();
     await expect.poll(() => homeCard(page).isVisible()).toBe(true);
     await expect(page.getByRole('heading', { name: 'Something went wrong' }).count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await expect.poll(() => page.locator('.pw-map-panel__area').innerText()).toBe(area);
+    await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
   });
 
   it('ships no render fault in a build made without the fault switch', () => {
