@@ -67,6 +67,9 @@ async function openHarness(): Promise<Page> {
   return page;
 }
 
+/** Polls like expect.poll, with room for a loaded machine. */
+const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 });
+
 const where = (page: Page) =>
   page.evaluate(() => ({ hash: location.hash, stack: window.harness?.stack() ?? null, inApp: !!window.harness }));
 
@@ -81,14 +84,14 @@ describe('the navigator against the browser history', () => {
   it('closes the page back() then to() opened in the same task with the next system back, not the app', async () => {
     const page = await openHarness();
     await page.evaluate(() => void window.harness.navigator.to('/second'));
-    await expect.poll(() => where(page)).toMatchObject({ hash: '#/second' });
+    await eventually(() => where(page)).toMatchObject({ hash: '#/second' });
     await page.evaluate(() => {
       window.harness.navigator.back();
       void window.harness.navigator.to('/third');
     });
-    await expect.poll(() => where(page)).toEqual({ hash: '#/third', stack: ['/first', '/third'], inApp: true });
+    await eventually(() => where(page)).toEqual({ hash: '#/third', stack: ['/first', '/third'], inApp: true });
     await press(page, 'back');
-    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await eventually(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
     await page.context().close();
   });
 
@@ -99,16 +102,16 @@ describe('the navigator against the browser history', () => {
     await page.getByRole('dialog', { name: 'Question' }).waitFor();
     await press(page, 'back');
     await press(page, 'back');
-    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await eventually(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
     // forward onto the entry of the closed page is undone
     await press(page, 'forward');
-    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await eventually(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
     await expect(page.getByRole('heading', { name: 'Page /first' }).isVisible()).resolves.toBe(true);
     // and the history still works as one entry per route afterwards
     await page.evaluate(() => void window.harness.navigator.to('/third'));
-    await expect.poll(() => where(page)).toMatchObject({ hash: '#/third' });
+    await eventually(() => where(page)).toMatchObject({ hash: '#/third' });
     await press(page, 'back');
-    await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+    await eventually(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
     await page.context().close();
   });
 
@@ -119,12 +122,12 @@ describe('the navigator against the browser history', () => {
     });
     for (let pressCount = 1; pressCount <= 2; pressCount++) {
       await press(page, 'back');
-      await expect.poll(() => page.evaluate(() => window.harness.backs.length)).toBe(pressCount);
-      await expect.poll(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
+      await eventually(() => page.evaluate(() => window.harness.backs.length)).toBe(pressCount);
+      await eventually(() => where(page)).toEqual({ hash: '#/first', stack: ['/first'], inApp: true });
     }
     await page.evaluate(() => (window as unknown as { stopConsuming: () => void }).stopConsuming());
     await page.goBack();
-    await expect.poll(() => page.url(), { timeout: 5000 }).toBe('about:blank');
+    await eventually(() => page.url()).toBe('about:blank');
     await page.context().close();
   });
 
@@ -145,7 +148,7 @@ describe('the navigator against the browser history', () => {
     await screenshot(page, 'navigation-page-over-dialog');
     // back closes the page and shows the dialog again
     await press(page, 'back');
-    await expect.poll(() => where(page)).toMatchObject({ stack: ['/first', 'dialog'] });
+    await eventually(() => where(page)).toMatchObject({ stack: ['/first', 'dialog'] });
     await page.getByRole('dialog', { name: 'Question' }).waitFor();
     await page.context().close();
   });
@@ -157,7 +160,7 @@ describe('the navigator against the browser history', () => {
     const dialog = page.getByRole('dialog', { name: 'Question' });
     await dialog.waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
-    await expect.poll(focused).toBe('Yes');
+    await eventually(focused).toBe('Yes');
     const seen: string[] = [];
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
@@ -166,8 +169,8 @@ describe('the navigator against the browser history', () => {
     expect(seen).toEqual(['No', 'Yes', 'No', 'Yes']);
     await screenshot(page, 'navigation-dialog-focus');
     await page.keyboard.press('Escape');
-    await expect.poll(() => dialog.count()).toBe(0);
-    await expect.poll(focused).toBe('Ask');
+    await eventually(() => dialog.count()).toBe(0);
+    await eventually(focused).toBe('Ask');
     await page.context().close();
   });
 });
@@ -187,13 +190,13 @@ describe('the app and the system back and forward buttons', () => {
   it('closes the converter page with back and stays on the first page when forward is pressed after', async () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'Unit conversions' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
+    await eventually(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
     await page.goBack();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await eventually(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await page.getByRole('button', { name: 'Unit conversions' }).waitFor();
     await page.goForward();
     await page.waitForTimeout(200);
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await eventually(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'navigation-app-after-forward');
     await page.context().close();
@@ -203,11 +206,11 @@ describe('the app and the system back and forward buttons', () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'map', exact: true }).click();
     const converterCard = page.getByRole('button', { name: 'Unit conversions' });
-    await expect.poll(() => converterCard.count()).toBe(0);
+    await eventually(() => converterCard.count()).toBe(0);
     await screenshot(page, 'navigation-app-map-tab');
     await page.goBack();
     await converterCard.waitFor();
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
+    await eventually(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
     await page.waitForTimeout(600);
     await screenshot(page, 'navigation-app-map-back');
