@@ -69,6 +69,26 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
+  /** Turns two fingers placed on opposite sides of a point by the angle in degrees (clockwise), in steps. */
+  async twist(around: Pixel, radius: number, degrees: number, steps = 12): Promise<void> {
+    const fingers = (angle: number): Pixel[] => {
+      const a = (angle * Math.PI) / 180;
+      const dx = radius * Math.cos(a);
+      const dy = radius * Math.sin(a);
+      return [
+        { x: around.x + dx, y: around.y + dy },
+        { x: around.x - dx, y: around.y - dy },
+      ];
+    };
+    await this.send('touchStart', fingers(0));
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', fingers((degrees * i) / steps));
+      await wait(16);
+    }
+    await wait(350);
+    await this.send('touchEnd', []);
+  }
+
   /** A quick tap. */
   async tap(at: Pixel): Promise<void> {
     await this.send('touchStart', [at]);

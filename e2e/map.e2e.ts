@@ -179,11 +179,52 @@ async function outlinePlot(page: Page): Promise<Outline> {
 }
 
 describe('outlining a plot', () => {
-  it('shows the map centred on the phone with its buttons and panel', async () => {
+  it('loads the map only when its tab first shows, centred on the phone, with its compass heading', async () => {
+    const page = await phone();
+    const mapModules = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => /\/assets\/map-[\w-]+\.js$/.test(name)),
+      );
+    await page.getByRole('button', { name: 'map', exact: true }).waitFor();
+    expect(await mapModules()).toEqual([]);
+    expect(await page.locator('.ol-viewport').count()).toBe(0);
+    await openMap(page);
+    expect(await mapModules()).toHaveLength(1);
+    expect(await areaText(page)).toBe('0.000000 m²');
+    await screenshot(page, 'map-opened');
+
+    // the heading sector points the way the phone faces: here north, above the position
+    const middle = await mapCentre(page);
+    const above = { x: middle.x, y: middle.y - 30 };
+    const before = await colourAt(page, above);
+    await page.evaluate(() =>
+      window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 0, beta: 0, gamma: 0, absolute: true })),
+    );
+    await expect.poll(async () => (await colourAt(page, above))[0]).toBeGreaterThan(before[0] + 20);
+    await screenshot(page, 'map-heading');
+  });
+
+  it('turns with two fingers, pins turning along and labels upright, and turns back north with the compass button', async () => {
     const page = await phone();
     await openMap(page);
-    await screenshot(page, 'map-opened');
-    expect(await areaText(page)).toBe('0.000000 m²');
+    const outline = await Outline.on(page);
+    await outline.add();
+    await outline.pan(-120, 0);
+    await outline.add();
+    await outline.pan(0, -96);
+    await outline.add();
+    const north = page.getByRole('button', { name: 'Turn the map north up' });
+    expect(await north.isVisible()).toBe(false);
+    await outline.touch.twist(outline.middle, 80, 50);
+    await screenshot(page, 'map-turned');
+    await north.waitFor();
+    // the outline stays as it was: the guide line and the button follow the turned camera
+    await actionButton(page, 'Add point').waitFor();
+    await north.tap();
+    await north.waitFor({ state: 'hidden' });
   });
 
   it('adds corners under the crosshair, closes the outline and shows its area in the panel and the lists', async () => {
@@ -202,6 +243,7 @@ describe('outlining a plot', () => {
 
     const logged = seeMoreLog(page);
     await page.getByRole('button', { name: 'See more..', exact: true }).tap();
+    await page.getByRole('list', { name: 'Global units' }).waitFor();
     // the event carries the corners the app stored, in outline order
     const stored = (JSON.parse((await logged).mapOfStringLatlang) as { coordinates: [number, number] }[]).map(
       ({ coordinates: [lng, lat] }) => ({ lat, lng }),
@@ -215,6 +257,8 @@ describe('outlining a plot', () => {
       .getByRole('listitem')
       .filter({ has: page.locator('.pw-unit-row__name', { hasText: /^Square meter$/ }) });
     await expect.poll(() => squareMetre.locator('.pw-unit-row__value').innerText()).toBe(area.toFixed(5));
+    // the page slides in over 200 ms
+    await wait(400);
     await screenshot(page, 'map-see-more');
   });
 });

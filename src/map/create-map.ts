@@ -11,12 +11,20 @@ export const initialZoom = 13;
 /** The smallest zoom the map allows; there is no largest. */
 export const minimumZoom = 3;
 
+function nameButton(map: OlMap, selector: string, name: string): void {
+  const button = map.getViewport()?.querySelector(selector);
+  button?.setAttribute('aria-label', name);
+  button?.firstElementChild?.setAttribute('aria-hidden', 'true');
+}
+
 /**
  * Makes the Web Mercator map in the target: opening at the initial centre, zoom 13 and north up, with
  * every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile credits
  * in a small collapsible box.
  */
 export function createMap(target: HTMLElement): OlMap {
+  const credits = new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' });
+  const north = new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' });
   const map = new OlMap({
     target,
     view: new View({
@@ -28,11 +36,11 @@ export function createMap(target: HTMLElement): OlMap {
       constrainResolution: false,
     }),
     interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true }),
-    controls: [
-      new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' }),
-      new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' }),
-    ],
+    controls: [credits, north],
   });
+  // the buttons show a sign; their names say what they do
+  nameButton(map, '.ol-attribution button', 'Map credits');
+  nameButton(map, '.ol-rotate button', 'Turn the map north up');
   // a long press on a phone must not open the browser's context menu over the map
   map.getViewport()?.addEventListener('contextmenu', (event) => event.preventDefault());
   return map;
