@@ -93,6 +93,19 @@ describe('the home page', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await homeCard(page, 'Unit conversions').waitFor();
   });
+
+  it('a real double tap on the converter card leaves the second tap off the page it opened', async () => {
+    const { page } = await phone();
+    const box = (await homeCard(page, 'Unit conversions').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(120);
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
+    // the unit picker would open by now if the second tap had reached a unit card
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
+  });
 });
 
 describe('the tabs', () => {

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
 import { ErrorBoundary, type PageRecovery } from './ErrorBoundary';
 
@@ -48,8 +48,19 @@ interface PageLayerProps {
   recovery: PageRecovery;
 }
 
+/** How long a page just opened over another ignores taps, in milliseconds; it covers its slide-in and a double tap's second tap. */
+export const pageEntryGuardMs = 350;
+
 /** One page: built once from its route, so a change of the stack does not rebuild the pages beneath. */
 function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
+  // The second tap of a quick double tap on the control that opened this page would otherwise land on
+  // whatever this page shows at the same spot.
+  const [entering, setEntering] = useState(layer > 1);
+  useEffect(() => {
+    if (!entering) return;
+    const timer = setTimeout(() => setEntering(false), pageEntryGuardMs);
+    return () => clearTimeout(timer);
+  }, []);
   const page = useMemo(() => {
     const factory = pages.get(route.name);
     if (!factory) throw new Error(`No page for ${route.name}`);
@@ -57,7 +68,7 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
   }, [route, pages]);
   return (
     <section
-      class={layer === 1 ? 'pw-page' : 'pw-page pw-page--pushed'}
+      class={layer === 1 ? 'pw-page' : entering ? 'pw-page pw-page--pushed pw-page--entering' : 'pw-page pw-page--pushed'}
       style={{ zIndex: layer }}
       data-route={route.name}
       inert={!isTop}
