@@ -61,6 +61,10 @@ const started = advertising().then((ads) => startUp({
   debugLog,
 }));
 started.then(
-  (app) => showUpdateNotice(app, update),
+  (app) => {
+    showUpdateNotice(app, update);
+    // Only the map benchmark's build sets this; everywhere else the check and the module fold away.
+    if (import.meta.env.VITE_BENCH_HOOKS === '1') void import('./bench-hooks').then(({ installBenchHooks }) => installBenchHooks(app));
+  },
   (error: unknown) => renderStartFailure(container, error, debugLog),
 );

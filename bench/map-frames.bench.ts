@@ -1,0 +1,294 @@
+// Frame times of the measuring map in a phone-sized Chromium at full speed: touch pans over closed outlines
+// of 0, 100 and 500 corners, and a corner dragged on a 200-corner outline. The app is built into /tmp with
+// VITE_BENCH_HOOKS=1, which adds `window.__plotwiseBench` to set an outline of any size through the
+// measurement controller (src/app/bench-hooks.ts; the shipped build has no such handle). The gestures are
+// real touch events sent through the DevTools protocol, and the tiles come from the local tile server.
+//
+// Only frames that handle a touch move count: the map redraws in exactly those. A frame's work is its
+// main-thread time: the time inside its touch and pointer event dispatches plus the
+// time from its first animation frame callback to the first task after its rendering, so it holds the
+// touch handlers, the map's redraw, style, layout and paint. Goals: the p95 of the 500-corner pan within
+// 1.5× of the empty pan's, and drag frames within the 16.7 ms budget.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { startTileServer } from '../e2e/servers/tile-server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const HERE = { lat: 27.7, lng: 85.32 };
+/** The zoom the map keeps when it centres on the first fix. */
+const ZOOM = 13;
+const FRAME_BUDGET_MS = 16.7;
+const PAN_GOAL_RATIO = 1.5;
+
+interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The page's benchmark handles, as `window.__plotwiseBench`. */
+type BenchWindow = { __plotwiseBench: { centre(): LatLng; setOutline(corners: LatLng[], closed: boolean): void } };
+
+const R = 6378137;
+
+/** The position at a pixel offset (dx right, dy down) from the centre at ZOOM, north up, in Web Mercator. */
+function positionAtOffset(centre: LatLng, dx: number, dy: number): LatLng {
+  const res = (2 * Math.PI * R) / 256 / 2 ** ZOOM;
+  const x = (R * centre.lng * Math.PI) / 180 + dx * res;
+  const y = R * Math.log(Math.tan(Math.PI / 4 + (centre.lat * Math.PI) / 360)) - dy * res;
+  return { lat: (360 / Math.PI) * Math.atan(Math.exp(y / R)) - 90, lng: (x / R / Math.PI) * 180 };
+}
+
+/** N corners on a circle of radius 90 pixels right of the centre, the first corner on the centre itself. */
+function circleThroughCentre(centre: LatLng, n: number): LatLng[] {
+  const radius = 90;
+  return Array.from({ length: n }, (_, i) => {
+    const angle = Math.PI + (2 * Math.PI * i) / n;
+    return positionAtOffset(centre, radius + radius * Math.cos(angle), radius * Math.sin(angle));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function vite(args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+}
+
+/** Builds the app with the benchmark handles against a local tile server and serves it. */
+async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const tiles = await startTileServer();
+  const outDir = join(tmpdir(), `plotwise-map-frames-${process.pid}`);
+  const host = new URL(tiles.url).host;
+  const env = { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', VITE_BENCH_HOOKS: '1' };
+  await new Promise<void>((resolve, reject) => {
+    const build = vite(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
+    let output = '';
+    build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+    build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
+  });
+  const port = await freePort();
+  const server = vite(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
+  const stop = async () => {
+    server.kill('SIGKILL');
+    await tiles.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      if (attempt > 300) {
+        await stop();
+        throw new Error(`vite preview did not answer at ${url}`);
+      }
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { url, stop };
+}
+
+/**
+ * The frame recorder. While `__recording` is true, each frame that handles touch input adds its main-thread
+ * work in milliseconds to `__work` (the time inside its touch and pointer event dispatches, from the window's
+ * capture listener to its bubble listener, plus the time from its first animation frame callback to the
+ * first task after its rendering), and every frame adds its distance from the previous one to `__intervals`. Plain script text, so that the
+ * compiler's helpers never reach the page.
+ */
+const RECORDER = `(() => {
+  window.__work = [];
+  window.__intervals = [];
+  window.__recording = false;
+  const channel = new MessageChannel();
+  const starts = [];
+  let inputWork = 0;
+  let lastFrame = 0;
+  const entered = new WeakMap();
+  for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointermove', 'pointerup']) {
+    window.addEventListener(type, (e) => entered.set(e, performance.now()), { capture: true, passive: true });
+    window.addEventListener(type, (e) => {
+      const at = entered.get(e);
+      if (at !== undefined) inputWork += performance.now() - at;
+    }, { passive: true });
+  }
+  channel.port1.onmessage = () => {
+    const start = starts.shift();
+    if (window.__recording && inputWork > 0) window.__work.push(inputWork + performance.now() - start);
+    inputWork = 0;
+  };
+  const onFrame = (timestamp) => {
+    starts.push(performance.now());
+    channel.port2.postMessage(0);
+    if (window.__recording && lastFrame > 0) window.__intervals.push(timestamp - lastFrame);
+    lastFrame = timestamp;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+})()`;
+
+interface Frames {
+  work: number[];
+  intervals: number[];
+}
+
+async function takeFrames(page: Page): Promise<Frames> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __work: number[]; __intervals: number[] };
+    const taken = { work: w.__work, intervals: w.__intervals };
+    w.__work = [];
+    w.__intervals = [];
+    return taken;
+  });
+}
+
+const recording = (page: Page, on: boolean) =>
+  page.evaluate((value) => ((window as unknown as { __recording: boolean }).__recording = value), on);
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type Point = { x: number; y: number };
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+/** One finger's stroke: down, an optional still hold, `steps` recorded moves of (dx, dy) about a frame apart, a still hold and up. */
+async function stroke(page: Page, cdp: CDPSession, from: Point, dx: number, dy: number, steps: number, holdFirstMs = 0) {
+  await touch(cdp, 'touchStart', [from]);
+  if (holdFirstMs) await wait(holdFirstMs);
+  await recording(page, true);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', [{ x: from.x + dx * i, y: from.y + dy * i }]);
+    await wait(16);
+  }
+  await recording(page, false);
+  // holding still before lifting keeps the map from flinging on
+  await wait(350);
+  await touch(cdp, 'touchEnd', []);
+  await wait(200);
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+interface Figures {
+  name: string;
+  frames: number;
+  p50: number;
+  p95: number;
+  intervalP95: number;
+}
+
+function figures(name: string, frames: Frames): Figures {
+  return {
+    name,
+    frames: frames.work.length,
+    p50: percentile(frames.work, 50),
+    p95: percentile(frames.work, 95),
+    intervalP95: percentile(frames.intervals, 95),
+  };
+}
+
+const joinFrames = (all: Frames[]): Frames => ({ work: all.flatMap((f) => f.work), intervals: all.flatMap((f) => f.intervals) });
+
+export default async function mapFramesBench(): Promise<void> {
+  const served = await serveBenchBuild();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
+      permissions: ['geolocation'],
+    });
+    // a returning user who allowed the position before: no question covers the map
+    await context.addInitScript(() => localStorage.setItem('has_location_permission', 'true'));
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await page.locator('.pw-map-screen__map canvas').first().waitFor();
+    await page.waitForFunction(() => '__plotwiseBench' in window);
+    // the first fix centres the map in 200 ms; then the tiles arrive
+    await wait(1500);
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(RECORDER);
+    const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    /** Replaces the outline with a closed circle of n corners whose first corner lies under the crosshair. */
+    const setOutline = async (n: number) => {
+      const centre = await page.evaluate(() => (window as unknown as BenchWindow).__plotwiseBench.centre());
+      await page.evaluate(
+        (corners) => (window as unknown as BenchWindow).__plotwiseBench.setOutline(corners, true),
+        circleThroughCentre(centre, n),
+      );
+      await wait(300);
+    };
+
+    /** Pans left and right above the outline, four strokes of 40 moves, and answers the frames. */
+    const pan = async (): Promise<Frames> => {
+      for (let s = 0; s < 4; s++) {
+        const dx = s % 2 === 0 ? -4 : 4;
+        await stroke(page, cdp, { x: middle.x - dx * 20, y: middle.y - 200 }, dx, 0, 40);
+      }
+      return takeFrames(page);
+    };
+
+    const pans: Figures[] = [];
+    for (const n of [0, 100, 500]) {
+      await setOutline(n);
+      await pan(); // a first round warms the code paths and the tile cache
+      pans.push(figures(`pan, ${n} corners`, joinFrames([await pan(), await pan()])));
+    }
+
+    // a long press on the first corner, under the crosshair, picks it up; the outline is reset before each drag
+    const drags: Frames[] = [];
+    for (let s = 0; s < 6; s++) {
+      await setOutline(200);
+      const dx = s % 2 === 0 ? 3 : -3;
+      await stroke(page, cdp, middle, dx, 2, 30, 700);
+      drags.push(await takeFrames(page));
+    }
+    const drag = figures('corner drag, 200 corners', joinFrames(drags));
+
+    const empty = pans[0]!;
+    console.log('\n## Map frame times, phone 390 × 844 at pixel ratio 2 (main-thread work of each frame)');
+    const show = (f: Figures) =>
+      console.log(
+        `  ${f.name.padEnd(26)} p50 ${f.p50.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms` +
+          `   ${(f.p95 / empty.p95).toFixed(2).padStart(5)}× the empty pan's p95` +
+          `   frame interval p95 ${f.intervalP95.toFixed(1).padStart(6)} ms   ${String(f.frames).padStart(4)} frames`,
+      );
+    for (const f of [...pans, drag]) show(f);
+    const panRatio = pans[2]!.p95 / empty.p95;
+    console.log(`  goal: 500-corner pan p95 within ${PAN_GOAL_RATIO}× of the empty pan: ${panRatio <= PAN_GOAL_RATIO ? 'met' : 'missed'} (${panRatio.toFixed(2)}×)`);
+    console.log(`  goal: drag frames p95 within ${FRAME_BUDGET_MS} ms: ${drag.p95 <= FRAME_BUDGET_MS ? 'met' : 'missed'} (${drag.p95.toFixed(2)} ms)`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await served.stop();
+  }
+}
