@@ -93,6 +93,15 @@ export function expectNoCspViolations(target: Page | BrowserContext): void {
   expect(cspViolations.get(context) ?? [], 'Content-Security-Policy violations').toEqual([]);
 }
 
+/** Returns the violations the context's pages have reported and forgets them, for a test that provokes one. */
+export function takeCspViolations(target: Page | BrowserContext): CspViolation[] {
+  const context = 'context' in target ? target.context() : target;
+  const seen = cspViolations.get(context) ?? [];
+  const taken = seen.splice(0);
+  uncheckedCspViolations = uncheckedCspViolations.filter((v) => !taken.includes(v));
+  return taken;
+}
+
 // Every test that opened a phone fails on a violation its pages reported, whether or not it checked itself.
 afterEach(() => {
   const found = uncheckedCspViolations;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhone, screenshot, takeCspViolations } from './browser';
 import { Touch } from './map-touch';
 import { decodePng } from './png';
 import { buildApp, startStaticServer, type StaticServer } from './servers/static-server';
@@ -158,6 +158,35 @@ describe('offline', () => {
     await settleStart(page);
     expect(await mapShowsTiles(page, points)).toEqual(online);
     await screenshot(page, 'production-offline-map');
+  });
+});
+
+describe('the Content-Security-Policy', () => {
+  it('refuses a script the app did not ship and styles from elsewhere, and the tests see each refusal', async () => {
+    const page = await phone();
+    await settleStart(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain(`img-src 'self' data: blob: ${inject('tileUrl')}`);
+
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.head.append(script);
+      const style = document.createElement('style');
+      style.textContent = 'body { background: red; }';
+      document.head.append(style);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { script: (window as unknown as { injected?: boolean }).injected === true, style: getComputedStyle(document.body).backgroundColor };
+    });
+    expect(ran.script).toBe(false);
+    expect(ran.style).not.toBe('rgb(255, 0, 0)');
+    const refused: string[] = [];
+    await expect
+      .poll(() => {
+        refused.push(...takeCspViolations(page).map((v) => v.directive));
+        return [...refused].sort();
+      })
+      .toEqual(['script-src-elem', 'style-src-elem']);
   });
 });
 
