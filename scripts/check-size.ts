@@ -113,6 +113,8 @@ for (const [what, size, budget, detail] of rows) {
   console.log(`${what.padEnd(24)}${kb(size).padStart(10)}${kb(budget).padStart(10)}  ${ok ? 'ok    ' : 'OVER  '}  ${detail}`);
 }
 
+const workerJs = allJs.filter((f) => !f.startsWith('assets/') || /workbox/.test(f));
+console.log(`\n  of all JavaScript: ${kb(sum(workerJs))} the service worker and its helpers, ${kb(sum(allJs) - sum(workerJs))} the app`);
 console.log('\nlargest JavaScript files:');
 for (const f of [...allJs].sort((a, b) => gzipBytes(b) - gzipBytes(a)).slice(0, 8)) {
   console.log(`  ${kb(gzipBytes(f)).padStart(9)}  ${f}${firstLoad.includes(f) ? '  (first load)' : ''}`);
