@@ -1,12 +1,11 @@
 /// <reference types="vite-plugin-pwa/client" />
 // Registers the service worker from the app's own bundle and shows "Update ready" while a new version waits.
-import { render } from 'preact';
 import { signal } from '@preact/signals';
 import { registerSW } from 'virtual:pwa-register';
-import type { AppContextValue } from '../core/services';
 import type { DebugLog } from '../platform/debug-log';
-import { MapMeasureController } from '../measure';
-import { UpdateNotice, type AppUpdate } from '../ui/UpdateNotice';
+import type { AppUpdate } from '../ui/UpdateNotice';
+
+export { showUpdateNotice } from './service-worker-notice';
 
 /** How often an open app asks the server for a new version, in milliseconds (hourly). */
 const updateCheckIntervalMs = 60 * 60 * 1000;
@@ -60,14 +59,4 @@ function checkForUpdates(registration: ServiceWorkerRegistration, log: DebugLog)
     if (document.visibilityState === 'visible') check();
   });
   setInterval(check, updateCheckIntervalMs);
-}
-
-/** Draws the update notice above the app; it stays hidden while the map takes a picture for sharing. */
-export function showUpdateNotice(app: AppContextValue, update: AppUpdate, doc: Document = document): void {
-  const host = doc.createElement('div');
-  host.className = 'pw-update-host';
-  doc.body.append(host);
-  const isCapturing = () =>
-    app.registry.isLive(MapMeasureController) && app.registry.find(MapMeasureController).isCapturing.value;
-  render(<UpdateNotice update={update} isCapturing={isCapturing} />, host);
 }
