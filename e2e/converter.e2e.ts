@@ -94,7 +94,7 @@ describe('converting a typed area', () => {
     expect(await result(page).textContent()).toBe('0.00000000');
     const shownAt = await resultReads(page, '1.00000000');
     expect(shownAt - typedAt).toBeGreaterThanOrEqual(CONVERSION_DELAY_MS - 50);
-    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'detached' });
+    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
     await screenshot(page, 'converter-panel-390');
 
     await page.getByRole('button', { name: 'Copy converted value' }).tap();
@@ -130,7 +130,7 @@ describe('converting a typed area', () => {
     await toast(page, 'Enter Correct Numerical Value').waitFor();
     // the conversion scheduled by "12" still runs, on the "0" the rejected text left behind
     await resultReads(page, '0.00000000');
-    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'detached' });
+    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
     expect(await valueField(page).inputValue()).toBe('12a');
   });
 });
@@ -208,7 +208,7 @@ describe('the regional lists', () => {
     const page = await openConverter();
     await pick(page, toCard(page), 'acre', 'Acre, International');
     await type(page, '8093.7128448');
-    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'detached' });
+    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
     expect(await result(page).textContent()).not.toBe('0.00000000');
     await chip(page, 'Nepal').tap();
     await regionList(page, 'Nepal').getByRole('listitem').first().waitFor();
@@ -234,20 +234,18 @@ describe('layout on small phones', () => {
     await pick(page, fromCard(page), 'biswa kacha', 'Biswa Kacha, India, Rj-I,Tilangana,andhra pardesh,bihar, jammu kashmir jharkhand karnataka kerala');
     await pick(page, toCard(page), 'murabba', 'Murabba, India, Punjab,Harayana ,Hp');
     await type(page, '123456789012');
-    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden', timeout: 5000 });
     await screenshot(page, `converter-panel-long-${viewport.width}`);
     expect(await overflowing(page)).toEqual([]);
 
     for (const region of ['Nepal', 'India'] as const) {
       await chip(page, region).tap();
       await page.waitForTimeout(400);
-      await wholePageShot(page, `converter-${region.toLowerCase()}-whole-${viewport.width}`);
-      expect(await overflowing(page)).toEqual([]);
+      expect(await wholePageShot(page, `converter-${region.toLowerCase()}-whole-${viewport.width}`)).toEqual([]);
     }
     await toCard(page).tap();
     await search(page).waitFor();
-    await wholePageShot(page, `converter-picker-whole-${viewport.width}`);
-    expect(await overflowing(page)).toEqual([]);
+    expect(await wholePageShot(page, `converter-picker-whole-${viewport.width}`)).toEqual([]);
   });
 });
 
@@ -259,8 +257,11 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-/** Saves the whole scrolling top page, by making the window as tall as the page for the one picture. */
-async function wholePageShot(page: Page, name: string): Promise<void> {
+/**
+ * Saves the whole scrolling top page, by making the window as tall as the page for the one picture, and
+ * returns what overflows then, when every row is laid out.
+ */
+async function wholePageShot(page: Page, name: string): Promise<string[]> {
   await settle(page);
   if (process.env.CONVERTER_SCROLL_SHOTS) await scrollShots(page, name);
   const viewport = page.viewportSize()!;
@@ -268,7 +269,9 @@ async function wholePageShot(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: viewport.width, height });
   await page.waitForTimeout(100);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  const found = await overflowing(page);
   await page.setViewportSize(viewport);
+  return found;
 }
 
 /** Saves one picture per screenful of the top page, for a close look at long lists. */

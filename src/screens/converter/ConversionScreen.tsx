@@ -24,6 +24,7 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
   // The whole panel redraws when the controller announces an update.
   void controller.revision.value;
   const { fromUnit, toUnit, convertedvalue } = controller;
+  const result = toFixedDigits(convertedvalue, RESULT_DIGITS);
 
   const copy = () => {
     // An advertisement is shown only when one has loaded; the copy goes on either way.
@@ -38,9 +39,11 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
       <ArrowMarker controller={controller} />
       <UnitCard role="To unit" unit={toUnit} onTap={() => void navigator.to(unitSelctRoute, false)} />
       <div class="pw-result">
-        <output class="pw-result__value" aria-label="Converted value">
-          {toFixedDigits(convertedvalue, RESULT_DIGITS)}
-        </output>
+        <span class="pw-result__cell">
+          <output class="pw-result__value" aria-label="Converted value" style={`--pw-chars: ${result.length}`}>
+            {result}
+          </output>
+        </span>
         <button type="button" class="pw-copy-button" aria-label="Copy converted value" onClick={copy}>
           <CopyIcon />
         </button>
@@ -81,7 +84,13 @@ function ArrowMarker({ controller }: { controller: ConversionController }) {
       <span class="pw-arrow-marker__ring">
         <DownArrowIcon size={26} />
       </span>
-      {busy ? <span class="pw-arrow-marker__busy" role="progressbar" aria-label="Converting" /> : null}
+      {/* Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. */}
+      <span
+        class={busy ? 'pw-arrow-marker__busy' : 'pw-arrow-marker__busy pw-arrow-marker__busy--idle'}
+        role="progressbar"
+        aria-label="Converting"
+        aria-hidden={!busy}
+      />
     </div>
   );
 }

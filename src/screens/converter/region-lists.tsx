@@ -2,7 +2,8 @@ import { useCallback, useEffect } from 'preact/hooks';
 import { useApp } from '../../app/app-context';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { copyValue } from './copy-value';
-import { UnitRow } from './UnitRow';
+import { useComputed } from '@preact/signals';
+import { UnitRow, type ListPick } from './UnitRow';
 import { NepalRow, NepalReadingCard } from './NepalRows';
 
 /** The analytics screen names of the three list views. */
@@ -33,15 +34,26 @@ function useRowCopy(): (unit: MeasureUnitModel) => void {
   );
 }
 
+const globalRows: ListPick = (lists) => lists.globalUnits;
+const indiaRows: ListPick = (lists) => lists.indianUnits;
+
+/** The number of rows of a list; the list view redraws only when it changes, its rows follow every update. */
+function useRowCount(lists: UnitListsController, pick: ListPick): number {
+  return useComputed(() => {
+    void lists.revision.value;
+    return pick(lists).length;
+  }).value;
+}
+
 /** The global list: 19 international units, values with 5 decimals. */
 export function GlobalCoverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.global);
   const onCopy = useRowCopy();
-  void lists.revision.value;
+  const count = useRowCount(lists, globalRows);
   return (
     <ul class="pw-unit-list" aria-label="Global units">
-      {lists.globalUnits.map((unit, i) => (
-        <UnitRow key={i} unit={unit} digits={5} onCopy={onCopy} />
+      {Array.from({ length: count }, (_, i) => (
+        <UnitRow key={i} lists={lists} pick={globalRows} index={i} digits={5} onCopy={onCopy} />
       ))}
     </ul>
   );
@@ -51,11 +63,11 @@ export function GlobalCoverterWidget({ lists }: RegionListProps) {
 export function IndiaConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.india);
   const onCopy = useRowCopy();
-  void lists.revision.value;
+  const count = useRowCount(lists, indiaRows);
   return (
     <ul class="pw-unit-list" aria-label="India units">
-      {lists.indianUnits.map((unit, i) => (
-        <UnitRow key={i} unit={unit} digits={4} onCopy={onCopy} />
+      {Array.from({ length: count }, (_, i) => (
+        <UnitRow key={i} lists={lists} pick={indiaRows} index={i} digits={4} onCopy={onCopy} />
       ))}
     </ul>
   );
