@@ -39,9 +39,9 @@ interface SharedFile {
  * A phone near Kathmandu that allows its position; with `shareSheet`, a Web Share API that records what it
  * gets; with `ads`, the build whose demonstration banner loads.
  */
-async function phone(shareSheet: boolean, ads = false): Promise<Page> {
+async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, height: 844 }): Promise<Page> {
   const opened = await openPhone(browser, {
-    context: { geolocation: HERE, permissions: ['geolocation'] },
+    context: { geolocation: HERE, permissions: ['geolocation'], viewport },
     ads,
   });
   context = opened.context;
@@ -150,8 +150,11 @@ const capturedState = (page: Page) => page.evaluate(() => (window as unknown as 
 const near = (colour: number[], target: number[], tolerance = 10) => colour.every((v, c) => Math.abs(v - target[c]!) <= tolerance);
 
 describe('sharing the measured plot', () => {
-  it('stores a JPEG with the watermark in the documents directory and hands that file to the share sheet', async () => {
-    const page = await phone(true, true);
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ])('at $width × $height stores a JPEG with the watermark in the documents directory and hands that file to the share sheet', async (viewport) => {
+    const page = await phone(true, true, viewport);
     await closedOutline(page);
     const area = (await page.locator('.pw-map-panel__area').innerText()).trim();
     const downloads: Download[] = [];
@@ -177,7 +180,7 @@ describe('sharing the measured plot', () => {
     // a JPEG starts with the start-of-image marker, whatever its name says
     expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     mkdirSync(new URL('./artifacts/', import.meta.url), { recursive: true });
-    writeFileSync(new URL('./artifacts/share-picture.jpg', import.meta.url), bytes);
+    writeFileSync(new URL(`./artifacts/share-picture-${viewport.width}.jpg`, import.meta.url), bytes);
 
     // while capturing, the panel, the crosshair, the centre button and the banner were gone
     const during = (await capturedState(page))!;
@@ -197,7 +200,7 @@ describe('sharing the measured plot', () => {
     expect(await page.locator('.pw-map-screen__crosshair').count()).toBe(1);
     expect((await page.locator('.pw-map-panel__area').innerText()).trim()).toBe(area);
     await banner.waitFor();
-    await screenshot(page, 'share-after');
+    await screenshot(page, `share-after-${viewport.width}`);
     // the gallery's download is the only one
     expect(downloads.map((d) => d.suggestedFilename())).toEqual([picture!.name]);
   });
