@@ -25,8 +25,8 @@ const CONVERSION_DELAY_MS = 1000;
 const ARTIFACTS = fileURLToPath(new URL('./artifacts', import.meta.url));
 
 /** Opens the app, answers the location question with "Reject" and opens the converter from the home card. */
-async function openConverter(viewport?: { width: number; height: number }): Promise<Page> {
-  const opened = await openPhone(browser, { context: viewport ? { viewport } : undefined });
+async function openConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
+  const opened = await openPhone(browser, { context: viewport ? { viewport } : undefined, ads });
   context = opened.context;
   const page = opened.page;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -222,6 +222,40 @@ describe('the regional lists', () => {
     // these lists lived with the page, so the next opening starts with Global and nothing in it
     expect(await chip(page, 'Global').getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.pw-unit-row, .pw-reading-card').count()).toBe(0);
+  });
+});
+
+describe('advertisements', () => {
+  const advertisement = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+  const closeAdvertisement = async (page: Page) => {
+    await page.getByRole('button', { name: 'Close advertisement' }).tap();
+    await advertisement(page).waitFor({ state: 'detached' });
+  };
+
+  it('shows an interstitial for the India chip and for the panel copy, but none for the other chips or a row copy', async () => {
+    const page = await openConverter(undefined, true);
+    await type(page, '2');
+    await resultReads(page, '2.00000000');
+    for (const region of ['Nepal', 'Global'] as const) await chip(page, region).tap();
+    await page.getByRole('button', { name: /^Copy Square meter/ }).tap();
+    await toast(page, 'Copied to clipboard').waitFor();
+    expect(await advertisement(page).count()).toBe(0);
+
+    await chip(page, 'India').tap();
+    await advertisement(page).waitFor();
+    await screenshot(page, 'converter-interstitial');
+    await closeAdvertisement(page);
+
+    // the next interstitial loads after the dismissal; the copy goes on beneath it
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await expect
+      .poll(async () => {
+        await page.getByRole('button', { name: 'Copy converted value' }).tap();
+        return advertisement(page).count();
+      })
+      .toBe(1);
+    await expect.poll(() => clipboard(page)).toBe('2.0');
+    await closeAdvertisement(page);
   });
 });
 
