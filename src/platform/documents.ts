@@ -5,8 +5,6 @@ export type FileResult<T> = { readonly ok: true; readonly value: T } | { readonl
 export interface DocumentsDirectory {
   /** Writes the content to the file of that name, creating or replacing it, and answers the stored file. */
   write(name: string, content: Blob): Promise<FileResult<File>>;
-  /** Reads the file of that name back, or answers a failure when there is none. */
-  read(name: string): Promise<FileResult<File>>;
 }
 
 /** The application's documents directory, whose files stay until the app is removed. */

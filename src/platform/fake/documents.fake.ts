@@ -23,10 +23,6 @@ export class FakeDocuments implements Documents {
         this.files.set(name, file);
         return { ok: true, value: file };
       },
-      read: async (name) => {
-        const file = this.files.get(name);
-        return file ? { ok: true, value: file } : { ok: false, error: `no file named ${name}` };
-      },
     };
     return { ok: true, value: directory };
   }

@@ -24,15 +24,6 @@ class OpfsDirectory implements DocumentsDirectory {
       return fail(errorText(error));
     }
   }
-
-  async read(name: string): Promise<FileResult<File>> {
-    try {
-      const handle = await this.root.getFileHandle(name);
-      return { ok: true, value: await handle.getFile() };
-    } catch (error) {
-      return fail(errorText(error));
-    }
-  }
 }
 
 /**
