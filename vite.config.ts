@@ -100,8 +100,16 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      // Class names stay readable in the debug log, which names controllers by their class.
-      rolldownOptions: { output: { keepNames: true } },
+      // Class names stay readable in the debug log, which names controllers by their class: the minifier keeps
+      // them. Function names are left to the source maps; keeping those too would cost about 5 KB of gzip.
+      rolldownOptions: {
+        output: {
+          minify: {
+            compress: { keepNames: { function: false, class: true } },
+            mangle: { keepNames: { function: false, class: true } },
+          },
+        },
+      },
     },
   };
 });
