@@ -269,6 +269,12 @@ describe('releases and faults', () => {
       'installed',
     );
 
+    // A reload is no new start: the running release stays, and the notice shows again for the waiting one.
+    await page.reload();
+    await settleStart(page);
+    expect(await entryScript(page)).toBe(first);
+    await notice.waitFor();
+
     await Promise.all([page.waitForEvent('load'), notice.click()]);
     await settleStart(page);
     expect(await entryScript(page)).toBe(entryScriptOf(folder('second')));

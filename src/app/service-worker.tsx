@@ -1,7 +1,5 @@
-/// <reference types="vite-plugin-pwa/client" />
-// Registers the service worker from the app's own bundle and shows "Update ready" while a new version waits.
+// Registers the service worker from the app's own bundle and tells when a new version waits to take over.
 import { signal } from '@preact/signals';
-import { registerSW } from 'virtual:pwa-register';
 import type { DebugLog } from '../platform/debug-log';
 import type { AppUpdate } from '../ui/UpdateNotice';
 
@@ -20,31 +18,51 @@ export function registerServiceWorker(log: DebugLog): AppUpdate {
     log('service worker: not supported, the app needs the network');
     return { ready, apply: () => {} };
   }
-  const updateServiceWorker = registerSW({
-    onNeedRefresh: () => {
-      if (ready.peek()) return;
-      log('service worker: a new version is waiting');
-      ready.value = true;
-    },
-    onOfflineReady: () => log('service worker: the app is ready to work offline'),
-    onRegisteredSW: (_url, registration) => {
-      if (registration) checkForUpdates(registration, log);
-    },
-    onRegisterError: (error: unknown) => log(`service worker: registration failed: ${String(error)}`),
-  });
+  const workers = navigator.serviceWorker;
+  let registration: ServiceWorkerRegistration | undefined;
+  const waiting = () => {
+    if (ready.peek()) return;
+    log('service worker: a new version is waiting');
+    ready.value = true;
+  };
+  const watch = (found: ServiceWorkerRegistration) => {
+    // A version found at an earlier start may be waiting already.
+    if (found.waiting && workers.controller) waiting();
+    found.addEventListener('updatefound', () => {
+      const worker = found.installing;
+      worker?.addEventListener('statechange', () => {
+        if (worker.state !== 'installed') return;
+        if (workers.controller) waiting();
+        else log('service worker: the app is ready to work offline');
+      });
+    });
+  };
+  const register = () => {
+    const base = import.meta.env.BASE_URL;
+    workers.register(`${base}sw.js`, { scope: base }).then(
+      (found) => {
+        registration = found;
+        watch(found);
+        checkForUpdates(found, log);
+      },
+      (error: unknown) => log(`service worker: registration failed: ${String(error)}`),
+    );
+  };
+  // The worker's downloads wait until the first screen has loaded.
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
   return {
     ready,
     apply: () => {
+      const next = registration?.waiting;
       log('service worker: switching to the waiting version');
-      // The page reloads once the new version controls it; the update check of an open app counts as an
-      // outside update for the registration helper, which then leaves the reload to us.
-      let reloading = false;
-      navigator.serviceWorker.addEventListener('controllerchange', () => {
-        if (reloading) return;
-        reloading = true;
+      if (!next) {
         location.reload();
-      });
-      void updateServiceWorker(true);
+        return;
+      }
+      // The page reloads once the new version controls it.
+      workers.addEventListener('controllerchange', () => location.reload(), { once: true });
+      next.postMessage({ type: 'SKIP_WAITING' });
     },
   };
 }
