@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => {
         // A new version waits until the next start or until the user taps "Update ready"; the page never
         // reloads by itself, which would lose an outline being drawn.
         registerType: 'prompt',
-        // The app registers the worker from its own bundle (src/app/service-worker.ts): no inline script.
+        // The app registers the worker from its own bundle (src/app/service-worker.tsx): no inline script.
         injectRegister: null,
         // The precache globs below already take every icon the manifest names.
         includeManifestIcons: false,
