@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/core/settings';
 import { tileUrlTemplatesFor } from '../src/measure/tile-sources';
-import { analyticsOrigins, contentSecurityPolicy, cspPlaceholder, tileOrigins, withContentSecurityPolicy } from './content-security-policy';
+import { analyticsOrigins, analyticsScriptOrigin, contentSecurityPolicy, cspPlaceholder, tileOrigins, withContentSecurityPolicy } from './content-security-policy';
 
 /** The directives of a policy by name. */
 function directives(policy: string): Map<string, string[]> {
@@ -41,17 +41,21 @@ describe('contentSecurityPolicy', () => {
     }
   });
 
-  it('allows the analytics hosts only when a cloud project is configured, and only for connections', () => {
+  it('allows the analytics hosts only when a cloud project is configured: its connections and its tag loader', () => {
     expect(contentSecurityPolicy({})).not.toContain('google');
     const policy = directives(contentSecurityPolicy({ VITE_CLOUD_API_KEY: 'key' }));
     expect(policy.get('connect-src')).toEqual(expect.arrayContaining([...analyticsOrigins]));
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", analyticsScriptOrigin]);
   });
 
-  it('allows scripts, workers, styles and fonts from the app only, with no unsafe source', () => {
-    const policy = contentSecurityPolicy({ VITE_CLOUD_API_KEY: 'key' });
+  it.each([
+    { name: 'local analytics', env: {}, scripts: ["'self'"] },
+    { name: 'a cloud project', env: { VITE_CLOUD_API_KEY: 'key' }, scripts: ["'self'", analyticsScriptOrigin] },
+  ])('allows workers, styles and fonts from the app only, with no unsafe source, with $name', ({ env, scripts }) => {
+    const policy = contentSecurityPolicy(env);
     const d = directives(policy);
-    for (const name of ['script-src', 'worker-src', 'style-src', 'font-src']) expect(d.get(name)).toEqual(["'self'"]);
+    expect(d.get('script-src')).toEqual(scripts);
+    for (const name of ['worker-src', 'style-src', 'font-src']) expect(d.get(name)).toEqual(["'self'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(policy).not.toMatch(/unsafe|\*(?!\.)/);
   });

@@ -11,6 +11,12 @@ export const analyticsOrigins = [
   'https://*.analytics.google.com',
 ] as const;
 
+/**
+ * The script host of the analytics service's tag loader: its web SDK only reports after loading this script, so a
+ * build with a cloud project allows it; every other build allows scripts from the app's own origin only.
+ */
+export const analyticsScriptOrigin = 'https://www.googletagmanager.com';
+
 /** The subdomains that replace the street host's {s} placeholder. */
 export const streetSubdomains = ['a', 'b', 'c'] as const;
 
@@ -37,16 +43,17 @@ export function hasCloudProject(env: Env): boolean {
 }
 
 /**
- * Returns the policy: scripts, workers, styles and fonts from the app's own origin only; pictures also from
- * data: and blob: addresses and the tile hosts; connections to the tile hosts and, with a cloud project, the
- * analytics hosts; no plugins, no <base>, no form posts.
+ * Returns the policy: scripts, workers, styles and fonts from the app's own origin only (with a cloud project, also
+ * the analytics tag loader's script); pictures also from data: and blob: addresses and the tile hosts; connections
+ * to the tile hosts and, with a cloud project, the analytics hosts; no plugins, no <base>, no form posts.
  */
 export function contentSecurityPolicy(env: Env): string {
   const tiles = tileOrigins(env);
-  const connect = ["'self'", ...tiles, ...(hasCloudProject(env) ? analyticsOrigins : [])];
+  const cloud = hasCloudProject(env);
+  const connect = ["'self'", ...tiles, ...(cloud ? [...analyticsOrigins, analyticsScriptOrigin] : [])];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...(cloud ? [analyticsScriptOrigin] : [])],
     ['worker-src', "'self'"],
     ['style-src', "'self'"],
     ['font-src', "'self'"],
