@@ -59,30 +59,35 @@ function installTimerProbe(): void {
 }
 
 /**
- * The same frame measure around a change of one text node of the page, the result box's, made by the
- * benchmark itself: what any change costs this page, the floor under the conversion's figures.
+ * The same frame measure around changes the benchmark makes itself: the result box's text alone, or the
+ * result box and every value of the list on show rewritten directly, the floor under what a conversion of
+ * that list can cost this page in this browser.
  */
-async function oneTextChange(page: Page): Promise<number[]> {
-  return page.evaluate(async (count) => {
-    const output = document.querySelector('output')!;
-    const original = output.textContent;
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      times.push(
-        await new Promise<number>((resolve) =>
-          requestAnimationFrame(() => {
-            const start = performance.now();
-            output.firstChild!.nodeValue = String(i * 1.5);
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - start);
-            channel.port2.postMessage(0);
-          }),
-        ),
-      );
-    }
-    output.firstChild!.nodeValue = original;
-    return times;
-  }, CONVERSIONS);
+async function directRewrite(page: Page, allValues: boolean): Promise<number> {
+  const times = await page.evaluate(
+    async ({ count, allValues }) => {
+      const boxes = [document.querySelector('output')!, ...(allValues ? document.querySelectorAll('.pw-value-cell__box') : [])];
+      const originals = boxes.map((b) => b.textContent);
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        times.push(
+          await new Promise<number>((resolve) =>
+            requestAnimationFrame(() => {
+              const start = performance.now();
+              for (const [n, box] of boxes.entries()) box.firstChild!.nodeValue = (1000 + i * 137.25 + n).toFixed(4);
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(0);
+            }),
+          ),
+        );
+      }
+      boxes.forEach((b, n) => (b.firstChild!.nodeValue = originals[n]!));
+      return times;
+    },
+    { count: CONVERSIONS, allValues },
+  );
+  return median(times);
 }
 
 /** Types a new value for each conversion and collects the samples after the warm-up. */
@@ -112,18 +117,21 @@ export default async function converterBench(): Promise<void> {
     await page.getByRole('textbox', { name: 'Area to convert' }).waitFor();
 
     console.log(`\n## Converter: debounce firing to a painted result and list (Chromium, medians of ${CONVERSIONS})`);
-    const floor = median(await oneTextChange(page));
-    console.log(`  one text node changed (floor)  painted ${floor.toFixed(2)} ms`);
+    const floor = await directRewrite(page, false);
+    console.log(`  the result box's text rewritten directly   ${floor.toFixed(2)} ms`);
     for (const region of ['Global', 'India'] as const) {
       const samples = await convert(page, region);
       const painted = median(samples.map((s) => s.painted));
       const action = median(samples.map((s) => s.action));
       const drawn = median(samples.map((s) => s.drawn));
       const worst = Math.max(...samples.map((s) => s.painted));
-      const label = `${region} list (${region === 'India' ? 55 : 19} rows)`.padEnd(22);
+      const direct = await directRewrite(page, true);
+      const rows = region === 'India' ? 55 : 19;
       console.log(
-        `  ${label} painted ${painted.toFixed(2)} ms (onDone ${action.toFixed(2)} ms, DOM drawn ${drawn.toFixed(2)} ms, slowest ${worst.toFixed(2)} ms)` +
-          `  goal < ${GOAL_MS} ms: ${painted < GOAL_MS ? 'met' : 'missed'}`,
+        `  ${`${region} list (${rows} rows)`.padEnd(20)} painted ${painted.toFixed(2)} ms` +
+          `  goal < ${GOAL_MS} ms: ${painted < GOAL_MS ? 'met' : 'missed'}` +
+          `\n      onDone ${action.toFixed(2)} ms, DOM drawn ${drawn.toFixed(2)} ms, slowest ${worst.toFixed(2)} ms;` +
+          ` the same ${rows + 1} texts rewritten directly ${direct.toFixed(2)} ms`,
       );
     }
     await context.close();
