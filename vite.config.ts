@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,6 +13,23 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
  * public/assets/ live in sub-folders (assets/icon/, assets/images/), so they are precached with a revision.
  */
 const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * Swaps OpenLayers' flat-style compiler for a stub that refuses flat styles: vector layers import it for styles
+ * given as plain objects, which this app never uses (src/map/ol/no-flat-styles.ts).
+ */
+function withoutOlFlatStyles(): Plugin {
+  const stub = fileURLToPath(new URL('./src/map/ol/no-flat-styles.ts', import.meta.url));
+  return {
+    name: 'plotwise:ol-without-flat-styles',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../render/canvas/style.js' && importer && /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/.test(importer)) return stub;
+      return null;
+    },
+  };
+}
 
 /** Writes the Content-Security-Policy <meta> into the built page; the dev server's injected styles need none. */
 function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plugin {
@@ -39,6 +57,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       preact(),
+      withoutOlFlatStyles(),
       contentSecurityPolicyMeta(env),
       VitePWA({
         // A new version waits until the next start or until the user taps "Update ready"; the page never
