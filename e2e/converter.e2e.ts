@@ -83,6 +83,13 @@ describe('converting a typed area', () => {
     await expect.poll(() => valueField(page).inputValue()).toBe('');
     await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square meter, International');
     await expect.poll(() => result(page).textContent()).toBe('0.00000000');
+    // a decimal keyboard, half the screen wide, the text centred
+    const fieldLook = await valueField(page).evaluate((f) => ({
+      inputMode: f.getAttribute('inputmode'),
+      width: f.getBoundingClientRect().width,
+      align: getComputedStyle(f).textAlign,
+    }));
+    expect(fieldLook).toEqual({ inputMode: 'decimal', width: 195, align: 'center' });
 
     await pick(page, toCard(page), 'hect', 'Hectare, International');
     await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Hectare, International');
@@ -149,6 +156,7 @@ describe('the unit picker', () => {
     await screenshot(page, 'converter-picker-390');
 
     const back = page.getByRole('button', { name: 'Back' });
+    expect(await back.locator('svg').boundingBox()).toMatchObject({ width: 35, height: 35 });
     const box = (await back.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     await page.touchscreen.tap(x, y);

@@ -159,3 +159,24 @@ describe('leaving the converter page', () => {
     expect(app.debouncer.isPending('textfield-done')).toBe(false);
   });
 });
+
+describe('the list cross-fade', () => {
+  it('keeps the old list fading out, out of reach, for 300 ms over the new one, then removes it', async () => {
+    vi.useFakeTimers();
+    const app = startConverterApp();
+    await app.open(true);
+    const views = () =>
+      [...document.querySelectorAll('.pw-cross-fade__view')].map((v) => [v.querySelector('ul')?.getAttribute('aria-label'), v.className, v.hasAttribute('inert')]);
+    await tap('Nepal');
+    expect(views()).toEqual([
+      ['Global units', 'pw-cross-fade__view pw-cross-fade__view--out', true],
+      ['Nepal units', 'pw-cross-fade__view pw-cross-fade__view--in', false],
+    ]);
+    await act(() => vi.advanceTimersByTime(299));
+    expect(views()).toHaveLength(2);
+    await act(() => vi.advanceTimersByTime(1));
+    expect(views()).toEqual([['Nepal units', 'pw-cross-fade__view', false]]);
+    // the fading view stayed built, so only the new one reported itself
+    expect(app.analytics.screens.filter((s) => s.endsWith('list'))).toEqual(['Global list', 'Nepal list']);
+  });
+});
