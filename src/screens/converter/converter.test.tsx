@@ -172,9 +172,9 @@ describe('the list cross-fade', () => {
       ['Global units', 'pw-cross-fade__view pw-cross-fade__view--out', true],
       ['Nepal units', 'pw-cross-fade__view pw-cross-fade__view--in', false],
     ]);
-    await act(() => vi.advanceTimersByTime(299));
+    await act(() => void vi.advanceTimersByTime(299));
     expect(views()).toHaveLength(2);
-    await act(() => vi.advanceTimersByTime(1));
+    await act(() => void vi.advanceTimersByTime(1));
     expect(views()).toEqual([['Nepal units', 'pw-cross-fade__view', false]]);
     // the fading view stayed built, so only the new one reported itself
     expect(app.analytics.screens.filter((s) => s.endsWith('list'))).toEqual(['Global list', 'Nepal list']);
