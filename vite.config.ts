@@ -15,18 +15,24 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 /**
- * Swaps OpenLayers' flat-style compiler for a stub that refuses flat styles: vector layers import it for styles
- * given as plain objects, which this app never uses (src/map/ol/no-flat-styles.ts).
+ * OpenLayers modules that this app never runs, each swapped for a stub that fails loudly when reached: the
+ * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects)
+ * and the data tile reprojection (the tile sources are in the view's Web Mercator). Keyed by importer and import.
  */
-function withoutOlFlatStyles(): Plugin {
-  const stub = fileURLToPath(new URL('./src/map/ol/no-flat-styles.ts', import.meta.url));
+const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
+  { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
+  { importer: /[\\/]ol[\\/]source[\\/]DataTile\.js$/, source: '../reproj/DataTile.js', stub: './src/map/ol/no-data-tile-reprojection.ts' },
+];
+
+/** Resolves the imports listed in olStubs to their stubs in the production build. */
+function withoutUnusedOlModules(): Plugin {
   return {
-    name: 'plotwise:ol-without-flat-styles',
+    name: 'plotwise:ol-without-unused-modules',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === '../render/canvas/style.js' && importer && /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/.test(importer)) return stub;
-      return null;
+      const swap = importer ? olStubs.find((s) => s.source === source && s.importer.test(importer)) : undefined;
+      return swap ? fileURLToPath(new URL(swap.stub, import.meta.url)) : null;
     },
   };
 }
@@ -57,7 +63,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       preact(),
-      withoutOlFlatStyles(),
+      withoutUnusedOlModules(),
       contentSecurityPolicyMeta(env),
       VitePWA({
         // A new version waits until the next start or until the user taps "Update ready"; the page never
