@@ -66,6 +66,10 @@ function ValueField({ controller }: { controller: ConversionController }) {
       aria-label="Area to convert"
       placeholder="Enter value"
       value={text}
+      onKeyDown={(event) => {
+        // "Done" on the keyboard closes it; the conversion runs on its own once typing pauses.
+        if (event.key === 'Enter') event.currentTarget.blur();
+      }}
       onInput={(event) => {
         const value = event.currentTarget.value;
         setText(value);
