@@ -151,6 +151,7 @@ describe('the unit picker', () => {
       await search(page).fill(query);
       await expect.poll(() => pickerRows(page).count(), { message: query }).toBe(count);
     }
+    expect(await page.getByText('No unit name holds “Kathmadnu”').isVisible()).toBe(true);
     await search(page).fill('acre');
     expect(await pickerRows(page).evaluateAll((rows) => rows.map((r) => r.textContent))).toEqual(['Acre', 'Acre(Nepal)', 'Acre']);
     await screenshot(page, 'converter-picker-390');

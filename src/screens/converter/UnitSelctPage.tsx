@@ -58,6 +58,7 @@ export function UnitSelctPage({ isFromUnit }: UnitSelctPageProps) {
           </li>
         ))}
       </ul>
+      {filteredUnits.length === 0 ? <p class="pw-picker__empty">No unit name holds “{search}”</p> : null}
     </div>
   );
 }
