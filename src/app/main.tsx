@@ -3,6 +3,7 @@ import '../ui/theme.css';
 import { startUp } from './start-up';
 import { settings } from '../core/settings';
 import { WindowHistory } from '../core/browser-history';
+import { BackOverlays } from '../core/navigator';
 import { debugLog } from '../platform/debug-log';
 import { LocalStorageStore } from '../platform/web/key-value-store.web';
 import { WebUrlOpener } from '../platform/web/url-opener.web';
@@ -29,12 +30,15 @@ const update = registerServiceWorker(debugLog);
 addEventListener('error', (event) => debugLog(`uncaught error: ${String(event.error ?? event.message)}`));
 addEventListener('unhandledrejection', (event) => debugLog(`unhandled rejection: ${String(event.reason)}`));
 
+// A full-screen advertisement is made before the navigator, and hears the system back action through these.
+const backOverlays = new BackOverlays();
+
 /** The advertising service of this build; the demo service is loaded only by a build that asks for it. */
 async function advertising(): Promise<Ads> {
   if (settings.ads.mode !== 'demo') return new WebAds(debugLog);
   try {
     const { DemoAds } = await import('../platform/web/ads.demo');
-    return new DemoAds(debugLog);
+    return new DemoAds(debugLog, { systemBack: backOverlays });
   } catch (error) {
     debugLog(`ads: the demo advertising service did not load: ${String(error)}`);
     return new WebAds(debugLog);
@@ -59,6 +63,7 @@ const started = advertising().then((ads) => startUp({
   shareSheet: new WebShareSheet(downloads, debugLog),
   history: new WindowHistory(),
   debugLog,
+  backOverlays,
 }));
 started.then(
   (app) => {

@@ -2,6 +2,7 @@ import { Plotwise } from './Plotwise';
 import { PreferencesHelper, preferenceKeys } from '../core/preferences';
 import type { Settings } from '../core/settings';
 import type { BrowserHistory } from '../core/browser-history';
+import type { BackOverlays } from '../core/navigator';
 import type { AppContextValue, Services } from '../core/services';
 import type { Analytics } from '../platform/analytics';
 import type { Ads } from '../platform/ads';
@@ -33,6 +34,8 @@ export interface Platform {
   readonly shareSheet: ShareSheet;
   readonly history: BrowserHistory;
   readonly debugLog: DebugLog;
+  /** Handlers of the system back action added by platform overlays (a full-screen advertisement), asked before any page's. */
+  readonly backOverlays?: BackOverlays;
 }
 
 /**
@@ -67,5 +70,8 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     gallery: platform.gallery,
     shareSheet: platform.shareSheet,
   };
-  return new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
+  const app = new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
+  const overlays = platform.backOverlays;
+  if (overlays) app.navigator.interceptBackOverlay(() => overlays.consume());
+  return app;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHistory } from './browser-history';
-import { Navigator, type RouteInstance } from './navigator';
+import { BackOverlays, Navigator, type RouteInstance } from './navigator';
 
 const names = ['/wrapperPage', '/homePage', '/unitConverterFromMapScreen', '/unitSelctPage'];
 
@@ -315,5 +315,59 @@ describe('Navigator.interceptBack', () => {
     await settle();
     expect(calls).toBe(0);
     expect(navigator.stack.value).toHaveLength(1);
+  });
+});
+
+describe('Navigator.interceptBackOverlay', () => {
+  it('lets an overlay consume the system back before any route, dialogs included, until it is removed', async () => {
+    const { navigator, history, settle } = setUp();
+    void navigator.to('/unitConverterFromMapScreen', false);
+    const converter = navigator.top as RouteInstance;
+    const routeAsked: string[] = [];
+    navigator.interceptBack(converter, () => routeAsked.push('converter') > 0);
+    const overlays = new BackOverlays();
+    navigator.interceptBackOverlay(() => overlays.consume());
+    // an overlay that closes itself on the first back, as a full-screen advertisement does
+    let shown = true;
+    const removeAd = overlays.interceptBack(() => {
+      if (!shown) return false;
+      shown = false;
+      removeAd();
+      return true;
+    });
+    await settle();
+    history.systemBack();
+    await settle();
+    expect([shown, routeAsked, navigator.top]).toEqual([false, [], converter]);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage', '#/unitConverterFromMapScreen'], exited: false });
+    // with the overlay gone the route's own handler is asked again
+    history.systemBack();
+    await settle();
+    expect(routeAsked).toEqual(['converter']);
+
+    void navigator.dialog(() => null);
+    let dialogOverlayCalls = 0;
+    const remove = navigator.interceptBackOverlay(() => ++dialogOverlayCalls > 0);
+    await settle();
+    history.systemBack();
+    await settle();
+    expect([dialogOverlayCalls, navigator.top?.kind]).toEqual([1, 'dialog']);
+    remove();
+    history.systemBack();
+    await settle();
+    expect([dialogOverlayCalls, navigator.top]).toEqual([1, converter]);
+  });
+
+  it('asks the newest overlay first and stops at the first that consumes', () => {
+    const overlays = new BackOverlays();
+    const asked: string[] = [];
+    overlays.interceptBack(() => asked.push('older') > 0);
+    const removeNewer = overlays.interceptBack(() => asked.push('newer') < 0);
+    expect(overlays.consume()).toBe(true);
+    expect(asked).toEqual(['newer', 'older']);
+    removeNewer();
+    asked.length = 0;
+    overlays.consume();
+    expect(asked).toEqual(['older']);
   });
 });

@@ -31,6 +31,29 @@ export interface RouteLifecycle {
 export type BackHandler = () => boolean;
 
 /**
+ * Handlers of the system back action for overlays drawn outside the page stack (a full-screen advertisement),
+ * which can be added before the navigator exists; the navigator asks them through `consume`.
+ */
+export class BackOverlays {
+  private readonly handlers: BackHandler[] = [];
+
+  /** Adds a handler asked before every other, newest first; the returned function removes it. */
+  interceptBack(handler: BackHandler): () => void {
+    this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.indexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  /** Asks the handlers, newest first, until one consumes the action; true when one did. */
+  consume(): boolean {
+    for (let i = this.handlers.length - 1; i >= 0; i--) if (this.handlers[i]()) return true;
+    return false;
+  }
+}
+
+/**
  * Keeps the stack of pages and dialogs, mirrors it into the browser history so that the system back
  * action closes the top route (see HistoryMirror), and tells the registry when routes come and go.
  */
@@ -39,6 +62,7 @@ export class Navigator {
   private readonly waits = new Map<RouteInstance, (result: unknown) => void>();
   private readonly observers: NavigatorObserver[] = [];
   private readonly backHandlers = new Map<RouteInstance, BackHandler[]>();
+  private readonly overlayHandlers: BackHandler[] = [];
   private readonly mirror: HistoryMirror<RouteInstance>;
   private nextId = 1;
   /** How many operations are changing the stack; the history is brought up to date when the last one ends. */
@@ -151,6 +175,20 @@ export class Navigator {
     };
   }
 
+  /**
+   * Lets the handler consume the system back action before any route's handler, whatever route is on top: an
+   * overlay drawn over the whole app (a full-screen advertisement) closes itself and returns true, and then
+   * nothing is closed and the history entry is restored. The latest handler added is asked first; the returned
+   * function removes the handler.
+   */
+  interceptBackOverlay(handler: BackHandler): () => void {
+    this.overlayHandlers.push(handler);
+    return () => {
+      const at = this.overlayHandlers.indexOf(handler);
+      if (at >= 0) this.overlayHandlers.splice(at, 1);
+    };
+  }
+
   /** Runs a change of the stack, then brings the browser history after it. */
   private change(work: () => void): void {
     this.batching++;
@@ -164,6 +202,7 @@ export class Navigator {
 
   /** Answers the system back action to the depth (-1 below the first page): consumed, or closes routes. */
   private systemBack(depth: number): boolean {
+    for (let i = this.overlayHandlers.length - 1; i >= 0; i--) if (this.overlayHandlers[i]()) return true;
     const top = this.top;
     const handlers = top ? this.backHandlers.get(top) : undefined;
     if (handlers && handlers.length > 0 && handlers[handlers.length - 1]()) return true;

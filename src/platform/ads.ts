@@ -56,6 +56,15 @@ export interface FullScreenContentCallback {
   onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
 }
 
+/**
+ * Where a full-screen advertisement hears the system back action (the browser's back, a phone's back gesture)
+ * while it is shown, before the app's pages do.
+ */
+export interface SystemBackInterceptor {
+  /** Adds a handler asked first; it returns true when it consumed the action. The returned function removes it. */
+  interceptBack(handler: () => boolean): () => void;
+}
+
 /** A loaded full-screen advertisement; it can be shown once. */
 export interface InterstitialAd {
   readonly adUnitId: string;

@@ -28,6 +28,26 @@ describe('LoadingButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  it('stays focusable and named by its label while busy, marked busy and unavailable rather than disabled', async () => {
+    const gate = deferred();
+    const action = vi.fn(() => gate.promise);
+    render(<LoadingButton child="Accept" onPressed={action} radius={0} />);
+    const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Accept' });
+    button.focus();
+    fireEvent.click(button);
+    expect(screen.getByRole('button', { name: 'Accept' })).toBe(button);
+    expect([button.disabled, button.getAttribute('aria-disabled'), button.getAttribute('aria-busy')]).toEqual([false, 'true', 'true']);
+    expect(document.activeElement).toBe(button);
+    // the ring takes the label's place on screen
+    expect((screen.getByText('Accept') as HTMLElement).style.display).toBe('none');
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => gate.resolve());
+    expect([button.getAttribute('aria-disabled'), button.getAttribute('aria-busy')]).toEqual([null, 'false']);
+    expect(screen.getByText('Accept').style.display).toBe('');
+  });
+
   it('asks for no redraw when the action removes the button', async () => {
     const gate = deferred();
     const view = render(<LoadingButton child="Close" onPressed={() => gate.promise} radius={0} />);

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argbToCss } from './colours';
 
 export interface LoadingButtonProps {
@@ -13,9 +13,13 @@ export interface LoadingButtonProps {
   color?: number;
 }
 
-/** A full-width button that shows a progress ring and ignores presses while its action runs. */
+/**
+ * A full-width button that shows a progress ring in place of its label and ignores presses while its action
+ * runs; it stays focusable and keeps its label as its name meanwhile, so focus and the name are not lost.
+ */
 export function LoadingButton({ child, onPressed, radius, color }: LoadingButtonProps) {
   const [isLoading, setLoading] = useState(false);
+  const labelId = useId();
   const busy = useRef(false);
   const mounted = useRef(true);
   // A layout cleanup runs as the button is removed; a passive one would run only after the next paint.
@@ -44,12 +48,17 @@ export function LoadingButton({ child, onPressed, radius, color }: LoadingButton
     <button
       type="button"
       class="pw-loading-button"
-      style={{ borderRadius: `${radius === 0 ? 10 : radius}px`, background: fill, borderColor: border }}
-      disabled={isLoading}
+      style={{ borderRadius: `${radius === 0 ? 10 : radius}px`, background: fill, borderColor: border, cursor: isLoading ? 'default' : undefined }}
+      aria-disabled={isLoading ? 'true' : undefined}
       aria-busy={isLoading}
+      aria-labelledby={labelId}
       onClick={press}
     >
-      {isLoading ? <span class="pw-spinner" role="progressbar" aria-label="Working" /> : child}
+      {/* Out of sight while busy, but still the button's name. */}
+      <span id={labelId} class="pw-loading-button__label" style={isLoading ? { display: 'none' } : undefined}>
+        {child}
+      </span>
+      {isLoading ? <span class="pw-spinner" role="progressbar" aria-label="Working" /> : null}
     </button>
   );
 }

@@ -2,11 +2,11 @@
 import '@preact/signals';
 import { signal } from '@preact/signals';
 import { useContext } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryHistory } from '../core/browser-history';
 import { Navigator } from '../core/navigator';
-import { PageStack, RouteContext, type DialogContent, type PageFactory } from './PageStack';
+import { PageStack, RouteContext, pageEntryGuardMs, type DialogContent, type PageFactory } from './PageStack';
 
 afterEach(cleanup);
 
@@ -114,5 +114,70 @@ describe('PageStack', () => {
     expect(document.activeElement).toBe(no);
     await act(() => void fireEvent.click(no));
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+/** Pages with and without a heading, for where focus lands when one opens. */
+function setUpFocusPages() {
+  const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
+  const navigator = new Navigator(['/first', '/titled', '/controls'], new MemoryHistory(), lifecycle);
+  const pages = new Map<string, PageFactory>([
+    ['/first', () => <button onClick={() => void navigator.to('/titled')}>Open titled</button>],
+    ['/titled', () => (<><button>Back</button><h1>Titled</h1><button onClick={() => void navigator.to('/controls')}>Open controls</button></>)],
+    ['/controls', () => (<><button onClick={() => navigator.back()}>Back</button><input aria-label="Search" /></>)],
+  ]);
+  navigator.start('/first');
+  render(<PageStack navigator={navigator} pages={pages} />);
+  return navigator;
+}
+
+describe('PageStack focus and taps', () => {
+  it('moves focus onto a new page’s first heading, else its first control, and back to the opener as each closes', async () => {
+    const navigator = setUpFocusPages();
+    const openTitled = screen.getByRole('button', { name: 'Open titled' });
+    openTitled.focus();
+    await act(() => void fireEvent.click(openTitled));
+    const heading = screen.getByRole('heading', { name: 'Titled' });
+    expect(document.activeElement).toBe(heading);
+    // reachable by script, not by Tab
+    expect(heading.tabIndex).toBe(-1);
+
+    const openControls = screen.getByRole('button', { name: 'Open controls' });
+    openControls.focus();
+    await act(() => void fireEvent.click(openControls));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' }));
+
+    await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(document.activeElement).toBe(openControls);
+    await act(async () => navigator.back());
+    expect(document.activeElement).toBe(openTitled);
+  });
+
+  it('keeps a page that has just come on top, opened or uncovered, out of reach of taps for a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = setUpFocusPages();
+      const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+      const guarded = (name: string) => layer(name).classList.contains('pw-page--entering');
+      expect(guarded('/first')).toBe(false);
+      await act(() => void navigator.to('/titled'));
+      expect(guarded('/titled')).toBe(true);
+      await act(() => void vi.advanceTimersByTime(pageEntryGuardMs));
+      expect(guarded('/titled')).toBe(false);
+
+      await act(() => void navigator.to('/controls'));
+      await act(() => void vi.advanceTimersByTime(pageEntryGuardMs));
+      await act(() => navigator.back());
+      expect(guarded('/titled')).toBe(true);
+      await act(() => void vi.advanceTimersByTime(pageEntryGuardMs - 1));
+      expect(guarded('/titled')).toBe(true);
+      await act(() => void vi.advanceTimersByTime(1));
+      expect(guarded('/titled')).toBe(false);
+
+      await act(() => navigator.back());
+      expect(guarded('/first')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
 import { ErrorBoundary, type PageRecovery } from './ErrorBoundary';
 
@@ -48,31 +48,62 @@ interface PageLayerProps {
   recovery: PageRecovery;
 }
 
-/** How long a page just opened over another ignores taps, in milliseconds; it covers its slide-in and a double tap's second tap. */
+/**
+ * How long a page that has just come on top ignores taps, in milliseconds: a page opened over another while it
+ * slides in, and a page uncovered by the close of the one above; it covers a double tap's second tap.
+ */
 export const pageEntryGuardMs = 350;
 
-/** One page: built once from its route, so a change of the stack does not rebuild the pages beneath. */
+/**
+ * One page: built once from its route, so a change of the stack does not rebuild the pages beneath. A page
+ * opened over another takes the keyboard focus onto its first heading (or first control), and gives it back to
+ * the element that had it when the page closes.
+ */
 function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
-  // The second tap of a quick double tap on the control that opened this page would otherwise land on
-  // whatever this page shows at the same spot.
-  const [entering, setEntering] = useState(layer > 1);
+  const section = useRef<HTMLElement>(null);
+  // The second tap of a quick double tap on the control that opened this page, or on the control that closed
+  // the page above it, would otherwise land on whatever this page shows at the same spot.
+  const [guarded, setGuarded] = useState(layer > 1);
+  const wasTop = useRef(isTop);
+  useLayoutEffect(() => {
+    if (isTop && !wasTop.current) setGuarded(true);
+    wasTop.current = isTop;
+  }, [isTop]);
   useEffect(() => {
-    if (!entering) return;
-    const timer = setTimeout(() => setEntering(false), pageEntryGuardMs);
+    if (!guarded) return;
+    const timer = setTimeout(() => setGuarded(false), pageEntryGuardMs);
     return () => clearTimeout(timer);
+  }, [guarded]);
+  useEffect(() => {
+    const element = section.current;
+    if (layer === 1 || !element) return;
+    const before = element.ownerDocument.activeElement as HTMLElement | null;
+    if (!element.contains(before)) pageFocusTarget(element).focus({ preventScroll: true });
+    return () => {
+      // As with a dialog: after this draw, when the page beneath is no longer inert, and only when focus was
+      // inside this page or has been dropped on the body.
+      queueMicrotask(() => {
+        const now = element.ownerDocument.activeElement;
+        const dropped = now === null || now === element.ownerDocument.body || element.contains(now);
+        if (dropped && before?.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true });
+      });
+    };
   }, []);
   const page = useMemo(() => {
     const factory = pages.get(route.name);
     if (!factory) throw new Error(`No page for ${route.name}`);
     return factory(route.argument);
   }, [route, pages]);
+  const classes = ['pw-page', layer > 1 ? 'pw-page--pushed' : '', guarded ? 'pw-page--entering' : ''];
   return (
     <section
-      class={layer === 1 ? 'pw-page' : entering ? 'pw-page pw-page--pushed pw-page--entering' : 'pw-page pw-page--pushed'}
+      ref={section}
+      class={classes.filter(Boolean).join(' ')}
       style={{ zIndex: layer }}
       data-route={route.name}
       inert={!isTop}
       aria-hidden={!isTop}
+      tabIndex={layer > 1 ? -1 : undefined}
     >
       <RouteContext.Provider value={route}>
         <ErrorBoundary name={route.name} recovery={recovery}>
@@ -81,6 +112,17 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
       </RouteContext.Provider>
     </section>
   );
+}
+
+/** Where focus goes on a page that has just opened: its first heading, else its first control, else the page. */
+function pageFocusTarget(page: HTMLElement): HTMLElement {
+  const heading = [...page.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]')].find((h) => !h.closest('[inert]'));
+  if (heading) {
+    // Reached by script only: the heading stays out of the Tab order.
+    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+    return heading;
+  }
+  return focusables(page)[0] ?? page;
 }
 
 /** Keeps a built page as it is while its layer redraws. */

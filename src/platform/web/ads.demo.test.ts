@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DemoAds } from './ads.demo';
-import { defaultAdRequest, standardBannerSize, type InterstitialAd } from '../ads';
+import { defaultAdRequest, standardBannerSize, type InterstitialAd, type SystemBackInterceptor } from '../ads';
 
 afterEach(() => {
   vi.useRealTimers();
   document.body.replaceChildren();
 });
 
-async function loadedInterstitial(): Promise<InterstitialAd> {
+async function loadedInterstitial(systemBack?: SystemBackInterceptor): Promise<InterstitialAd> {
   vi.useFakeTimers();
-  const ads = new DemoAds(() => {}, { loadDelayMs: 10 });
+  const ads = new DemoAds(() => {}, { loadDelayMs: 10, systemBack });
   let loaded: InterstitialAd | undefined;
   ads.loadInterstitial('slot', defaultAdRequest, { onAdLoaded: (ad) => (loaded = ad), onAdFailedToLoad: () => {} });
   await vi.advanceTimersByTimeAsync(10);
@@ -60,5 +60,36 @@ describe('DemoAds', () => {
     expect(failed).toHaveBeenCalledTimes(1);
     ad.dispose();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('closes on the system back while shown, keeps Tab on its close button and gives focus back', async () => {
+    const handlers: (() => boolean)[] = [];
+    const systemBack: SystemBackInterceptor = {
+      interceptBack: (handler) => {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+    };
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const ad = await loadedInterstitial(systemBack);
+    const dismissed = vi.fn();
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: dismissed, onAdFailedToShowFullScreenContent: vi.fn() };
+    expect(handlers).toHaveLength(0);
+    ad.show();
+    const close = document.activeElement as HTMLElement;
+    expect(close.getAttribute('aria-label')).toBe('Close advertisement');
+    for (const shiftKey of [false, true]) {
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      close.dispatchEvent(tab);
+      expect([tab.defaultPrevented, document.activeElement]).toEqual([true, close]);
+    }
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]()).toBe(true);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    // no longer shown: the back action goes to the app again
+    expect(handlers).toHaveLength(0);
   });
 });

@@ -8,6 +8,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialAdLoadCallback,
+  SystemBackInterceptor,
 } from '../ads';
 import type { DebugLog } from '../debug-log';
 import './ads.demo.css';
@@ -21,6 +22,8 @@ export interface DemoAdsOptions {
   readonly loadDelayMs?: number;
   /** The document the interstitial covers; the page's own by default. */
   readonly document?: Document;
+  /** Where a shown interstitial hears the system back action, which closes it; unset, only its button and Escape do. */
+  readonly systemBack?: SystemBackInterceptor;
 }
 
 /**
@@ -31,6 +34,7 @@ export class DemoAds implements Ads {
   readonly platform = 'web';
   private readonly loadDelayMs: number;
   private readonly document: Document | undefined;
+  private readonly systemBack: SystemBackInterceptor | undefined;
 
   constructor(
     private readonly log: DebugLog,
@@ -38,6 +42,7 @@ export class DemoAds implements Ads {
   ) {
     this.loadDelayMs = options.loadDelayMs ?? 250;
     this.document = options.document ?? globalThis.document;
+    this.systemBack = options.systemBack;
   }
 
   async initialize(): Promise<void> {
@@ -51,7 +56,7 @@ export class DemoAds implements Ads {
   loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
     const doc = this.document;
     setTimeout(() => {
-      if (doc) callback.onAdLoaded(new DemoInterstitial(adUnitId, doc));
+      if (doc) callback.onAdLoaded(new DemoInterstitial(adUnitId, doc, this.systemBack));
       else callback.onAdFailedToLoad({ code: 2, message: 'no document to draw the advertisement in' });
     }, this.loadDelayMs);
   }
@@ -107,10 +112,12 @@ class DemoInterstitial implements InterstitialAd {
   private overlay: HTMLElement | undefined;
   private madeInert: Element[] = [];
   private focusBefore: Element | null = null;
+  private stopInterceptingBack: (() => void) | undefined;
 
   constructor(
     readonly adUnitId: string,
     private readonly doc: Document,
+    private readonly systemBack: SystemBackInterceptor | undefined,
   ) {}
 
   show(): void {
@@ -133,6 +140,11 @@ class DemoInterstitial implements InterstitialAd {
     close.addEventListener('click', () => this.dismiss());
     overlay.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') this.dismiss();
+      else if (event.key === 'Tab') {
+        // The close button is the only control: Tab and Shift+Tab stay on it.
+        event.preventDefault();
+        close.focus();
+      }
     });
     const box = doc.createElement('div');
     box.className = 'pw-demo-ad pw-demo-ad--interstitial';
@@ -148,6 +160,11 @@ class DemoInterstitial implements InterstitialAd {
     this.focusBefore = doc.activeElement;
     doc.body.append(overlay);
     this.overlay = overlay;
+    // As on a phone, the system back action closes the advertisement and nothing else.
+    this.stopInterceptingBack = this.systemBack?.interceptBack(() => {
+      this.dismiss();
+      return true;
+    });
     close.focus();
   }
 
@@ -164,6 +181,8 @@ class DemoInterstitial implements InterstitialAd {
   }
 
   private takeDown(): void {
+    this.stopInterceptingBack?.();
+    this.stopInterceptingBack = undefined;
     if (!this.overlay) return;
     this.overlay.remove();
     this.overlay = undefined;

@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { pageEntryGuardMs } from '../../ui/PageStack';
 import { useApp, useController, useRoute } from '../../app/app-context';
 import { translate, translatedLang } from '../../i18n';
 import { HomeScreen } from '../home/HomeScreen';
-import { MapMeasureScreen } from '../map/MapMeasureScreen';
+import { LazyMapMeasureScreen as MapMeasureScreen } from '../../app/lazy-pages';
 import { BottomTabButton } from './BottomTabButton';
 import { BannerStrip } from './BannerStrip';
 import { HomePageController } from '../home/home-page.controller';
@@ -72,19 +73,34 @@ export function WrapperPage() {
   );
 }
 
-/** One tab page: drawn once and kept; the newly selected one fades in over the one being left. */
+/**
+ * One tab page: drawn once and kept; the newly selected one fades in over the one being left, and ignores taps
+ * meanwhile, so the second tap of a double tap on the control that selected it stays off it.
+ */
 function TabLayer({ selected, label, children }: { selected: boolean; label: string; children: ComponentChildren }) {
   // The page shown at start appears at once; a page selected later fades in.
   const everHidden = useRef(!selected);
   if (!selected) everHidden.current = true;
   const fadesIn = selected && everHidden.current;
+  const [guarded, setGuarded] = useState(false);
+  const wasSelected = useRef(selected);
+  useLayoutEffect(() => {
+    if (selected && !wasSelected.current) setGuarded(true);
+    wasSelected.current = selected;
+  }, [selected]);
+  useEffect(() => {
+    if (!guarded) return;
+    const timer = setTimeout(() => setGuarded(false), pageEntryGuardMs);
+    return () => clearTimeout(timer);
+  }, [guarded]);
+  const classes = [
+    'pw-wrapper__tab',
+    selected ? 'pw-wrapper__tab--selected' : '',
+    fadesIn ? 'pw-wrapper__tab--fading-in' : '',
+    selected && guarded ? 'pw-wrapper__tab--entering' : '',
+  ];
   return (
-    <section
-      class={`pw-wrapper__tab${selected ? ' pw-wrapper__tab--selected' : ''}${fadesIn ? ' pw-wrapper__tab--fading-in' : ''}`}
-      aria-label={label}
-      inert={!selected}
-      aria-hidden={!selected}
-    >
+    <section class={classes.filter(Boolean).join(' ')} aria-label={label} inert={!selected} aria-hidden={!selected}>
       {children}
     </section>
   );
