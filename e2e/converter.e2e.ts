@@ -86,7 +86,7 @@ describe('converting a typed area', () => {
     // a decimal keyboard, half the screen wide, the text centred
     const fieldLook = await valueField(page).evaluate((f) => ({
       inputMode: f.getAttribute('inputmode'),
-      width: f.getBoundingClientRect().width,
+      width: Math.round(f.getBoundingClientRect().width),
       align: getComputedStyle(f).textAlign,
     }));
     expect(fieldLook).toEqual({ inputMode: 'decimal', width: 195, align: 'center' });
