@@ -198,6 +198,8 @@ describe('the system back over an interstitial', () => {
     await page.getByRole('complementary', { name: 'Advertisement banner' }).waitFor();
     await openConverter(page);
     await page.getByRole('textbox', { name: 'Area to convert' }).fill('3');
+    const result = page.getByRole('status', { name: 'Converted value' });
+    await expect.poll(() => result.textContent(), { timeout: 5000 }).toBe('3.00000000');
     const copy = page.getByRole('button', { name: 'Copy converted value' });
     await copy.click();
     const interstitial = page.getByRole('dialog', { name: 'Advertisement' });
@@ -212,6 +214,7 @@ describe('the system back over an interstitial', () => {
     expect(await routes(page)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen']);
     expect(await page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
     expect(await copy.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await result.textContent()).toBe('3.00000000');
     await screenshot(page, 'ux-after-back-over-interstitial');
     // with the advertisement gone the next back closes the converter
     await page.goBack({ waitUntil: 'commit' });
