@@ -82,11 +82,7 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
     return () => {
       // As with a dialog: after this draw, when the page beneath is no longer inert, and only when focus was
       // inside this page or has been dropped on the body.
-      queueMicrotask(() => {
-        const now = element.ownerDocument.activeElement;
-        const dropped = now === null || now === element.ownerDocument.body || element.contains(now);
-        if (dropped && before?.isConnected && typeof before.focus === 'function') before.focus({ preventScroll: true });
-      });
+      giveFocusBack(element, before);
     };
   }, []);
   const page = useMemo(() => {
@@ -125,6 +121,24 @@ function pageFocusTarget(page: HTMLElement): HTMLElement {
   return focusables(page)[0] ?? page;
 }
 
+/**
+ * Gives focus back to `before` once the closed layer has gone, when focus was inside that layer or has been dropped
+ * on the body; it tries again on the next two frames while the route beneath is still inert.
+ */
+function giveFocusBack(closed: HTMLElement, before: HTMLElement | null): void {
+  const doc = closed.ownerDocument;
+  const attempt = (triesLeft: number) => {
+    const now = doc.activeElement;
+    const dropped = now === null || now === doc.body || closed.contains(now);
+    if (!dropped || !before?.isConnected || typeof before.focus !== 'function') return;
+    before.focus({ preventScroll: true });
+    if (doc.activeElement !== before && triesLeft > 0 && typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => attempt(triesLeft - 1));
+    }
+  };
+  queueMicrotask(() => attempt(2));
+}
+
 /** Keeps a built page as it is while its layer redraws. */
 const BuiltPage = memo(({ page }: { page: ComponentChildren }) => <>{page}</>);
 
@@ -157,11 +171,7 @@ function DialogLayer({ navigator, route, layer, isTop, recovery }: DialogLayerPr
     return () => {
       // After this draw has finished, when the page beneath is no longer inert; focus is given back only when it
       // was inside this dialog or has been dropped on the body.
-      queueMicrotask(() => {
-        const now = element.ownerDocument.activeElement;
-        const dropped = now === null || now === element.ownerDocument.body || element.contains(now);
-        if (dropped && before?.isConnected && typeof before.focus === 'function') before.focus();
-      });
+      giveFocusBack(element, before);
     };
   }, []);
   const close = (result?: unknown) => navigator.closeDialog(route, result);
