@@ -16,12 +16,17 @@ const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
 /**
  * OpenLayers modules that this app never runs, each swapped for a stub that fails loudly when reached: the
- * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects)
- * and the data tile reprojection (the tile sources are in the view's Web Mercator). Keyed by importer and import.
+ * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects),
+ * the data tile reprojection (the tile sources are in the view's Web Mercator), the UTM zone projections (no
+ * code names one), the map's default controls (the map names its own) and the vector layers' hit detection by
+ * pixel (markers are found by coordinate). Keyed by importer and import.
  */
 const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
   { importer: /[\\/]ol[\\/]source[\\/]DataTile\.js$/, source: '../reproj/DataTile.js', stub: './src/map/ol/no-data-tile-reprojection.ts' },
+  { importer: /[\\/]ol[\\/]proj\.js$/, source: './proj/utm.js', stub: './src/map/ol/no-utm.ts' },
+  { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
+  { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
 ];
 
 /** Resolves the imports listed in olStubs to their stubs in the production build. */
@@ -36,6 +41,13 @@ function withoutUnusedOlModules(): Plugin {
     },
   };
 }
+
+/**
+ * The modules of the parts loaded after the first page (src/app/lazy-pages.tsx): the map tab's and the converter's
+ * screens, controllers and domain code. OpenLayers and the map module (src/map/) stay in the map chunk.
+ */
+const laterPagesModule =
+  /[\\/]src[\\/](?:app[\\/](?:measure|converter)-part\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/]|screens[\\/]map[\\/]|screens[\\/]converter[\\/](?!route-names\.ts)|map[\\/]capture\.ts)/;
 
 /** Writes the Content-Security-Policy <meta> into the built page; the dev server's injected styles need none. */
 function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plugin {
@@ -129,6 +141,9 @@ export default defineConfig(({ mode }) => {
       // them. Function names are left to the source maps; keeping those too would cost about 5 KB of gzip.
       rolldownOptions: {
         output: {
+          // Everything the map tab and the converter need besides OpenLayers, in one chunk fetched while the home
+          // page is idle: one file compresses better than a chunk per part plus the units they share.
+          codeSplitting: { groups: [{ name: 'pages', test: laterPagesModule, includeDependenciesRecursively: false }] },
           minify: {
             compress: { keepNames: { function: false, class: true } },
             mangle: { keepNames: { function: false, class: true } },

@@ -8,6 +8,7 @@ import { analyticsObserver } from '../core/analytics-observer';
 import { PageStack, type PageFactory } from '../ui/PageStack';
 import { ControllerRegistry } from '../core/registry';
 import { Routes } from './routes';
+import { prefetchParts } from './lazy-pages';
 import { initialRoute } from '../core/route-names';
 import type { BrowserHistory } from '../core/browser-history';
 import type { AppContextValue, Services } from '../core/services';
@@ -21,7 +22,10 @@ import { WrapperPageController } from '../screens/wrapper/wrapper-page.controlle
 /** The application title. */
 export const appTitle = 'Plotwise ';
 
-/** The application root: applies the title, theme and locale, registers the controllers and opens the first page. */
+/**
+ * The application root: applies the title, theme and locale, registers the first page's controllers, opens the
+ * first page, and loads the map and converter parts once the browser is idle.
+ */
 export class Plotwise {
   /** The locale chosen from appLanguage. */
   readonly locale: Locale;
@@ -52,6 +56,8 @@ export class Plotwise {
       </AppContext.Provider>,
       container,
     );
+    // The map tab and the converter load in chunks of their own; fetching them while idle makes a tap open them at once.
+    prefetchParts(services.debugLog);
     return context;
   }
 

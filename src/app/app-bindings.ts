@@ -6,10 +6,12 @@ import { dialogPrompts } from '../screens/location/dialog-prompts';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
 import { adUnitIdsFor } from '../screens/home/ad-helper';
-import { MapMeasureController, tileUrlTemplatesFor } from '../measure';
-import { UnitListsController, ConversionController } from '../units';
 
-/** Registers the app's controller factories, each closing over the services, in their start-up order. */
+/**
+ * Registers the first page's controller factories, each closing over the services, in their start-up order. The
+ * map tab's and the converter's controllers are registered by their parts when those load (measure-part.ts,
+ * converter-part.ts), so the first page's chunk holds none of the units or measurement code.
+ */
 export const AppBindings = {
   dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator): void {
     const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator) });
@@ -26,15 +28,5 @@ export const AppBindings = {
         ),
     );
     registry.register(HomePageController, newHomePageController);
-    const { streetHost, imageryHost, scheme } = services.settings.tiles;
-    registry.register(
-      MapMeasureController,
-      () => new MapMeasureController({ registry, tileUrlTemplates: tileUrlTemplatesFor(streetHost, imageryHost, scheme) }),
-    );
-    registry.register(UnitListsController, () => new UnitListsController());
-    registry.register(
-      ConversionController,
-      () => new ConversionController({ registry, messages: services.messages, debouncer: services.debouncer }),
-    );
   },
 };

@@ -3,6 +3,7 @@
 import type { AppContextValue } from '../core/services';
 import { GeoPosition } from '../geodesy';
 import { MapMeasureController, type LatLng } from '../measure';
+import { register as registerMapPart } from './measure-part';
 
 /** What a benchmark reaches in the page as `window.__plotwiseBench`. */
 export interface BenchHooks {
@@ -14,6 +15,7 @@ export interface BenchHooks {
 
 /** Puts the benchmark handles on the window. */
 export function installBenchHooks(app: AppContextValue): void {
+  registerMapPart(app.registry, app.services);
   const controller = app.registry.find(MapMeasureController);
   const hooks: BenchHooks = {
     centre: () => {

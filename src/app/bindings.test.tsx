@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The app's own controllers, registered by AppBindings, looked up by pages through useController while the
-// real navigator opens and closes routes: which controller lives how long.
+// The app's own controllers, registered by AppBindings at start and by the map and converter parts when those
+// load, looked up by pages through useController while the real navigator opens and closes routes: which
+// controller lives how long.
 import '@preact/signals';
 import { batch, signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -31,11 +32,15 @@ import { WrapperPageController } from '../screens/wrapper/wrapper-page.controlle
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
 import { ConversionController, UnitListsController } from '../units';
+import { LazyPart, useLazyPart, type AppPart } from './lazy-part';
+import { converterPart, mapPart } from './lazy-pages';
 
 afterEach(cleanup);
 
 /** Whether the first page draws a part that needs the unit lists, as the map does once it has an area. */
 const firstPageShowsLists = signal(false);
+/** Whether the map tab has been shown, which draws the map part. */
+const mapTabShown = signal(true);
 
 /** Looks the controllers up as a page of the app does and shows which route it is drawn for. */
 function Probe({ types }: { types: readonly ControllerType<unknown>[] }) {
@@ -44,20 +49,35 @@ function Probe({ types }: { types: readonly ControllerType<unknown>[] }) {
   return <p data-route={route.name}>{route.name}</p>;
 }
 
+/** A page of a lazily loaded part: a blank frame until the part has arrived, then the probe. */
+function PartProbe({ part, types }: { part: LazyPart<AppPart>; types: readonly ControllerType<unknown>[] }) {
+  const loaded = useLazyPart(part);
+  return loaded ? <Probe types={types} /> : <p>loading</p>;
+}
+
 function FirstPage() {
   return (
     <>
-      <Probe types={[WrapperPageController, HomePageController, MapMeasureController]} />
-      {firstPageShowsLists.value ? <Probe types={[UnitListsController]} /> : null}
+      <Probe types={[WrapperPageController, HomePageController]} />
+      {mapTabShown.value ? <PartProbe part={mapPart} types={[MapMeasureController]} /> : null}
+      {firstPageShowsLists.value ? <PartProbe part={mapPart} types={[UnitListsController]} /> : null}
     </>
   );
 }
 
+/** A converter part whose chunk arrives only when the test lets it. */
+let arrive: () => void = () => {};
+const slowConverterPart = new LazyPart(
+  'slow converter',
+  () => new Promise<typeof import('./converter-part')>((resolve) => (arrive = () => void import('./converter-part').then(resolve))),
+);
+
 const pages = new Map<string, PageFactory>([
   ['/wrapperPage', () => <FirstPage />],
   ['/homePage', () => <Probe types={[HomePageController]} />],
-  ['/unitConverterFromMapScreen', () => <Probe types={[UnitListsController, ConversionController]} />],
-  ['/unitSelctPage', () => <Probe types={[ConversionController]} />],
+  ['/unitConverterFromMapScreen', () => <PartProbe part={converterPart} types={[UnitListsController, ConversionController]} />],
+  ['/unitSelctPage', () => <PartProbe part={converterPart} types={[ConversionController]} />],
+  ['/slowConverter', () => <PartProbe part={slowConverterPart} types={[UnitListsController, ConversionController]} />],
 ]);
 
 function services(): Services {
@@ -82,8 +102,11 @@ function services(): Services {
   };
 }
 
-function start() {
+/** Starts the app's bindings under the real navigator; the map and converter parts have arrived already. */
+async function start({ mapShown = true } = {}) {
+  await Promise.all([mapPart.fetch(), converterPart.fetch()]);
   firstPageShowsLists.value = false;
+  mapTabShown.value = mapShown;
   const frame: (() => void)[] = [];
   const registry = new ControllerRegistry((work) => void frame.push(work));
   const history = new MemoryHistory();
@@ -104,8 +127,8 @@ function start() {
 const firstPageControllers: ControllerType<unknown>[] = [WrapperPageController, HomePageController, MapMeasureController];
 
 describe('controller lifetimes through AppBindings, the navigator and the page stack', () => {
-  it('binds the first page’s controllers to it, and the home page controller inside the wrapper’s construction', () => {
-    const { registry, navigator } = start();
+  it('binds the first page’s controllers to it, and the home page controller inside the wrapper’s construction', async () => {
+    const { registry, navigator } = await start();
     expect(registry.boundTo(navigator.stack.value[0])).toEqual([
       HomePageController,
       WrapperPageController,
@@ -114,8 +137,36 @@ describe('controller lifetimes through AppBindings, the navigator and the page s
     expect(registry.find(WrapperPageController).currentIndex.value).toBe(0);
   });
 
+  it('makes the map controller only when the map tab first shows, bound to the first page for the whole run', async () => {
+    const { registry, navigator, endFrame, live } = await start({ mapShown: false });
+    expect(live(MapMeasureController)).toEqual([false]);
+    await act(() => void navigator.to('/homePage'));
+    await act(() => void (mapTabShown.value = true));
+    const map = registry.find(MapMeasureController);
+    expect(registry.boundTo(navigator.stack.value[0])).toContain(MapMeasureController);
+    await act(() => navigator.back());
+    await endFrame();
+    expect(registry.find(MapMeasureController)).toBe(map);
+  });
+
+  it('draws a blank frame until the converter’s chunk arrives, then binds its controllers to the page', async () => {
+    const { registry, navigator, endFrame, live } = await start();
+    await act(() => void navigator.to('/slowConverter'));
+    expect(document.body.textContent).toContain('loading');
+    expect(live(ConversionController)).toEqual([false]);
+    await act(async () => {
+      arrive();
+      await slowConverterPart.fetch();
+    });
+    expect(document.body.textContent).toContain('/slowConverter');
+    expect(registry.boundTo(navigator.top!)).toEqual([UnitListsController, ConversionController]);
+    await act(() => navigator.back());
+    await endFrame();
+    expect(live(ConversionController, UnitListsController)).toEqual([false, false]);
+  });
+
   it('deletes the converter page’s controllers a frame after it closes and starts the next opening fresh', async () => {
-    const { registry, navigator, endFrame, live } = start();
+    const { registry, navigator, endFrame, live } = await start();
     const wrapper = registry.find(WrapperPageController);
     await act(() => void navigator.to('/unitConverterFromMapScreen', false));
     const converter = navigator.top;
@@ -139,7 +190,7 @@ describe('controller lifetimes through AppBindings, the navigator and the page s
   });
 
   it('keeps unit lists that the first page needed first when a converter page closes', async () => {
-    const { registry, navigator, endFrame, live } = start();
+    const { registry, navigator, endFrame, live } = await start();
     await act(() => void (firstPageShowsLists.value = true));
     const lists = registry.find(UnitListsController);
     await act(() => void navigator.to('/unitConverterFromMapScreen', true));
@@ -151,7 +202,7 @@ describe('controller lifetimes through AppBindings, the navigator and the page s
   });
 
   it('binds a lookup of a page beneath, redrawn while another page is pushed, to its own route', async () => {
-    const { registry, navigator, endFrame, live } = start();
+    const { registry, navigator, endFrame, live } = await start();
     await act(() =>
       batch(() => {
         void navigator.to('/homePage');
@@ -167,7 +218,7 @@ describe('controller lifetimes through AppBindings, the navigator and the page s
   });
 
   it('keeps the first page’s controllers for the whole run, through system back actions too', async () => {
-    const { registry, navigator, history, endFrame, live } = start();
+    const { registry, navigator, history, endFrame, live } = await start();
     const controllers = firstPageControllers.map((t) => registry.find(t));
     for (const name of ['/unitConverterFromMapScreen', '/homePage', '/unitSelctPage']) {
       await act(() => void navigator.to(name, false));

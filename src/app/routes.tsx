@@ -1,11 +1,13 @@
 import type { PageFactory } from '../ui/PageStack';
 import { WrapperPage } from '../screens/wrapper/WrapperPage';
 import { HomePage } from '../screens/home/HomeScreen';
-import { UnitConverterFromMapScreen } from '../screens/converter/UnitConverterFromMapScreen';
-import { UnitSelctPage } from '../screens/converter/UnitSelctPage';
 import { yesNoArgument } from '../screens/converter/route-names';
+import { LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
 
-/** The named routes, in order, each with the page it builds from its navigation argument. */
+/**
+ * The named routes, in order, each with the page it builds from its navigation argument. The converter's pages
+ * load with their chunk on first opening; a wrong argument is refused at once all the same.
+ */
 export const Routes: { readonly routes: readonly { readonly name: string; readonly page: PageFactory }[] } = {
   routes: [
     { name: '/wrapperPage', page: () => <WrapperPage /> },
@@ -13,12 +15,12 @@ export const Routes: { readonly routes: readonly { readonly name: string; readon
     {
       name: '/unitConverterFromMapScreen',
       page: (argument) => (
-        <UnitConverterFromMapScreen hideConverter={yesNoArgument('/unitConverterFromMapScreen', argument)} />
+        <LazyUnitConverterFromMapScreen hideConverter={yesNoArgument('/unitConverterFromMapScreen', argument)} />
       ),
     },
     {
       name: '/unitSelctPage',
-      page: (argument) => <UnitSelctPage isFromUnit={yesNoArgument('/unitSelctPage', argument)} />,
+      page: (argument) => <LazyUnitSelctPage isFromUnit={yesNoArgument('/unitSelctPage', argument)} />,
     },
   ],
 };

@@ -3,15 +3,18 @@ import { signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/preact';
 import { ControllerRegistry } from '../core/registry';
-import type { AppContextValue } from '../core/services';
+import type { AppContextValue, Services } from '../core/services';
+import { readSettings } from '../core/settings';
 import { MapMeasureController } from '../measure';
+import { register as registerMapPart } from './measure-part';
 import { showUpdateNotice } from './service-worker-notice';
 
 afterEach(() => document.body.replaceChildren());
 
 function setUp() {
   const registry = new ControllerRegistry((work) => work());
-  registry.register(MapMeasureController, () => new MapMeasureController({ registry }));
+  // the map tab's part registers the controller when it loads, after the notice has been drawn
+  registerMapPart(registry, { settings: readSettings({}) } as unknown as Services);
   registry.routePushed({});
   const update = { ready: signal(false), apply: () => {} };
   showUpdateNotice({ registry } as unknown as AppContextValue, update);
@@ -27,10 +30,15 @@ describe('showUpdateNotice', () => {
     expect(notice()).toBe('Update ready');
   });
 
-  it("hides while the map's controller takes a picture for sharing", async () => {
+  it.each([
+    ['made before the version waits', true],
+    ['made after the notice shows', false],
+  ])("hides while the map's controller, %s, takes a picture for sharing", async (_when, mapFirst) => {
     const { registry, update, notice } = setUp();
-    const map = registry.find(MapMeasureController);
+    const early = mapFirst ? registry.find(MapMeasureController) : null;
     await act(() => void (update.ready.value = true));
+    expect(notice()).toBe('Update ready');
+    const map = early ?? registry.find(MapMeasureController);
     await act(() => void (map.isCapturing.value = true));
     expect(notice()).toBeNull();
     await act(() => void (map.isCapturing.value = false));

@@ -18,6 +18,7 @@ import { FakeAds } from '../platform/fake/ads.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
+import { register as registerMapPart } from './measure-part';
 
 let container: HTMLElement | undefined;
 afterEach(() => {
@@ -95,6 +96,9 @@ describe('startUp', () => {
     expect(screen.getByRole('button', { name: 'Unit conversions', hidden: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Home', hidden: true }).getAttribute('aria-current')).toBe('page');
     expect(app.registry.isLive(WrapperPageController) && app.registry.isLive(HomePageController)).toBe(true);
+    // the map tab's controller comes with its part, which loads after the first page: none is made at start
+    expect(app.registry.isLive(MapMeasureController)).toBe(false);
+    registerMapPart(app.registry, app.services);
     expect(app.registry.find(MapMeasureController).tileUrlTemplates).toEqual([
       'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
       'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',

@@ -1,0 +1,48 @@
+import { useRef } from 'preact/hooks';
+import type { DebugLog } from '../platform/debug-log';
+import type { MapMeasureScreenProps } from '../screens/map/MapMeasureScreen';
+import { LazyPart, useLazyPart } from './lazy-part';
+
+/** The map tab's part: the map screen and its controller. */
+export const mapPart = new LazyPart('map screen', () => import('./measure-part'));
+/** The converter's part: its two pages and their controllers. */
+export const converterPart = new LazyPart('converter', () => import('./converter-part'));
+
+/** How long after the first page the parts are loaded at the latest when the browser is never idle, in milliseconds. */
+export const prefetchTimeoutMs = 3000;
+
+/** Loads the map and converter parts once the first page is drawn and the browser is idle, so a tap opens them at once. */
+export function prefetchParts(log: DebugLog): void {
+  const fetch = () => {
+    mapPart.prefetch(log);
+    converterPart.prefetch(log);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: prefetchTimeoutMs });
+  else setTimeout(fetch, prefetchTimeoutMs);
+}
+
+/**
+ * The map tab: empty until the tab first shows and the map part has arrived, then the map screen, kept from
+ * then on. Its controller, made by that first drawing, is bound to the page the tab is on.
+ */
+export function LazyMapMeasureScreen(props: MapMeasureScreenProps) {
+  const everShown = useRef(false);
+  if (props.shown !== false) everShown.current = true;
+  const part = useLazyPart(mapPart, everShown.current);
+  if (!part) return <div class="pw-lazy-page" />;
+  return <part.MapMeasureScreen {...props} />;
+}
+
+/** The converter page: a blank page frame for the moment its chunk takes on first opening, then the page. */
+export function LazyUnitConverterFromMapScreen({ hideConverter }: { hideConverter: boolean }) {
+  const part = useLazyPart(converterPart);
+  if (!part) return <div class="pw-lazy-page" />;
+  return <part.UnitConverterFromMapScreen hideConverter={hideConverter} />;
+}
+
+/** The unit picker page: a blank page frame for the moment its chunk takes on first opening, then the page. */
+export function LazyUnitSelctPage({ isFromUnit }: { isFromUnit: boolean }) {
+  const part = useLazyPart(converterPart);
+  if (!part) return <div class="pw-lazy-page" />;
+  return <part.UnitSelctPage isFromUnit={isFromUnit} />;
+}
