@@ -1,13 +1,11 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
 import { Icon, Style } from 'ol/style.js';
 import { sideLabelLayout, type MapMeasureController, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { drawLabel } from './label-picture';
-import { FeatureList, zIndexOf, type MapLayer } from './map-layer';
+import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /** How many label pictures are kept for reuse before the oldest are dropped. */
 const keptPictures = 256;
@@ -36,17 +34,13 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     drawn.set(feature, label);
     const moved = !before || before.position.lat !== label.position.lat || before.position.lng !== label.position.lng;
     if (moved) feature.getGeometry()!.setCoordinates(toMapCoordinate(label.position));
-    if (before?.text !== label.text) feature.setStyle(styleFor(label.text));
+    const retexted = before?.text !== label.text;
+    if (retexted) feature.setStyle(styleFor(label.text));
+    return moved || retexted;
   };
-  const source = new VectorSource<Feature<Point>>();
-  const layer = new VectorLayer({
-    source,
-    zIndex: zIndexOf('labels'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
-  });
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('labels'));
   const features = new FeatureList<Feature<Point>, SideLabel>(
-    source,
+    split,
     (label) => {
       const feature = new Feature(new Point([0, 0]));
       place(feature, label);
@@ -73,7 +67,7 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     }
   }, () => {});
   return {
-    layer,
+    layer: split.layer,
     dispose: () => {
       disposed = true;
       stop();

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type Feature from 'ol/Feature.js';
 import type { Geometry, LineString, Point, Polygon } from 'ol/geom.js';
+import LayerGroup from 'ol/layer/Group.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
 import { ControllerRegistry } from '../../core/registry';
@@ -35,8 +36,10 @@ function setUp() {
   return { controller, view, add, moveTo };
 }
 
+/** The features a layer draws, from each of a group's layers in turn. */
 function featuresOf(layer: MapLayer): Feature<Geometry>[] {
-  return (layer.layer as VectorLayer<VectorSource<Feature<Geometry>>>).getSource()!.getFeatures();
+  const parts = layer.layer instanceof LayerGroup ? layer.layer.getLayers().getArray() : [layer.layer];
+  return parts.flatMap((part) => (part as VectorLayer<VectorSource<Feature<Geometry>>>).getSource()!.getFeatures());
 }
 
 /** A square of four corners 100 pixels apart, the centre left on the last one. */

@@ -1,11 +1,9 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
 import type { MapMeasureController, PointMarker } from '../../measure';
 import { toMapCoordinate } from '../geo';
-import { FeatureList, zIndexOf, type MapLayer } from './map-layer';
+import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 import { PinPictures } from './pin-pictures';
 
 /** The markers layer with the markers as last drawn, for the marker gestures to find them. */
@@ -16,13 +14,7 @@ export interface MarkersLayer extends MapLayer {
 
 /** Draws a pin on every point, the selected one enlarged and filled yellow; redrawn when the controller notifies. */
 export function createMarkersLayer(controller: MapMeasureController, pixelRatio: number): MarkersLayer {
-  const source = new VectorSource<Feature<Point>>();
-  const layer = new VectorLayer({
-    source,
-    zIndex: zIndexOf('markers'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
-  });
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'));
   const pins = new PinPictures(pixelRatio, () => {
     for (const feature of features.all) feature.setStyle(pins.styleFor(drawn.get(feature)?.selected ?? false));
   });
@@ -30,11 +22,14 @@ export function createMarkersLayer(controller: MapMeasureController, pixelRatio:
   const place = (feature: Feature<Point>, marker: PointMarker) => {
     const before = drawn.get(feature);
     drawn.set(feature, marker);
-    if (before?.position !== marker.position) feature.getGeometry()!.setCoordinates(toMapCoordinate(marker.position));
-    if (before?.selected !== marker.selected) feature.setStyle(pins.styleFor(marker.selected));
+    const moved = before?.position !== marker.position;
+    const restyled = before?.selected !== marker.selected;
+    if (moved) feature.getGeometry()!.setCoordinates(toMapCoordinate(marker.position));
+    if (restyled) feature.setStyle(pins.styleFor(marker.selected));
+    return moved || restyled;
   };
   const features = new FeatureList<Feature<Point>, PointMarker>(
-    source,
+    split,
     (marker) => {
       const feature = new Feature(new Point([0, 0]));
       place(feature, marker);
@@ -51,7 +46,7 @@ export function createMarkersLayer(controller: MapMeasureController, pixelRatio:
     features.sync(markers);
   });
   return {
-    layer,
+    layer: split.layer,
     markers: () => last,
     dispose: () => {
       stop();

@@ -1,13 +1,11 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { LineString } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
 import { Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController, SideSegment } from '../../measure';
 import { css, outlineBlue } from '../colours';
 import { toMapCoordinate } from '../geo';
-import { FeatureList, zIndexOf, type MapLayer } from './map-layer';
+import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 const sideStyle = new Style({
   stroke: new Stroke({ color: css(outlineBlue), width: 2, lineCap: 'round', lineJoin: 'round' }),
@@ -15,25 +13,19 @@ const sideStyle = new Style({
 
 const drawn = new WeakMap<Feature<LineString>, SideSegment>();
 
-function place(feature: Feature<LineString>, segment: SideSegment): void {
+function place(feature: Feature<LineString>, segment: SideSegment): boolean {
   const before = drawn.get(feature);
-  if (before && before.start === segment.start && before.end === segment.end) return;
+  if (before && before.start === segment.start && before.end === segment.end) return false;
   drawn.set(feature, segment);
   feature.getGeometry()!.setCoordinates([toMapCoordinate(segment.start), toMapCoordinate(segment.end)]);
+  return true;
 }
 
 /** Draws every side of the outline as a blue line 2 pixels wide; redrawn when the controller notifies. */
 export function createSidesLayer(controller: MapMeasureController): MapLayer {
-  const source = new VectorSource<Feature<LineString>>();
-  const layer = new VectorLayer({
-    source,
-    style: sideStyle,
-    zIndex: zIndexOf('sides'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
-  });
+  const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('sides'), sideStyle);
   const features = new FeatureList<Feature<LineString>, SideSegment>(
-    source,
+    split,
     (segment) => {
       const feature = new Feature(new LineString([]));
       place(feature, segment);
@@ -49,5 +41,5 @@ export function createSidesLayer(controller: MapMeasureController): MapLayer {
     last = segments;
     features.sync(segments.values());
   });
-  return { layer, dispose: stop };
+  return { layer: split.layer, dispose: stop };
 }
