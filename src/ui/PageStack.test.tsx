@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryHistory } from '../core/browser-history';
 import { Navigator } from '../core/navigator';
-import { PageStack, RouteContext, pageEntryGuardMs, type DialogContent, type PageFactory } from './PageStack';
+import { PageStack, RouteContext, type DialogContent, type PageFactory } from './PageStack';
+import { tapGuardMs } from './tap-guard';
 
 afterEach(cleanup);
 
@@ -133,6 +134,9 @@ function setUpFocusPages() {
 
 describe('PageStack focus and taps', () => {
   it('moves focus onto a new page’s first heading, else its first control, and back to the opener as each closes', async () => {
+    // each tap comes after the page's tap guard has lapsed
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const settle = () => vi.advanceTimersByTime(tapGuardMs);
     const navigator = setUpFocusPages();
     const openTitled = screen.getByRole('button', { name: 'Open titled' });
     openTitled.focus();
@@ -144,38 +148,44 @@ describe('PageStack focus and taps', () => {
 
     const openControls = screen.getByRole('button', { name: 'Open controls' });
     openControls.focus();
+    settle();
     await act(() => void fireEvent.click(openControls));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' }));
 
+    settle();
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(document.activeElement).toBe(openControls);
     await act(async () => navigator.back());
     expect(document.activeElement).toBe(openTitled);
+    vi.useRealTimers();
   });
 
-  it('keeps a page that has just come on top, opened or uncovered, out of reach of taps for a moment', async () => {
-    vi.useFakeTimers();
+  it('keeps taps off a page that has just come on top: opened, or uncovered by a tap but not by the system back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
     try {
       const navigator = setUpFocusPages();
-      const layer = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
-      const guarded = (name: string) => layer(name).classList.contains('pw-page--entering');
+      const guarded = (name: string) =>
+        (document.querySelector(`[data-route="${name}"]`) as HTMLElement).classList.contains('pw-page--entering');
+      const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
       expect(guarded('/first')).toBe(false);
-      await act(() => void navigator.to('/titled'));
+      await tap('Open titled');
       expect(guarded('/titled')).toBe(true);
-      await act(() => void vi.advanceTimersByTime(pageEntryGuardMs));
-      expect(guarded('/titled')).toBe(false);
-
-      await act(() => void navigator.to('/controls'));
-      await act(() => void vi.advanceTimersByTime(pageEntryGuardMs));
-      await act(() => navigator.back());
-      expect(guarded('/titled')).toBe(true);
-      await act(() => void vi.advanceTimersByTime(pageEntryGuardMs - 1));
+      await act(() => void vi.advanceTimersByTime(tapGuardMs - 1));
       expect(guarded('/titled')).toBe(true);
       await act(() => void vi.advanceTimersByTime(1));
       expect(guarded('/titled')).toBe(false);
 
+      await tap('Open controls');
+      await act(() => void vi.advanceTimersByTime(tapGuardMs));
+      await tap('Back');
+      expect(guarded('/titled')).toBe(true);
+      await act(() => void vi.advanceTimersByTime(tapGuardMs));
+      expect(guarded('/titled')).toBe(false);
+
+      await tap('Open controls');
+      await act(() => void vi.advanceTimersByTime(tapGuardMs));
       await act(() => navigator.back());
-      expect(guarded('/first')).toBe(true);
+      expect(guarded('/titled')).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -1,7 +1,8 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
+import { tapClock, useTapGuard } from './tap-guard';
 import { ErrorBoundary, type PageRecovery } from './ErrorBoundary';
 
 /** Builds a page for a route from the argument it was opened with. */
@@ -49,12 +50,6 @@ interface PageLayerProps {
 }
 
 /**
- * How long a page that has just come on top ignores taps, in milliseconds: a page opened over another while it
- * slides in, and a page uncovered by the close of the one above; it covers a double tap's second tap.
- */
-export const pageEntryGuardMs = 350;
-
-/**
  * One page: built once from its route, so a change of the stack does not rebuild the pages beneath. A page
  * opened over another takes the keyboard focus onto its first heading (or first control), and gives it back to
  * the element that had it when the page closes.
@@ -63,17 +58,17 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
   const section = useRef<HTMLElement>(null);
   // The second tap of a quick double tap on the control that opened this page, or on the control that closed
   // the page above it, would otherwise land on whatever this page shows at the same spot.
-  const [guarded, setGuarded] = useState(layer > 1);
-  const wasTop = useRef(isTop);
+  const tapGuard = useTapGuard(layer > 1);
+  // Uncovered: a page closed by a tap keeps the tap's double off this page; one closed by the system back does not.
+  const coveredAt = useRef(isTop ? Infinity : tapClock());
   useLayoutEffect(() => {
-    if (isTop && !wasTop.current) setGuarded(true);
-    wasTop.current = isTop;
+    if (isTop && coveredAt.current !== Infinity) {
+      tapGuard.armIfTappedSince(coveredAt.current);
+      coveredAt.current = Infinity;
+    } else if (!isTop && coveredAt.current === Infinity) {
+      coveredAt.current = tapClock();
+    }
   }, [isTop]);
-  useEffect(() => {
-    if (!guarded) return;
-    const timer = setTimeout(() => setGuarded(false), pageEntryGuardMs);
-    return () => clearTimeout(timer);
-  }, [guarded]);
   useEffect(() => {
     const element = section.current;
     if (layer === 1 || !element) return;
@@ -90,11 +85,10 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
     if (!factory) throw new Error(`No page for ${route.name}`);
     return factory(route.argument);
   }, [route, pages]);
-  const classes = ['pw-page', layer > 1 ? 'pw-page--pushed' : '', guarded ? 'pw-page--entering' : ''];
   return (
     <section
       ref={section}
-      class={classes.filter(Boolean).join(' ')}
+      class={['pw-page', layer > 1 ? 'pw-page--pushed' : '', tapGuard.guarded ? 'pw-page--entering' : ''].filter(Boolean).join(' ')}
       style={{ zIndex: layer }}
       data-route={route.name}
       inert={!isTop}

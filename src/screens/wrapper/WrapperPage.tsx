@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { pageEntryGuardMs } from '../../ui/PageStack';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useTapGuard } from '../../ui/tap-guard';
 import { useApp, useController, useRoute } from '../../app/app-context';
 import { translate, translatedLang } from '../../i18n';
 import { HomeScreen } from '../home/HomeScreen';
@@ -82,25 +82,25 @@ function TabLayer({ selected, label, children }: { selected: boolean; label: str
   const everHidden = useRef(!selected);
   if (!selected) everHidden.current = true;
   const fadesIn = selected && everHidden.current;
-  const [guarded, setGuarded] = useState(false);
+  const tapGuard = useTapGuard(false);
   const wasSelected = useRef(selected);
   useLayoutEffect(() => {
-    if (selected && !wasSelected.current) setGuarded(true);
+    if (selected && !wasSelected.current) tapGuard.arm();
     wasSelected.current = selected;
   }, [selected]);
-  useEffect(() => {
-    if (!guarded) return;
-    const timer = setTimeout(() => setGuarded(false), pageEntryGuardMs);
-    return () => clearTimeout(timer);
-  }, [guarded]);
   const classes = [
     'pw-wrapper__tab',
     selected ? 'pw-wrapper__tab--selected' : '',
     fadesIn ? 'pw-wrapper__tab--fading-in' : '',
-    selected && guarded ? 'pw-wrapper__tab--entering' : '',
+    selected && tapGuard.guarded ? 'pw-wrapper__tab--entering' : '',
   ];
   return (
-    <section class={classes.filter(Boolean).join(' ')} aria-label={label} inert={!selected} aria-hidden={!selected}>
+    <section
+      class={classes.filter(Boolean).join(' ')}
+      aria-label={label}
+      inert={!selected}
+      aria-hidden={!selected}
+    >
       {children}
     </section>
   );
