@@ -14,7 +14,6 @@ import { launchBrowser, openPhone, screenshot } from './browser';
 const PRESCRIBED_COLOURS: readonly { selector: string; why: string }[] = [
   { selector: '.pw-tab-button--selected .pw-tab-button__label', why: 'the selected tab label: accent 0xFFDC8BA3 on white' },
   { selector: '.pw-location-dialog__label--light', why: '"Accept" and "Go to setting": white on accent 0xFFDC8BA3, 2.54:1' },
-  { selector: '.pw-region-text', why: 'the light blue region line of the unit rows and cards on the page background, 4.46:1' },
 ];
 
 let browser: Browser;
