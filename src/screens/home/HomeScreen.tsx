@@ -52,7 +52,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
   return (
     <div class="pw-home">
       <div class="pw-home__column">
-        <img class="pw-home__banner" src={asset('assets/images/banner.png')} alt="Plotwise: measure your land, anywhere" height={80} />
+        <img class="pw-home__banner" src={asset('assets/images/banner.png')} alt="Plotwise: measure your land, anywhere" width={358} height={80} />
         <HomeCard
           id="converter"
           onTap={openConverter}

@@ -29,7 +29,7 @@ export function BottomTabButton({ onTap, iconPath, label, labelLang, isSelected 
             style={{ maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }}
           />
         ) : (
-          <img class="pw-tab-button__icon" src={src} alt="" />
+          <img class="pw-tab-button__icon" src={src} alt="" width={26} height={26} />
         )}
       </span>
       <span class="pw-tab-button__label" lang={labelLang}>
