@@ -108,6 +108,18 @@ describe('the home page', () => {
   });
 });
 
+describe('loading ahead', () => {
+  it('fetches the map with OpenLayers and the converter once the home page is idle, before either is opened', async () => {
+    const { page } = await phone();
+    const scripts = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+    await homeCard(page, 'Unit conversions').waitFor();
+    await expect.poll(async () => (await scripts()).some((s) => /\/assets\/map-[\w-]+\.js$/.test(s)), { timeout: 8000 }).toBe(true);
+    expect((await scripts()).some((s) => /\/assets\/pages-[\w-]+\.js$/.test(s))).toBe(true);
+    expect(page.url()).toMatch(/#\/wrapperPage$/);
+  });
+});
+
 describe('the tabs', () => {
   it('the map tab hides the bar, logs its event, and the system back returns home without leaving the app', async () => {
     const { page, log } = await phone();

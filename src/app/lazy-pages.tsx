@@ -14,7 +14,11 @@ export const prefetchTimeoutMs = 3000;
 /** Loads the map and converter parts once the first page is drawn and the browser is idle, so a tap opens them at once. */
 export function prefetchParts(log: DebugLog): void {
   const fetch = () => {
-    mapPart.prefetch(log);
+    // The map part, then the map view with OpenLayers that it loads on the tab's first showing.
+    mapPart
+      .fetch()
+      .then((part) => part.prefetchMapView())
+      .catch((error: unknown) => log(`map: the map did not load ahead of use: ${String(error)}`));
     converterPart.prefetch(log);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: prefetchTimeoutMs });

@@ -6,7 +6,7 @@ import { MapMeasureController, tileUrlTemplatesFor } from '../measure';
 import { UnitListsController } from '../units';
 import { captureFlag } from './capture-flag';
 
-export { MapMeasureScreen } from '../screens/map/MapMeasureScreen';
+export { MapMeasureScreen, prefetchMapView } from '../screens/map/MapMeasureScreen';
 
 /** Registers the measurement controller (and the unit lists it may need first), each closing over the services. */
 export function register(registry: ControllerRegistry, services: Services): void {

@@ -22,6 +22,9 @@ export const addFailureNotice = { title: 'No latitide ', text: 'No longitude fou
 /** Loads the map module on first use, so that the first screen starts without OpenLayers. */
 const loadMap = () => import('../../map');
 
+/** Fetches the map module with OpenLayers ahead of the map's first showing; a later load takes the same module. */
+export const prefetchMapView = (): Promise<unknown> => loadMap();
+
 export interface MapMeasureScreenProps {
   /** The live tab wrapper controller: the back actions show the home tab through it. */
   wrapperController: WrapperPageController;
