@@ -19,9 +19,14 @@ class FakeHeading implements HeadingSource {
   }
 }
 
-function setUp(status: PermissionStatus = 'granted', statusAfterRequest: PermissionStatus = 'granted') {
-  const view = new View({ center: [0, 0], zoom: 13 });
+function setUp(
+  status: PermissionStatus = 'granted',
+  statusAfterRequest: PermissionStatus = 'granted',
+  start: number[] = toMapCoordinate({ lat: kathmanduFix.latitude + 0.001, lng: kathmanduFix.longitude }),
+) {
+  const view = new View({ center: start, zoom: 13 });
   const map = new OlMap({ view });
+  map.setSize([390, 700]);
   const animate = vi.spyOn(view, 'animate').mockImplementation(() => {});
   const position = new FakePosition();
   position.status = status;
@@ -49,6 +54,17 @@ describe('the current-position layer', () => {
     expect(animate.mock.calls[0]![0]).toMatchObject({ center: here, zoom: undefined, duration: 200 });
     position.emit({ ...kathmanduFix, latitude: 27.71 });
     expect(animate).toHaveBeenCalledTimes(1);
+  });
+
+  it('jumps to a fix out of sight instead of flying there, so no tiles on the way are fetched', async () => {
+    const { view, animate, position, layer } = setUp('granted', 'granted', [0, 0]);
+    layer.follow(new CenterRequestStream(), 'once');
+    layer.setActive(true);
+    await settle();
+    position.emit(kathmanduFix);
+    expect(animate).not.toHaveBeenCalled();
+    expect(view.getCenter()).toEqual(here);
+    expect(view.getZoom()).toBe(13);
   });
 
   it.each(['denied', 'deniedForever'] as const)('draws nothing and watches nothing when the answer is %s', async (answer) => {

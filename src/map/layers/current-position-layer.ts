@@ -1,3 +1,4 @@
+import { containsCoordinate } from 'ol/extent.js';
 import Feature from 'ol/Feature.js';
 import type OlMap from 'ol/Map.js';
 import { Circle, Point } from 'ol/geom.js';
@@ -71,12 +72,16 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
   const moveCamera = (to: PositionFix, zoom: number | undefined) => {
     const view = map.getView();
     view.cancelAnimations();
-    view.animate({
-      center: toMapCoordinate({ lat: to.latitude, lng: to.longitude }),
-      zoom,
-      duration: centringDurationMs,
-      easing: inAndOut,
-    });
+    const center = toMapCoordinate({ lat: to.latitude, lng: to.longitude });
+    // A flight from a place out of sight would download the tiles of every place on the way: jump there instead.
+    const size = map.getSize();
+    const inSight = size !== undefined && containsCoordinate(view.calculateExtent(size), center);
+    if (!inSight) {
+      view.setCenter(center);
+      if (zoom !== undefined) view.setZoom(zoom);
+      return;
+    }
+    view.animate({ center, zoom, duration: centringDurationMs, easing: inAndOut });
   };
 
   const drawHeading = () => {
