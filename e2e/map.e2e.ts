@@ -179,7 +179,7 @@ async function outlinePlot(page: Page): Promise<Outline> {
 }
 
 describe('outlining a plot', () => {
-  it('loads the map only when its tab first shows, centred on the phone, with its compass heading', async () => {
+  it('draws the map only when its tab first shows, centred on the phone, with its compass heading', async () => {
     const page = await phone();
     const mapModules = () =>
       page.evaluate(() =>
@@ -189,7 +189,10 @@ describe('outlining a plot', () => {
           .filter((name) => /\/assets\/map-[\w-]+\.js$/.test(name)),
       );
     await page.getByRole('button', { name: 'map', exact: true }).waitFor();
-    expect(await mapModules()).toEqual([]);
+    // the first screen's scripts do not include the map, which is only fetched ahead once the home page is idle
+    const page0 = await page.evaluate(() => fetch('./index.html').then((r) => r.text()));
+    expect(page0).toMatch(/\/assets\/index-[\w-]+\.js/);
+    expect(page0).not.toMatch(/\/assets\/map-[\w-]+\.js/);
     expect(await page.locator('.ol-viewport').count()).toBe(0);
     await openMap(page);
     expect(await mapModules()).toHaveLength(1);
