@@ -41,6 +41,10 @@ export function createMap(target: HTMLElement): OlMap {
   // the buttons show a sign; their names say what they do
   nameButton(map, '.ol-attribution button', 'Map credits');
   nameButton(map, '.ol-rotate button', 'Turn the map north up');
+  // Touches land on the viewport, never on a layer canvas: the tile layer's canvas is swapped when the view
+  // stops or starts moving, and a touch whose target leaves the page sends its moves nowhere.
+  const layers = map.getViewport()?.querySelector<HTMLElement>('.ol-layers');
+  if (layers) layers.style.pointerEvents = 'none';
   // a long press on a phone must not open the browser's context menu over the map
   map.getViewport()?.addEventListener('contextmenu', (event) => event.preventDefault());
   return map;

@@ -83,12 +83,12 @@ class PanCachingRenderer<F extends Feature<Geometry>> extends CanvasVectorImageL
     return this.getContainerElement();
   }
 
-  /** The part of the picture that the features and their symbols (within the render buffer) can cover, in its pixels. */
+  /** The part of the picture that the features and their symbols (within their reach, or else the render buffer) can cover, in its pixels. */
   private partHoldingFeatures(image: ImageWrapper, picture: HTMLCanvasElement): [number, number, number, number] {
     const extent = this.cached.getSource()?.getExtent();
     if (!extent || isEmpty(extent)) return [0, 0, 0, 0];
     const resolution = image.getResolution() as number;
-    const reach = buffer(extent, ((this.cached.getRenderBuffer() ?? 100) + 1) * resolution);
+    const reach = buffer(extent, ((this.cached.symbolReach ?? this.cached.getRenderBuffer() ?? 100) + 1) * resolution);
     const [x, y] = getCenter(image.getExtent()) as [number, number];
     const [cos, sin] = [Math.cos(this.renderedRotation), Math.sin(this.renderedRotation)];
     const toPicture = image.getPixelRatio() / resolution;
@@ -117,9 +117,17 @@ class PanCachingRenderer<F extends Feature<Geometry>> extends CanvasVectorImageL
   }
 }
 
-/** A vector layer drawn from a cached picture while the map pans; features keep their own styles unless `style` is given. */
+/**
+ * A vector layer drawn from a cached picture while the map pans; features keep their own styles unless
+ * `style` is given. `symbolReach` is how far, in logical pixels, a feature's symbol reaches past its
+ * geometry at most (the render buffer if not given): only that much of the picture around the features is copied.
+ */
 export class CachedVectorLayer<F extends Feature<Geometry>> extends VectorImageLayer<VectorSource<F>> {
-  constructor(source: VectorSource<F>, style?: StyleLike) {
+  constructor(
+    source: VectorSource<F>,
+    style?: StyleLike,
+    readonly symbolReach?: number,
+  ) {
     super({ source, imageRatio: pictureRatio, ...(style ? { style } : {}) });
   }
 

@@ -88,9 +88,11 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
   readonly layer: LayerGroup;
   private live: readonly F[] = [];
 
+  /** `symbolReach` is how far, in logical pixels, a feature's symbol reaches past its geometry at most (see CachedVectorLayer). */
   constructor(
     zIndex: number,
     private readonly style?: StyleLike,
+    private readonly symbolReach?: number,
   ) {
     this.layer = new LayerGroup({ zIndex });
   }
@@ -123,7 +125,7 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
       this.layer.getLayers().push(
         run.live
           ? new VectorLayer({ source, updateWhileAnimating: true, updateWhileInteracting: true, ...style })
-          : new CachedVectorLayer(source, this.style),
+          : new CachedVectorLayer(source, this.style, this.symbolReach),
       );
     }
   }

@@ -7,8 +7,11 @@ import { css, outlineBlue } from '../colours';
 import { toMapCoordinate } from '../geo';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
+/** The width of a side, in logical pixels. */
+const sideWidth = 2;
+
 const sideStyle = new Style({
-  stroke: new Stroke({ color: css(outlineBlue), width: 2, lineCap: 'round', lineJoin: 'round' }),
+  stroke: new Stroke({ color: css(outlineBlue), width: sideWidth, lineCap: 'round', lineJoin: 'round' }),
 });
 
 const drawn = new WeakMap<Feature<LineString>, SideSegment>();
@@ -23,7 +26,7 @@ function place(feature: Feature<LineString>, segment: SideSegment): boolean {
 
 /** Draws every side of the outline as a blue line 2 pixels wide; redrawn when the controller notifies. */
 export function createSidesLayer(controller: MapMeasureController): MapLayer {
-  const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('sides'), sideStyle);
+  const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('sides'), sideStyle, sideWidth);
   const features = new FeatureList<Feature<LineString>, SideSegment>(
     split,
     (segment) => {

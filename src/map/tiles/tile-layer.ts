@@ -1,4 +1,6 @@
+import type { FrameState } from 'ol/Map.js';
 import TileLayer from 'ol/layer/Tile';
+import CanvasTileLayerRenderer from 'ol/renderer/canvas/TileLayer.js';
 import ImageTileSource, { type Loader } from 'ol/source/ImageTile';
 import type { AttributionLike } from 'ol/source/Source';
 import type { DebugLog } from '../../platform/debug-log';
@@ -56,11 +58,62 @@ export function createTileLoader(template: string, provider: CachedTileProvider,
   };
 }
 
+/** The class of the canvas the tiles share with the layers above while the view moves. */
+const sharedClassName = 'ol-layer';
+/** The class of the tiles' canvas while the view stands still, so that no other layer draws into it. */
+const ownClassName = 'ol-layer pw-map-tiles';
+
+/**
+ * Draws the tiles as OpenLayers does while the view moves, into the canvas the layers above draw into
+ * too. Once the view stands still (the same centre, resolution, rotation, size, pixel ratio, opacity and
+ * source revision as the frame before, as while a corner is dragged), the tiles take a canvas of their
+ * own, and once that holds every tile fully faded in it is kept as it stands until the view changes.
+ */
+class StillViewTileRenderer<L extends TileLayer<ImageTileSource>> extends CanvasTileLayerRenderer<L> {
+  private previousKey = '';
+  private drawnKey = '';
+
+  override renderFrame(frameState: FrameState, target: HTMLElement): HTMLElement {
+    const { center, resolution, rotation } = frameState.viewState;
+    const source = this.getLayer().getSource();
+    const layerState = frameState.layerStatesArray[frameState.layerIndex]!;
+    const key = [
+      center[0],
+      center[1],
+      resolution,
+      rotation,
+      frameState.size[0],
+      frameState.size[1],
+      frameState.pixelRatio,
+      layerState.opacity,
+      layerState.extent,
+      source?.getKey(),
+      source?.getRevision(),
+    ].join();
+    if (key === this.drawnKey) return this.getContainerElement();
+    const still = key === this.previousKey;
+    this.previousKey = key;
+    const rendered = super.renderFrame(frameState, target);
+    if (!this.containerReused) rendered.className = still ? ownClassName : sharedClassName;
+    // a frame with tiles still loading or fading in must be drawn again
+    this.drawnKey = still && this.renderComplete && !this.containerReused ? key : '';
+    return rendered;
+  }
+}
+
+/** A tile layer drawn by StillViewTileRenderer. */
+class StillViewTileLayer extends TileLayer<ImageTileSource> {
+  override createRenderer(): CanvasTileLayerRenderer<this> {
+    return new StillViewTileRenderer(this);
+  }
+}
+
 /**
  * Returns a raster tile layer for a URL template whose tiles load through the provider:
  * 256-pixel tiles in Web Mercator, tile zoom the map zoom rounded (halves up) and at most 18 with
  * enlargement above, the world wrapped east–west, no preloading, a 100 ms fade-in, light grey under
- * the tiles, and CORS images so that the map canvas can be read for sharing.
+ * the tiles, and CORS images so that the map canvas can be read for sharing. While the view stands still
+ * the tiles keep a canvas of their own as it is.
  */
 export function createTileLayer(
   template: string,
@@ -78,7 +131,7 @@ export function createTileLayer(
     crossOrigin: 'anonymous',
     zDirection: roundZoomDirection,
   });
-  return new TileLayer({
+  return new StillViewTileLayer({
     source,
     preload: 0,
     background: cssColour(tileBackground),
