@@ -117,8 +117,11 @@ function pageFocusTarget(page: HTMLElement): HTMLElement {
 
 /**
  * Gives focus back to `before` once the closed layer has gone, when focus was inside that layer or has been dropped
- * on the body; it tries again on the next two frames while the route beneath is still inert.
+ * on the body; it tries again on each of the next focusRetryFrames frames while the route beneath is still inert.
  */
+/** How many frames focus is tried again for after a close; the route beneath may stay inert that long on a slow phone. */
+const focusRetryFrames = 20;
+
 function giveFocusBack(closed: HTMLElement, before: HTMLElement | null): void {
   const doc = closed.ownerDocument;
   const attempt = (triesLeft: number) => {
@@ -130,7 +133,7 @@ function giveFocusBack(closed: HTMLElement, before: HTMLElement | null): void {
       requestAnimationFrame(() => attempt(triesLeft - 1));
     }
   };
-  queueMicrotask(() => attempt(2));
+  queueMicrotask(() => attempt(focusRetryFrames));
 }
 
 /** Keeps a built page as it is while its layer redraws. */
