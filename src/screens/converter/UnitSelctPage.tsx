@@ -5,6 +5,7 @@ import { filterUnits, pickerUnits } from './unit-filter';
 import { onDoubleTap } from './double-tap';
 import { BackArrowIcon } from './icons';
 import './converter.css';
+import './unit-picker.css';
 
 export interface UnitSelctPageProps {
   /** True when choosing the from-unit, false when choosing the to-unit. */
