@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startTileServer } from './servers/tile-server';
+import { buildApp } from './servers/static-server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -59,21 +60,6 @@ function stop(server: ChildProcess): Promise<void> {
       resolve();
     });
     server.kill('SIGTERM');
-  });
-}
-
-function build(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
-    );
-    let output = '';
-    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code}):\n${output}`))));
   });
 }
 
@@ -131,7 +117,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const tileHost = new URL(tiles.url).host;
     const env = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
-    await Promise.all([build(`${buildRoot}/app`, env), build(`${buildRoot}/ads`, { ...env, VITE_ADS: 'demo' })]);
+    await Promise.all([buildApp(`${buildRoot}/app`, env), buildApp(`${buildRoot}/ads`, { ...env, VITE_ADS: 'demo' })]);
     previews.push(await preview(`${buildRoot}/app`), await preview(`${buildRoot}/ads`));
   } catch (error) {
     await teardown();
