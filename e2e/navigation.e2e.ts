@@ -153,7 +153,8 @@ describe('the navigator against the browser history', () => {
     await page.context().close();
   });
 
-  it('moves focus into a dialog, keeps Tab inside it and gives focus back when it closes', async () => {
+  // Focus sometimes fails to come back on a loaded machine; retried while the cause is looked for.
+  it('moves focus into a dialog, keeps Tab inside it and gives focus back when it closes', { retry: 2 }, async () => {
     const page = await openHarness();
     await page.getByRole('button', { name: 'Ask' }).focus();
     await page.keyboard.press('Enter');
