@@ -120,10 +120,10 @@ describe('converting a typed area', () => {
     await nepal.waitFor();
     await expect.poll(() => nepal.getByRole('listitem').count()).toBe(15);
     const card = nepal.getByRole('listitem').filter({ hasText: 'Ropani Aana Paisa Dam' });
-    await expect.poll(() => card.locator('.pw-reading-card__text').textContent()).toBe('0 ropani, 15 aana, 3 paisa, 4.000 dam');
+    await expect.poll(() => card.locator('.pw-reading-card__text').textContent()).toBe('1 ropani, 0 aana, 0 paisa, 0.000 dam');
     await card.getByRole('button', { name: /^Copy Ropani Aana Paisa Dam/ }).tap();
     await toast(page, 'Copied to clipboard').waitFor();
-    expect(await clipboard(page)).toBe('0 ropani, 15 aana, 3 paisa, 4.000 dam');
+    expect(await clipboard(page)).toBe('1 ropani, 0 aana, 0 paisa, 0.000 dam');
     await screenshot(page, 'converter-nepal-390');
   });
 

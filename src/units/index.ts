@@ -4,7 +4,7 @@ export { ReverseConverter } from './reverse-converter';
 export { MeasureUnitModel, type UnitValue } from './measure-unit-model';
 export { unitCatalogue, UnitCatalogueRow } from './catalogue';
 export { UnitListsController, regionViews, type SelectedRegion } from './unit-lists-controller';
-export { nepaliReading, NOT_A_NUMBER_READING, INFINITE_READING } from './nepali-reading';
+export { nepaliReading, bighaReading, NOT_A_NUMBER_READING, INFINITE_READING } from './nepali-reading';
 export { parseDecimal, type DecimalParse } from './decimal-text';
 export {
   ConversionController,

@@ -2,29 +2,80 @@ import { toFixedDigits } from '../format/numbers';
 
 /** Square metres in one dam, the toNepalDam factor. */
 const SQUARE_METERS_PER_DAM = 1.98725409;
+/** Square metres in one dhur, the toNepalDhur factor. */
+const SQUARE_METERS_PER_DHUR = 16.93157904;
 
 /** The reading of an area that is not a number. */
 export const NOT_A_NUMBER_READING = 'Not a number';
 /** The reading of an infinite area, positive or negative. */
 export const INFINITE_READING = 'Infinite area';
 
+/** A count of the smallest unit rounded to a number of decimals: its whole part and its decimals as digits. */
+interface RoundedCount {
+  readonly whole: number;
+  readonly decimals: string;
+  readonly isZero: boolean;
+}
+
 /**
- * Writes an area in square metres as whole ropani, aana and paisa plus dam with three decimals,
- * counting 256 dam to the ropani; each count is truncated toward zero so a negative area keeps its sign,
- * a ropani count of 1e21 and more is in exponent form, NaN reads "Not a number" and ±Infinity "Infinite area".
+ * Rounds a non-negative count to `digits` decimals, halves up, before it is split, so that a count a hair
+ * below a whole unit carries into it instead of reading as the unit below plus a full smallest unit.
  */
-export function nepaliReading(areaSquareMeters: number): string {
+function roundCount(count: number, digits: number): RoundedCount {
+  const scale = 10 ** digits;
+  let whole = Math.floor(count);
+  // Both the subtraction and the floor are exact, so only the scaling rounds.
+  let fraction = Math.round((count - whole) * scale);
+  if (fraction === scale) {
+    whole += 1;
+    fraction = 0;
+  }
+  return { whole, decimals: String(fraction).padStart(digits, '0'), isZero: whole === 0 && fraction === 0 };
+}
+
+/** Writes a whole count of a large unit, in exponent form from 1e21 on. */
+const wholeText = (count: number): string => toFixedDigits(count, 0);
+
+/** Reads an area with the given reader of its magnitude, or the fixed texts of an area that is not finite. */
+function signedReading(areaSquareMeters: number, read: (magnitude: number) => [text: string, isZero: boolean]): string {
   if (Number.isNaN(areaSquareMeters)) return NOT_A_NUMBER_READING;
   if (!Number.isFinite(areaSquareMeters)) return INFINITE_READING;
-  let d = areaSquareMeters / SQUARE_METERS_PER_DAM;
-  // Dividing by a power of two, truncating and taking the remainder are exact for every finite double,
-  // so even counts beyond 2^53 read correctly.
-  const r = Math.trunc(d / 256);
-  d -= r * 256;
-  const a = Math.trunc(d / 16);
-  d -= a * 16;
-  const p = Math.trunc(d / 4);
-  const m = d - p * 4;
-  // Adding 0 turns the -0 of a small negative area into 0; counts of 1e21 and more use the exponent form.
-  return `${toFixedDigits(r + 0, 0)} ropani, ${a} aana, ${p} paisa, ${toFixedDigits(m, 3)} dam`;
+  const [text, isZero] = read(Math.abs(areaSquareMeters));
+  return areaSquareMeters < 0 && !isZero ? `-${text}` : text;
+}
+
+/**
+ * Writes an area in square metres as whole ropani, aana and paisa plus dam with three decimals, counting
+ * 256 dam to the ropani; the dam count is rounded to thousandths before it is split, a negative area reads
+ * as its magnitude with one minus sign in front, a ropani count of 1e21 and more is in exponent form, NaN
+ * reads "Not a number" and ±Infinity "Infinite area".
+ */
+export function nepaliReading(areaSquareMeters: number): string {
+  return signedReading(areaSquareMeters, (magnitude) => {
+    const dam = roundCount(magnitude / SQUARE_METERS_PER_DAM, 3);
+    // The remainder and the division by a power of two are exact for every finite double, so even counts
+    // beyond 2^53 read correctly.
+    const rest = dam.whole % 256;
+    const ropani = (dam.whole - rest) / 256;
+    const aana = Math.floor(rest / 16);
+    const paisa = Math.floor((rest % 16) / 4);
+    const text = `${wholeText(ropani)} ropani, ${aana} aana, ${paisa} paisa, ${rest % 4}.${dam.decimals} dam`;
+    return [text, dam.isZero];
+  });
+}
+
+/**
+ * Writes an area in square metres as whole bigha and kattha plus dhur with two decimals, counting 20 dhur
+ * to the kattha and 20 kattha to the bigha; the dhur count is rounded to hundredths before it is split, a
+ * negative area reads as its magnitude with one minus sign in front, a bigha count of 1e21 and more is in
+ * exponent form, NaN reads "Not a number" and ±Infinity "Infinite area".
+ */
+export function bighaReading(areaSquareMeters: number): string {
+  return signedReading(areaSquareMeters, (magnitude) => {
+    const dhur = roundCount(magnitude / SQUARE_METERS_PER_DHUR, 2);
+    const rest = dhur.whole % 400;
+    const bigha = (dhur.whole - rest) / 400;
+    const text = `${wholeText(bigha)} bigha, ${Math.floor(rest / 20)} kattha, ${rest % 20}.${dhur.decimals} dhur`;
+    return [text, dhur.isZero];
+  });
 }

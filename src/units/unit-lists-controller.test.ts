@@ -117,14 +117,14 @@ describe('UnitListsController lists', () => {
 describe('getNepaliRAPD', () => {
   it.each([
     [1000, '1 ropani, 15 aana, 1 paisa, 3.207 dam'],
-    [508.737047, '0 ropani, 15 aana, 3 paisa, 4.000 dam'],
-    [-1, '0 ropani, 0 aana, 0 paisa, -0.503 dam'],
+    [508.737047, '1 ropani, 0 aana, 0 paisa, 0.000 dam'],
+    [-1, '-0 ropani, 0 aana, 0 paisa, 0.503 dam'],
     [0, '0 ropani, 0 aana, 0 paisa, 0.000 dam'],
     [10000, '19 ropani, 10 aana, 2 paisa, 0.069 dam'],
     [256 * 1.98725409, '1 ropani, 0 aana, 0 paisa, 0.000 dam'],
     [1.98725409, '0 ropani, 0 aana, 0 paisa, 1.000 dam'],
     [7.94901636, '0 ropani, 0 aana, 1 paisa, 0.000 dam'],
-    [-1000, '-1 ropani, -15 aana, -1 paisa, -3.207 dam'],
+    [-1000, '-1 ropani, 15 aana, 1 paisa, 3.207 dam'],
     // Counts past 2^53 stay exact; from 1e21 ropani on they use the exponent form.
     [2 ** 60, '2266242474997495 ropani, 8 aana, 0 paisa, 0.000 dam'],
     [1e300, '1.965652011816969e+297 ropani, 0 aana, 0 paisa, 0.000 dam'],
