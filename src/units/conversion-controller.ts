@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import type { MessageService } from '../platform/messages';
 import type { Debouncer } from '../core/debouncer';
-import type { UnitAccessor } from './accessors';
+import type { UnitAccessor } from './factors';
 import { unitCatalogue } from './catalogue';
 import { parseDecimal } from './decimal-text';
 import { MeasureUnitModel } from './measure-unit-model';

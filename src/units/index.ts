@@ -1,4 +1,4 @@
-export { unitAccessors, type UnitAccessor } from './accessors';
+export { unitAccessors, unitFactors, unitFactor, type UnitAccessor, type FactorKind } from './factors';
 export { UnitConverter } from './unit-converter';
 export { ReverseConverter } from './reverse-converter';
 export { MeasureUnitModel, type UnitValue } from './measure-unit-model';

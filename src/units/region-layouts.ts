@@ -1,4 +1,4 @@
-import { unitAccessors } from './accessors';
+import { unitAccessors } from './factors';
 import { catalogueSections, unitCatalogue } from './catalogue';
 
 /**

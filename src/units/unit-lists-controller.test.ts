@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { UnitAccessor } from './accessors';
+import type { UnitAccessor } from './factors';
 import { catalogueFixture } from './fixtures/catalogue.fixture';
 import type { MeasureUnitModel } from './measure-unit-model';
 import { UnitConverter } from './unit-converter';

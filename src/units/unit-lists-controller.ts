@@ -4,7 +4,7 @@ import type { LayoutRow } from './region-layouts';
 import { globalLayout, indiaLayout, nepalLayout, RowSource } from './region-layouts';
 import { MeasureUnitModel } from './measure-unit-model';
 import { nepaliReading } from './nepali-reading';
-import { unitAccessors } from './accessors';
+import { unitAccessors } from './factors';
 import { UnitConverter, writeUnitValues } from './unit-converter';
 
 // Module-local copies of the row sources, so the fill loop reads plain constants rather than imported bindings.
