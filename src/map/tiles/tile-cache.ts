@@ -1,4 +1,5 @@
 import type { DebugLog } from '../../platform/debug-log';
+import { readUseOrder, writeUseIndex, type TileUse } from './tile-index';
 
 /** The part of the browser's Cache Storage the tile cache uses; `window.caches` fits it. */
 export interface TileCacheStorage {
@@ -43,18 +44,10 @@ export const tileCacheWaitMs = 2000;
 export const tileCacheName = 'plotwise-tiles-v1';
 /** The Cache Storage name of the cache's use index. */
 export const tileIndexCacheName = 'plotwise-tile-index-v1';
-/** The key of the use index within its cache. */
-const INDEX_KEY = 'https://plotwise.invalid/tile-index.json';
-/** How many stored tiles the index does not know are measured at a time when the cache opens. */
-const MEASURE_BATCH = 8;
 
 /** The response header that carries when a tile was downloaded, in milliseconds since 1970. */
 const STORED_AT = 'X-Stored-At';
 
-/** What the index knows of one stored tile. */
-interface Entry {
-  bytes: number;
-}
 
 /** A stored tile image and whether it is older than the cache's freshness limit. */
 export interface CachedTile {
@@ -93,7 +86,7 @@ export class TileCache {
   private readonly scheduleSave: (save: () => void) => void;
   private readonly waitMs: number;
   /** The stored tiles from least to most recently used. */
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, TileUse>();
   private totalBytes = 0;
   /** The two caches once Cache Storage has opened them. */
   private buckets: Promise<Buckets> | null = null;
@@ -167,10 +160,8 @@ export class TileCache {
   async flush(): Promise<void> {
     const opened = await this.inTime(this.open());
     if (opened === LATE || opened === null) return;
-    const rows = [...this.entries].map(([url, e]) => [url, e.bytes]);
     try {
-      const body = JSON.stringify({ version: 1, entries: rows });
-      await opened.index.put(INDEX_KEY, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+      await writeUseIndex(opened.index, this.entries);
     } catch (error) {
       this.log(`Tile cache: could not save its index: ${errorText(error)}`);
     }
@@ -292,69 +283,23 @@ export class TileCache {
   }
 
   /**
-   * Rebuilds the order of use from the saved index and the stored keys. Stored tiles the index does not know
-   * (it was saved before they were stored, or it is missing or damaged) count as the least recently used, with
-   * their sizes measured, so that the byte limit holds whatever the index says.
+   * Rebuilds the order of use from the saved index and the stored keys, and shrinks the cache to its limits;
+   * stored tiles the index does not know are measured, so that the byte limit holds whatever the index says.
    */
   private async load(buckets: NonNullable<Buckets>): Promise<Buckets> {
-    const { tiles, index } = buckets;
     try {
-      const stored = (await tiles.keys()).map((request) => request.url);
-      const saved = await readIndex(index);
-      const unknown = stored.filter((url) => !saved.has(url));
-      const known = new Set(stored);
-      for (let i = 0; i < unknown.length; i += MEASURE_BATCH) {
-        const batch = unknown.slice(i, i + MEASURE_BATCH);
-        const sizes = await Promise.all(batch.map((url) => measure(tiles, url)));
-        batch.forEach((url, n) => {
-          const bytes = sizes[n];
-          if (bytes !== null) this.entries.set(url, { bytes });
-          else void tiles.delete(url).catch(() => false);
-        });
+      const { uses, measured } = await readUseOrder(buckets.tiles, buckets.index);
+      for (const [url, use] of uses) {
+        this.entries.set(url, use);
+        this.totalBytes += use.bytes;
       }
-      for (const [url, entry] of saved) {
-        if (known.has(url)) this.entries.set(url, entry);
-      }
-      for (const entry of this.entries.values()) this.totalBytes += entry.bytes;
-      await this.evict(tiles);
-      if (unknown.length > 0) this.saveSoon();
+      await this.evict(buckets.tiles);
+      if (measured > 0) this.saveSoon();
     } catch (error) {
       this.log(`Tile cache: could not read its index: ${errorText(error)}`);
     }
     return buckets;
   }
-}
-
-/** The size in bytes of a stored tile, or null when it cannot be read (it is then dropped). */
-async function measure(tiles: TileCacheBucket, url: string): Promise<number | null> {
-  try {
-    const response = await tiles.match(url);
-    return response === undefined ? null : (await response.blob()).size;
-  } catch {
-    return null;
-  }
-}
-
-async function readIndex(index: TileCacheBucket): Promise<Map<string, Entry>> {
-  const result = new Map<string, Entry>();
-  const response = await index.match(INDEX_KEY);
-  if (response === undefined) return result;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await response.text());
-  } catch {
-    return result;
-  }
-  const rows = (parsed as { entries?: unknown })?.entries;
-  if (!Array.isArray(rows)) return result;
-  for (const row of rows) {
-    if (!Array.isArray(row)) continue;
-    const [url, bytes] = row as unknown[];
-    if (typeof url !== 'string' || typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) continue;
-    result.delete(url);
-    result.set(url, { bytes });
-  }
-  return result;
 }
 
 /** Returns the text of a thrown value for the debug log. */
