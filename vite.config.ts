@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
+import { assertTileHosts, contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -64,6 +64,8 @@ function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plu
 export default defineConfig(({ mode }) => {
   // The settings as the app reads them: VITE_* variables from the environment and the .env files.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The tile hosts reach the page's policy and the tile addresses as they are: refuse anything but host[:port].
+  assertTileHosts(env);
   return {
     base: './',
     define: {
