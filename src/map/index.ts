@@ -39,7 +39,10 @@ export interface MountMapOptions {
 
 /** The map screen's handle on a mounted map. */
 export interface MapHandle {
-  /** Shows (true) or hides (false) the map: the position watch runs only while it shows, and each showing asks for the permission anew. */
+  /**
+   * Shows (true) or hides (false) the map: the position watch runs only while it shows, and each showing asks for
+   * the location permission anew.
+   */
   setActive(active: boolean): void;
   /** Hands the current-position layer a fresh centring channel and mode. */
   follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
