@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
+import { assertTileHosts, contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,13 +17,14 @@ const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 /**
  * OpenLayers modules that this app never runs, each swapped for a stub that fails loudly when reached: the
  * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects),
- * the data tile reprojection (the tile sources are in the view's Web Mercator), the UTM zone projections (no
- * code names one), the map's default controls (the map names its own) and the vector layers' hit detection by
- * pixel (markers are found by coordinate). Keyed by importer and import.
+ * the data tile and image tile reprojections (the tile sources are in the view's Web Mercator), the UTM zone
+ * projections (no code names one), the map's default controls (the map names its own) and the vector layers' hit
+ * detection by pixel (markers are found by coordinate). Keyed by importer and import.
  */
 const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
   { importer: /[\\/]ol[\\/]source[\\/]DataTile\.js$/, source: '../reproj/DataTile.js', stub: './src/map/ol/no-data-tile-reprojection.ts' },
+  { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]TileLayer\.js$/, source: '../../reproj/Tile.js', stub: './src/map/ol/no-tile-reprojection.ts' },
   { importer: /[\\/]ol[\\/]proj\.js$/, source: './proj/utm.js', stub: './src/map/ol/no-utm.ts' },
   { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
   { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
@@ -64,6 +65,8 @@ function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plu
 export default defineConfig(({ mode }) => {
   // The settings as the app reads them: VITE_* variables from the environment and the .env files.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The tile hosts reach the page's policy and the tile addresses as they are: refuse anything but host[:port].
+  assertTileHosts(env);
   return {
     base: './',
     define: {

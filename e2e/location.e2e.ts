@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { decodePng } from './png';
 
 const NEAR_KATHMANDU = { latitude: 27.7, longitude: 85.32, accuracy: 10 };
 const GRANTED: BrowserContextOptions = { geolocation: NEAR_KATHMANDU, permissions: ['geolocation'] };
@@ -135,3 +136,40 @@ describe('a refused permission', () => {
     await screenshot(page, 'location-settings-instructions');
   });
 });
+
+/** The mean colour (r, g, b) of the CSS pixel of the page around a point. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const { width, height, data } = decodePng(await page.screenshot({ clip: { x: x - 0.5, y: y - 0.5, width: 1, height: 1 } }));
+  const sum = [0, 0, 0];
+  for (let p = 0; p < width * height; p++) for (let c = 0; c < 3; c++) sum[c]! += data[p * 4 + c]!;
+  return sum.map((v) => Math.round(v / (width * height)));
+}
+
+describe('a permission given later', () => {
+  it('shows the position once location is allowed after the map first showed, at the tap on "Centre on my position"', async () => {
+    const page = await phone({ geolocation: NEAR_KATHMANDU });
+    await accessDialog(page).getByRole('button', { name: 'Reject' }).tap();
+    await accessDialog(page).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'map', exact: true }).tap();
+    await page.locator('.pw-map-screen__map canvas').first().waitFor();
+    const centre = page.getByRole('button', { name: 'Centre on my position' });
+    await centre.tap();
+    await page.getByText('Your position is not known yet', { exact: true }).waitFor();
+    await screenshot(page, 'location-not-known-yet');
+
+    // The marker's pink disc shows through the crosshair between its centre and its ring, 3 to 5 pixels out.
+    const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const isPink = async () => {
+      const around = await Promise.all([-1, 1].flatMap((dx) => [-1, 1].map((dy) => colourAt(page, x + 3.5 * dx, y + 3.5 * dy))));
+      // the theme pink, even seen through the crosshair's white halo, has more red than green; the imagery tiles have less
+      return around.reduce((sum, [r, g]) => sum + r! - g!, 0) / around.length > 20;
+    };
+    expect(await isPink()).toBe(false);
+    await context!.grantPermissions(['geolocation']);
+    await centre.tap();
+    await expect.poll(isPink).toBe(true);
+    await screenshot(page, 'location-allowed-later');
+  });
+});
+

@@ -37,14 +37,18 @@ interface SharedFile {
 
 /**
  * A phone near Kathmandu that allows its position; with `shareSheet`, a Web Share API that records what it
- * gets; with `ads`, the build whose demonstration banner loads.
+ * gets; with `ads`, the build whose demonstration banner loads; with `init`, a script run in the page first.
  */
-async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, height: 844 }): Promise<Page> {
+async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, height: 844 }, init?: () => void): Promise<Page> {
   const opened = await openPhone(browser, {
     context: { geolocation: HERE, permissions: ['geolocation'], viewport },
     ads,
   });
   context = opened.context;
+  if (init) {
+    await context.addInitScript(init);
+    if (!shareSheet) await opened.page.reload();
+  }
   if (shareSheet) {
     await context.addInitScript(() => {
       const shared: { name: string; type: string; size: number }[] = [];
@@ -226,5 +230,25 @@ describe('sharing the measured plot', () => {
     const [first] = downloads;
     const path = await first!.path();
     expect(path).toBeTruthy();
+  });
+
+  it('gives up on a documents directory that never answers: the panel is back within 11 s, with a toast, and sharing can be tried again', async () => {
+    const page = await phone(false, false, undefined, () => {
+      StorageManager.prototype.getDirectory = () => new Promise(() => {});
+    });
+    await closedOutline(page);
+    const share = page.getByRole('button', { name: 'Share', exact: true });
+    await share.tap();
+    const tapped = Date.now();
+    await page.locator('.pw-watermark').waitFor();
+    await share.waitFor({ timeout: 11_000 });
+    expect(Date.now() - tapped).toBeLessThan(11_000);
+    await page.getByText('Could not share the picture', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Centre on my position' }).waitFor();
+    expect(await page.locator('.pw-watermark').count()).toBe(0);
+    await screenshot(page, 'share-gave-up');
+
+    await share.tap();
+    await page.locator('.pw-watermark').waitFor();
   });
 });

@@ -17,6 +17,8 @@ import { createMarkersLayer } from './layers/markers-layer';
 import { createSidesLayer } from './layers/sides-layer';
 import { createTilesLayer } from './layers/tile-layer';
 import { OlMapView } from './ol-map-view';
+import { createPositionCamera } from './position-camera';
+import { PositionTracker } from './position-tracker';
 import { snapshotMap } from './snapshot';
 
 /** What the map is made from. */
@@ -31,11 +33,16 @@ export interface MountMapOptions {
   readonly debugLog: DebugLog;
   /** The device pixel ratio the pictures are drawn at; the window's by default. */
   readonly pixelRatio?: number;
+  /** Runs when a centring is asked for while the device position is unknown (no permission or no fix yet). */
+  readonly onPositionUnknown?: () => void;
 }
 
 /** The map screen's handle on a mounted map. */
 export interface MapHandle {
-  /** Shows (true) or hides (false) the map: the position watch runs only while it shows. */
+  /**
+   * Shows (true) or hides (false) the map: the position watch runs only while it shows, and each showing asks for
+   * the location permission anew.
+   */
   setActive(active: boolean): void;
   /** Hands the current-position layer a fresh centring channel and mode. */
   follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
@@ -59,17 +66,16 @@ export function mountMap(options: MountMapOptions): MapHandle {
   const pixelRatio = options.pixelRatio ?? window.devicePixelRatio ?? 1;
   const map = createMap(target);
   const markers = createMarkersLayer(controller, pixelRatio);
-  const position = createCurrentPositionLayer({
-    map,
+  const tracker = new PositionTracker({
     position: options.position,
     heading: options.heading === undefined ? new DeviceOrientationHeading() : options.heading,
     debugLog,
-    pixelRatio,
   });
+  const camera = createPositionCamera(map, tracker, options.onPositionUnknown ?? (() => {}));
   const tiles = createTilesLayer(controller, debugLog);
   const layers: MapLayer[] = [
     tiles,
-    position,
+    createCurrentPositionLayer({ tracker, pixelRatio }),
     createSidesLayer(controller),
     createGuideLineLayer(controller),
     createFillLayer(controller),
@@ -87,15 +93,17 @@ export function mountMap(options: MountMapOptions): MapHandle {
   return {
     setActive(active) {
       if (active) map.updateSize();
-      position.setActive(active);
+      tracker.setActive(active);
     },
-    follow: (channel, mode) => position.follow(channel, mode),
+    follow: (channel, mode) => camera.follow(channel, mode),
     snapshot: (ratio) => snapshotMap(map, ratio),
     attributions: () => tiles.credits().map(plainText),
     dispose() {
       stopCamera();
       stopTaps();
       controller.mapController.detach(view);
+      camera.dispose();
+      tracker.dispose();
       for (const layer of layers) layer.dispose();
       map.setTarget(undefined);
       map.dispose();

@@ -19,7 +19,7 @@ import { FakePosition } from '../../platform/fake/position.fake';
 import { UnitListsController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { MapMeasureScreen, mapScreenName } from './MapMeasureScreen';
+import { MapMeasureScreen, mapScreenName, positionUnknownMessage } from './MapMeasureScreen';
 
 const handle = { setActive: vi.fn(), follow: vi.fn(), snapshot: vi.fn(() => null), attributions: vi.fn(() => []), dispose: vi.fn() };
 const mountMap = vi.fn((_options: unknown) => handle);
@@ -81,6 +81,14 @@ describe('MapMeasureScreen', () => {
     expect(controller.centerRequests).not.toBe(firstChannel);
     expect(mountMap).toHaveBeenCalledTimes(1);
     expect(analytics.screens).toEqual([mapScreenName, mapScreenName]);
+  });
+
+  it('has the map say "Your position is not known yet" when asked to centre on an unknown position', async () => {
+    const { messages } = setUp();
+    await waitFor(() => expect(mountMap).toHaveBeenCalledTimes(1));
+    const { onPositionUnknown } = mountMap.mock.calls[0]![0] as { onPositionUnknown: () => void };
+    onPositionUnknown();
+    expect(messages.toasts).toEqual([{ text: positionUnknownMessage, edge: 'top' }]);
   });
 
   it.each([

@@ -18,6 +18,8 @@ import './map-screen.css';
 export const mapScreenName = 'Map Page';
 /** The notice's title and text when a point cannot be added or the outline closed. */
 export const addFailureNotice = { title: 'No latitide ', text: 'No longitude found' } as const;
+/** The toast when "Centre on my position" is tapped while the position is not known. */
+export const positionUnknownMessage = 'Your position is not known yet';
 
 /** Loads the map module on first use, so that the first screen starts without OpenLayers. */
 const loadMap = () => import('../../map');
@@ -65,6 +67,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           controller,
           position: services.position,
           debugLog: services.debugLog,
+          onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
         });
         setLoad('ready');
         if (shownNow.current) activate(handle.current);
