@@ -7,6 +7,8 @@ import { LazyPart, useLazyPart } from './lazy-part';
 export const mapPart = new LazyPart('map screen', () => import('./measure-part'));
 /** The converter's part: its two pages and their controllers. */
 export const converterPart = new LazyPart('converter', () => import('./converter-part'));
+/** The saved plots page's part, sharing the map's controllers. */
+export const plotsPart = new LazyPart('saved plots', () => import('./plots-part'));
 
 /** How long after the first page the parts are loaded at the latest when the browser is never idle, in milliseconds. */
 export const prefetchTimeoutMs = 3000;
@@ -20,6 +22,7 @@ export function prefetchParts(log: DebugLog): void {
       .then((part) => part.prefetchMapView())
       .catch((error: unknown) => log(`map: the map did not load ahead of use: ${String(error)}`));
     converterPart.prefetch(log);
+    plotsPart.prefetch(log);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: prefetchTimeoutMs });
   else setTimeout(fetch, prefetchTimeoutMs);
@@ -49,4 +52,11 @@ export function LazyUnitSelctPage({ isFromUnit }: { isFromUnit: boolean }) {
   const part = useLazyPart(converterPart);
   if (!part) return <div class="pw-lazy-page" />;
   return <part.UnitSelctPage isFromUnit={isFromUnit} />;
+}
+
+/** The saved plots page: a blank page frame for the moment its chunk takes on first opening, then the page. */
+export function LazyMyPlotsScreen() {
+  const part = useLazyPart(plotsPart);
+  if (!part) return <div class="pw-lazy-page" />;
+  return <part.MyPlotsScreen />;
 }
