@@ -30,10 +30,11 @@ export function fitCorners(map: OlMap, corners: readonly LatLng[]): boolean {
   if (!size || size[0] === 0 || size[1] === 0 || corners.length === 0) return false;
   const extent = boundingExtent(corners.map(toMapCoordinate));
   const [width, height] = size;
-  const side = Math.min(40, width / 8);
+  // room for the pins above their corners and the side labels beside the outline
+  const side = Math.min(56, width / 7);
   map.getView().fit(extent, {
     size,
-    padding: [Math.min(120, height / 6), side, height * 0.25 + 24, side],
+    padding: [Math.min(150, height / 5), side, height * 0.25 + 24, side],
     maxZoom: fitMaxZoom,
     duration: 0,
   });

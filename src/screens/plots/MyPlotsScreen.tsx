@@ -15,6 +15,22 @@ import './plots.css';
 export const myPlotsScreenName = 'My Plots Page';
 /** How long "Deleted · Undo" stays, in milliseconds. */
 export const undoDurationMs = 5000;
+/** How many rows the list draws at once when it opens: more than a phone screen holds. */
+export const firstRows = 30;
+/** How many more rows each following frame adds, so a long list opens at once and fills in behind. */
+const rowsPerFrame = 150;
+
+/** How many of `total` rows to draw: firstRows at first, then more each frame until all are drawn. */
+function useRowsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(firstRows);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => n + rowsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 /** The files the import offers to pick. */
 const importTypes = '.geojson,.json,.kml,.gpx,application/geo+json,application/json,application/vnd.google-earth.kml+xml,application/gpx+xml';
 
@@ -39,10 +55,10 @@ export function MyPlotsScreen() {
   const [report, setReport] = useState<{ done: string | null; failures: readonly string[] } | null>(null);
   const [deleted, setDeleted] = useState<{ name: string; at: number } | null>(null);
 
+  // The list is read once, when the plots are first needed; every change since went through the controller.
   useEffect(() => {
     services.analytics.screen(myPlotsScreenName);
-    void plots.refresh();
-  }, [services, plots]);
+  }, [services]);
 
   useEffect(() => {
     if (!deleted) return;
@@ -109,6 +125,7 @@ export function MyPlotsScreen() {
 
   const summaries = plots.summaries.value;
   const reading = plots.areaReading.value;
+  const drawn = useRowsDrawn(summaries?.length ?? 0);
   return (
     <div class="pw-plots">
       <header class="pw-plots__header">
@@ -167,7 +184,7 @@ export function MyPlotsScreen() {
         </div>
       ) : (
         <ul class="pw-plots__list" aria-label="Saved plots">
-          {summaries.map((summary) => (
+          {summaries.slice(0, drawn).map((summary) => (
             <PlotRow key={summary.id} summary={summary} reading={reading} onOpen={openPlot} onMore={showMenu} />
           ))}
         </ul>

@@ -40,9 +40,7 @@ export const PlotRow = memo(function PlotRow({ summary, reading, onOpen, onMore 
       </button>
       <button type="button" class="pw-plot-row__more" aria-label={`More for ${summary.name}`} onClick={() => onMore(summary)}>
         <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-          <circle cx="12" cy="5" r="2" />
-          <circle cx="12" cy="12" r="2" />
-          <circle cx="12" cy="19" r="2" />
+          <path d="M12 3a2 2 0 1 0 0 4a2 2 0 1 0 0-4ZM12 10a2 2 0 1 0 0 4a2 2 0 1 0 0-4ZM12 17a2 2 0 1 0 0 4a2 2 0 1 0 0-4Z" />
         </svg>
       </button>
     </li>
