@@ -20,6 +20,7 @@ const storeNames: readonly PlotStoreName[] = ['plots', 'summaries', 'working'];
  */
 export class WebPlotStorage implements PlotStorage {
   private opening: Promise<IDBPDatabase> | null = null;
+  private persistAsked = false;
 
   constructor(
     private readonly debugLog: DebugLog,
@@ -77,6 +78,18 @@ export class WebPlotStorage implements PlotStorage {
     return this.opening;
   }
 
+  /** Asks the browser once to keep the app's data through storage pressure; it may grant it without asking the user. */
+  private askToPersist(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    const storage = globalThis.navigator?.storage;
+    if (typeof storage?.persist !== 'function') return;
+    storage.persist().then(
+      (granted) => this.debugLog(`plots: persistent storage ${granted ? 'granted' : 'not granted'}`),
+      (error: unknown) => this.debugLog(`plots: persistent storage could not be asked for: ${errorText(error)}`),
+    );
+  }
+
   private async open(): Promise<IDBPDatabase> {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
     const { openDB } = await import('idb');
@@ -118,6 +131,7 @@ export class WebPlotStorage implements PlotStorage {
           }
           settled = true;
           clearTimeout(timer);
+          this.askToPersist();
           resolve(db);
         },
         (error: unknown) => fail(error instanceof Error ? error : new Error(String(error))),
