@@ -8,17 +8,22 @@ import { toLatLng, toMapCoordinate } from './geo';
 /** The most a fitted plot is zoomed in, so a tiny plot still shows its surroundings. */
 export const fitMaxZoom = 20;
 
-/** Calls back with where the map looks each time the camera comes to rest; returns the function that stops it. */
+/**
+ * Calls back with where the map looks each time the camera comes to rest, from its first move on: the view it
+ * opened with is not reported until it has changed. Returns the function that stops it.
+ */
 export function watchCamera(map: OlMap, onSettled: (camera: MapCamera) => void): () => void {
+  const view = map.getView();
+  let moved = false;
+  const changes = [view.on('change:center', () => (moved = true)), view.on('change:resolution', () => (moved = true)), view.on('change:rotation', () => (moved = true))];
   const key = map.on('moveend', () => {
-    const view = map.getView();
     const centre = view.getCenter();
     const zoom = view.getZoom();
-    if (centre === undefined || zoom === undefined) return;
+    if (!moved || centre === undefined || zoom === undefined) return;
     const { lat, lng } = toLatLng(centre);
     onSettled({ lat, lng, zoom, rotation: view.getRotation() });
   });
-  return () => unByKey(key);
+  return () => unByKey([key, ...changes]);
 }
 
 /**

@@ -20,7 +20,7 @@ export const centringDurationMs = 200;
 export interface CurrentPositionLayer extends MapLayer {
   /** Starts the position and heading watches while true and stops them while false. */
   setActive(active: boolean): void;
-  /** Follows a centring channel and mode, leaving the previous channel. */
+  /** Follows a centring channel and mode, leaving the previous channel and the previous mode. */
   follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
   /** The latest fix, or null while none is known. */
   readonly lastFix: () => PositionFix | null;
@@ -162,7 +162,8 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
     follow(channel, mode) {
       stopChannel?.();
       stopChannel = null;
-      if (mode === 'once' && fix === null) centreOnNextFix = true;
+      // the latest mode decides: without "once" a pending centring on the first fix is dropped
+      centreOnNextFix = mode === 'once' && fix === null;
       if (!channel) return;
       stopChannel = channel.listen((zoom) => {
         // a request while no fix is known is dropped

@@ -58,17 +58,19 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
       const corners = plots.fitRequest.peek();
       if (!corners || !map.fitCorners(corners)) return;
       plots.fitRequest.value = null;
+      // a first fix still to come must not take the map away from the plot
+      if (!placed.current) map.follow(controller.centerRequests, null);
       placed.current = true;
     },
-    [plots],
+    [plots, controller],
   );
 
   const activate = useCallback(
     (map: MapHandle) => {
       controller.onMapready();
-      map.follow(controller.centerRequests, placed.current ? null : controller.centeringMode);
       map.setActive(true);
       fitOpenedPlot(map);
+      map.follow(controller.centerRequests, placed.current ? null : controller.centeringMode);
     },
     [controller, fitOpenedPlot],
   );
