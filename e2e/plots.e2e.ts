@@ -179,7 +179,7 @@ describe('saved plots', () => {
     const row = plots.getByRole('button', { name: 'North field', exact: true });
     await row.waitFor();
     expect(await row.innerText()).toMatch(/ropani, \d+ aana, \d+ paisa, [\d.]+ dam/);
-    await plots.getByRole('combobox', { name: 'Show areas in' }).selectOption({ label: 'Hectares' });
+    await plots.getByRole('combobox', { name: 'Areas in' }).selectOption({ label: 'Hectares' });
     await expect.poll(() => row.innerText()).toMatch(/\d\.\d{4} ha$/);
     await screenshot(page, 'plots-list');
 

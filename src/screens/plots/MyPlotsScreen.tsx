@@ -11,8 +11,6 @@ import { PlotsController } from './plots.controller';
 import { myPlotsRoute } from './route-names';
 import './plots.css';
 
-/** The analytics screen name the saved plots page reports each time it opens. */
-export const myPlotsScreenName = 'My Plots Page';
 /** How long "Deleted · Undo" stays, in milliseconds. */
 export const undoDurationMs = 5000;
 /** How many rows the list draws at once when it opens: more than a phone screen holds. */
@@ -54,11 +52,6 @@ export function MyPlotsScreen() {
   const [importing, setImporting] = useState(false);
   const [report, setReport] = useState<{ done: string | null; failures: readonly string[] } | null>(null);
   const [deleted, setDeleted] = useState<{ name: string; at: number } | null>(null);
-
-  // The list is read once, when the plots are first needed; every change since went through the controller.
-  useEffect(() => {
-    services.analytics.screen(myPlotsScreenName);
-  }, [services]);
 
   useEffect(() => {
     if (!deleted) return;
@@ -159,7 +152,7 @@ export function MyPlotsScreen() {
         </button>
       </div>
       <label class="pw-plots__reading">
-        <span>Show areas in</span>
+        <span>Areas in</span>
         <select
           value={reading}
           onChange={(event) => {
