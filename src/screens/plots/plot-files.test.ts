@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import { FakeShareSheet } from '../../platform/fake/share-sheet.fake';
 import { exportAllPlots, exportPlot, importPlotFiles } from './plot-files';
-import { plotsFixture } from './plots-fixture';
+import { plotsFixture } from './plots.fixture';
 
 const geojson = (name: string, body: unknown) => new File([JSON.stringify(body)], name, { type: 'application/geo+json' });
 const ring = [[85.3, 27.7], [85.31, 27.7], [85.31, 27.71], [85.3, 27.7]];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../../platform/fake/key-value-store.fake';
 import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
-import { plotsFixture, SQUARE } from './plots-fixture';
+import { plotsFixture, SQUARE } from './plots.fixture';
 import { savedToast } from './plots.controller';
 
 const names = (f: ReturnType<typeof plotsFixture>) => f.plots.summaries.value?.map((s) => s.name);

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { PreferencesHelper } from '../../core/preferences';
+import { FakeKeyValueStore } from '../../platform/fake/key-value-store.fake';
 import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import type { MapMeasureController } from '../../measure';
 import type { FakeMapView } from '../../measure/map-view.fake';
-import { plotsFixture, settle, SQUARE } from './plots-fixture';
-import { storageFailureNotice } from './plots.controller';
+import { plotsFixture, settle, SQUARE } from './plots.fixture';
+import { PlotsController, storageFailureNotice } from './plots.controller';
 
 type Outline = { corners: { lat: number; lng: number }[]; closed: boolean; layerIndex: number; plotId: string | null };
 const kept = (storage: FakePlotStorage) => storage.stores.working.get('outline') as Outline | undefined;
@@ -102,11 +104,10 @@ describe('keeping the working outline', () => {
 
   it('counts a storage that cannot even be opened as failing', async () => {
     const fixture = plotsFixture();
-    const { PlotsController } = await import('./plots.controller');
     const plots = new PlotsController({
       measure: fixture.measure,
       openStorage: () => Promise.reject(new Error('the storage chunk did not load')),
-      preferences: fixture.plots['options'].preferences,
+      preferences: new PreferencesHelper(new FakeKeyValueStore(), () => {}),
       messages: fixture.messages,
       debugLog: () => {},
       schedule: (work) => work(),
