@@ -259,6 +259,18 @@ describe('saved plots', () => {
     await (await chooser).setFiles(path);
     await empty.getByRole('status').filter({ hasText: 'Imported 1 plot.' }).waitFor();
     await screenshot(other, 'plots-imported');
+    // KML is read by the browser's own XML parser; one that declares entities is refused before it is parsed
+    const placemark = '<Placemark><name>Hill &amp; stream</name><Polygon><outerBoundaryIs><LinearRing><coordinates>85.3,27.7 85.31,27.7 85.31,27.71 85.3,27.7</coordinates></LinearRing></outerBoundaryIs></Polygon></Placemark>';
+    const kml = (head: string) => Buffer.from(`<?xml version="1.0"?>${head}<kml xmlns="http://www.opengis.net/kml/2.2"><Document>${placemark}</Document></kml>`);
+    const kmlChooser = other.waitForEvent('filechooser');
+    await empty.getByRole('button', { name: 'Import' }).tap();
+    await (await kmlChooser).setFiles([
+      { name: 'hill.kml', mimeType: 'application/vnd.google-earth.kml+xml', buffer: kml('') },
+      { name: 'trap.kml', mimeType: 'application/vnd.google-earth.kml+xml', buffer: kml('<!DOCTYPE kml [<!ENTITY x SYSTEM "file:///etc/hostname">]>') },
+    ]);
+    await empty.getByRole('button', { name: 'Hill & stream', exact: true }).waitFor();
+    expect(await empty.getByRole('alert').innerText()).toBe('Could not import "trap.kml": the file declares a document type or entities, which are not allowed.');
+
     await empty.getByRole('button', { name: 'Plot 1', exact: true }).tap();
     await button(other, 'Share').waitFor();
     expect(await areaText(other)).toBe(area);
