@@ -13,8 +13,11 @@ export const plotsPart = new LazyPart('saved plots', () => import('./plots-part'
 /** How long after the first page the parts are loaded at the latest when the browser is never idle, in milliseconds. */
 export const prefetchTimeoutMs = 3000;
 
-/** Loads the map and converter parts once the first page is drawn and the browser is idle, so a tap opens them at once. */
-export function prefetchParts(log: DebugLog): void {
+/**
+ * Loads the map, converter and saved plots parts, and the plots' storage when given, once the first page is drawn
+ * and the browser is idle, so a tap opens them at once.
+ */
+export function prefetchParts(log: DebugLog, loadPlotStorage?: () => Promise<unknown>): void {
   const fetch = () => {
     // The map part, then the map view with OpenLayers that it loads on the tab's first showing.
     mapPart
@@ -23,6 +26,7 @@ export function prefetchParts(log: DebugLog): void {
       .catch((error: unknown) => log(`map: the map did not load ahead of use: ${String(error)}`));
     converterPart.prefetch(log);
     plotsPart.prefetch(log);
+    loadPlotStorage?.().catch((error: unknown) => log(`plots: the storage did not load ahead of use: ${String(error)}`));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: prefetchTimeoutMs });
   else setTimeout(fetch, prefetchTimeoutMs);

@@ -12,6 +12,17 @@ export const openTimeoutMs = 5000;
 
 const storeNames: readonly PlotStoreName[] = ['plots', 'summaries', 'working'];
 
+/** IndexedDB's helper, fetched as soon as this module loads, so that the first opening need not wait for it. */
+let idbModule: Promise<typeof import('idb')> | null = null;
+const loadIdb = () => {
+  idbModule ??= import('idb').catch((error: unknown) => {
+    idbModule = null;
+    throw error;
+  });
+  return idbModule;
+};
+void loadIdb().catch(() => {});
+
 /**
  * The plots in IndexedDB through `idb`, loaded on first use. A browser without IndexedDB, one that refuses it
  * (private mode), a full disk, an open that is blocked or takes too long: each answers a failure, and the next
@@ -92,7 +103,7 @@ export class WebPlotStorage implements PlotStorage {
 
   private async open(): Promise<IDBPDatabase> {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    const { openDB } = await import('idb');
+    const { openDB } = await loadIdb();
     return new Promise<IDBPDatabase>((resolve, reject) => {
       let settled = false;
       const fail = (error: Error) => {
