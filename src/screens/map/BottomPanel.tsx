@@ -24,7 +24,10 @@ export interface BottomPanelProps {
   onMyPlots?: () => void;
 }
 
-/** The fixed panel at the bottom: undo, erase and the action button, then the area in square metres and "See more..". */
+/**
+ * The fixed panel at the bottom: undo, erase and the action button ("Save" beside "Share" when given), then the
+ * area in square metres, "See more.." and "My plots" when given.
+ */
 export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
   const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
   const area = controller.measuredArea.value;
