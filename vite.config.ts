@@ -44,11 +44,15 @@ function withoutUnusedOlModules(): Plugin {
 }
 
 /**
- * The modules of the parts loaded after the first page (src/app/lazy-pages.tsx): the map tab's and the converter's
- * screens, controllers and domain code. OpenLayers and the map module (src/map/) stay in the map chunk.
+ * The modules of the parts loaded after the first page (src/app/lazy-pages.tsx): the map tab's, the converter's and
+ * the saved plots' screens, controllers and domain code. OpenLayers and the map module (src/map/) stay in the map
+ * chunk; the plot file codecs (src/plots/codecs/) and their libraries load on first use, in chunks of their own.
  */
 const laterPagesModule =
-  /[\\/]src[\\/](?:app[\\/](?:measure|converter)-part\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/]|screens[\\/]map[\\/]|screens[\\/]converter[\\/](?!route-names\.ts)|map[\\/]capture\.ts)/;
+  /[\\/]src[\\/](?:app[\\/](?:(?:measure|converter|plots)-part|measure-bindings)\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/]|plots[\\/](?!codecs[\\/])|screens[\\/]map[\\/]|screens[\\/](?:converter|plots)[\\/](?!route-names\.ts)|map[\\/]capture\.ts)/;
+
+/** The plot file codecs (GeoJSON, KML, GPX, CSV), loaded when a plot is first exported or imported. */
+const plotFilesModule = /[\\/]src[\\/]plots[\\/]codecs[\\/]/;
 
 /** Writes the Content-Security-Policy <meta> into the built page; the dev server's injected styles need none. */
 function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plugin {
@@ -146,7 +150,13 @@ export default defineConfig(({ mode }) => {
         output: {
           // Everything the map tab and the converter need besides OpenLayers, in one chunk fetched while the home
           // page is idle: one file compresses better than a chunk per part plus the units they share.
-          codeSplitting: { groups: [{ name: 'pages', test: laterPagesModule, includeDependenciesRecursively: false }] },
+          // The plot file codecs go in one chunk of their own, fetched when a plot is first exported or imported.
+          codeSplitting: {
+            groups: [
+              { name: 'pages', test: laterPagesModule, includeDependenciesRecursively: false },
+              { name: 'plot-files', test: plotFilesModule, includeDependenciesRecursively: false },
+            ],
+          },
           minify: {
             compress: { keepNames: { function: false, class: true } },
             mangle: { keepNames: { function: false, class: true } },

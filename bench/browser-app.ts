@@ -67,6 +67,40 @@ function run(args: string[], env: Record<string, string>): ChildProcess {
   });
 }
 
+/** Builds the app with the benchmark handles (VITE_BENCH_HOOKS=1) against a local tile server into /tmp and serves it. */
+export async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const tiles = await startTileServer();
+  const outDir = join(tmpdir(), `plotwise-bench-hooks-${process.pid}`);
+  const host = new URL(tiles.url).host;
+  const env = { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', VITE_BENCH_HOOKS: '1' };
+  await new Promise<void>((resolve, reject) => {
+    const build = run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
+    let output = '';
+    build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+    build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
+  });
+  const port = await freePort();
+  const server = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
+  const stop = async () => {
+    server.kill('SIGKILL');
+    await tiles.close();
+    rmSync(outDir, { recursive: true, force: true });
+  };
+  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if ((await fetch(url)).ok) break;
+    } catch {
+      if (attempt > 300) {
+        await stop();
+        throw new Error(`vite preview did not answer at ${url}`);
+      }
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { url, stop };
+}
+
 let served: Promise<ServedApp> | undefined;
 const cleanups: (() => void)[] = [];
 process.once('exit', () => cleanups.forEach((c) => c()));

@@ -9,16 +9,8 @@
 // time from its first animation frame callback to the first task after its rendering, so it holds the
 // touch handlers, the map's redraw, style, layout and paint. Goals: the p95 of the 500-corner pan within
 // 1.5× of the empty pan's, and drag frames within the 16.7 ms budget.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { startTileServer } from '../e2e/servers/tile-server';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { serveBenchBuild } from './browser-app';
 const HERE = { lat: 27.7, lng: 85.32 };
 /** The zoom the map keeps when it centres on the first fix. */
 const ZOOM = 13;
@@ -52,59 +44,6 @@ function circleThroughCentre(centre: LatLng, n: number): LatLng[] {
   });
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function vite(args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
-  });
-}
-
-/** Builds the app with the benchmark handles against a local tile server and serves it. */
-async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const tiles = await startTileServer();
-  const outDir = join(tmpdir(), `plotwise-map-frames-${process.pid}`);
-  const host = new URL(tiles.url).host;
-  const env = { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', VITE_BENCH_HOOKS: '1' };
-  await new Promise<void>((resolve, reject) => {
-    const build = vite(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
-    let output = '';
-    build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-    build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
-  });
-  const port = await freePort();
-  const server = vite(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
-  const stop = async () => {
-    server.kill('SIGKILL');
-    await tiles.close();
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      if (attempt > 300) {
-        await stop();
-        throw new Error(`vite preview did not answer at ${url}`);
-      }
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { url, stop };
-}
 
 /**
  * The frame recorder. While `__recording` is true, each frame that handles touch input adds its main-thread

@@ -152,6 +152,32 @@ describe('axe finds no serious fault', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'a11y-map');
   });
+
+  it('on the saved plots page, a plot’s menu and the dialog that saves a plot', async () => {
+    const page = await phone();
+    await rejectLocation(page);
+    await page.getByRole('button', { name: 'My plots' }).click();
+    const plots = page.locator('.pw-page:not([inert])');
+    const chooser = page.waitForEvent('filechooser');
+    await plots.getByRole('button', { name: 'Import' }).click();
+    const ring = [[85.3, 27.7], [85.301, 27.7], [85.301, 27.701], [85.3, 27.701], [85.3, 27.7]];
+    const feature = { type: 'Feature', properties: { name: 'Upper terrace' }, geometry: { type: 'Polygon', coordinates: [ring] } };
+    await (await chooser).setFiles({ name: 'terrace.geojson', mimeType: 'application/geo+json', buffer: Buffer.from(JSON.stringify(feature)) });
+    await plots.getByRole('button', { name: 'Upper terrace', exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-plots');
+
+    await plots.getByRole('button', { name: 'More for Upper terrace' }).click();
+    await page.getByRole('dialog', { name: 'Upper terrace' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await plots.getByRole('button', { name: 'Upper terrace', exact: true }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Save plot' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-save-plot');
+  });
 });
 
 describe('the keyboard', () => {

@@ -1,4 +1,4 @@
-// The first screen as a person meets it: the home page with its three cards, the two tabs with the bar that
+// The first screen as a person meets it: the home page with its four cards, the two tabs with the bar that
 // hides on the map, the system back on the map, the Nepali tab label and the analytics reports.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -51,9 +51,9 @@ describe('the home page', () => {
   it.each([
     { width: 390, height: 844 },
     { width: 360, height: 640 },
-  ])('shows the banner and three whole cards, centred, at $width × $height', async (viewport) => {
+  ])('shows the banner and four whole cards, centred, at $width × $height', async (viewport) => {
     const { page } = await phone(viewport);
-    const cards = ['Unit conversions', 'Draw on Map', 'Rate us'];
+    const cards = ['Unit conversions', 'Draw on Map', 'My plots', 'Rate us'];
     for (const title of cards) {
       const box = (await homeCard(page, title).boundingBox())!;
       expect(box.height).toBe(100);

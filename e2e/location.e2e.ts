@@ -42,7 +42,7 @@ describe('the Location Access dialog at start', () => {
     await dialog.waitFor();
     await expect.poll(() => dialog.textContent()).toContain('This app requires your mobile GPS location to operate.');
     // the home page is already drawn beneath the barrier
-    await expect.poll(() => page.locator('.pw-home-card').count()).toBe(3);
+    await expect.poll(() => page.locator('.pw-home-card').count()).toBe(4);
     await screenshot(page, 'location-access-dialog');
 
     await dialog.getByRole('button', { name: 'Accept' }).tap();

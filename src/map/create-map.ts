@@ -2,6 +2,7 @@ import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
 import { Attribution, Rotate } from 'ol/control.js';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
+import type { MapCamera } from '../plots';
 import { toMapCoordinate } from './geo';
 
 /** Where the map opens before the first position fix: latitude and longitude in degrees. */
@@ -18,20 +19,21 @@ function nameButton(map: OlMap, selector: string, name: string): void {
 }
 
 /**
- * Makes the Web Mercator map in the target: opening at the initial centre, zoom 13 and north up, with
+ * Makes the Web Mercator map in the target: opening where the camera looks, else at the initial centre, zoom 13
+ * and north up, with
  * every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile credits
  * in a small collapsible box.
  */
-export function createMap(target: HTMLElement): OlMap {
+export function createMap(target: HTMLElement, camera: MapCamera | null = null): OlMap {
   const credits = new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' });
   const north = new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' });
   const map = new OlMap({
     target,
     view: new View({
       projection: 'EPSG:3857',
-      center: toMapCoordinate(initialCentre),
-      zoom: initialZoom,
-      rotation: 0,
+      center: toMapCoordinate(camera ?? initialCentre),
+      zoom: camera?.zoom ?? initialZoom,
+      rotation: camera?.rotation ?? 0,
       minZoom: minimumZoom,
       constrainResolution: false,
     }),

@@ -1,8 +1,10 @@
 import 'ol/ol.css';
-import type { CenterRequestChannel, CenteringMode, MapMeasureController } from '../measure';
+import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController } from '../measure';
+import type { MapCamera } from '../plots';
 import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
+import { fitCorners, watchCamera } from './camera';
 import { createMap } from './create-map';
 import { feedCameraChanges } from './gestures/camera-feed';
 import { LongPressDrag } from './gestures/long-press-drag';
@@ -35,6 +37,10 @@ export interface MountMapOptions {
   readonly pixelRatio?: number;
   /** Runs when a centring is asked for while the device position is unknown (no permission or no fix yet). */
   readonly onPositionUnknown?: () => void;
+  /** Where the map opens; the initial centre at zoom 13, north up, when null or left out. */
+  readonly camera?: MapCamera | null;
+  /** Hears where the map looks each time its camera comes to rest. */
+  readonly onCameraSettled?: (camera: MapCamera) => void;
 }
 
 /** The map screen's handle on a mounted map. */
@@ -48,6 +54,8 @@ export interface MapHandle {
   follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
   /** Draws the map as it shows into one canvas of its size times the pixel ratio, or null while it has no size. */
   snapshot(pixelRatio: number): HTMLCanvasElement | null;
+  /** Moves the camera at once to show the corners whole; false while the map has no size. */
+  fitCorners(corners: readonly LatLng[]): boolean;
   /** The plain-text credits of the tile source on display. */
   attributions(): string[];
   /** Takes the map down and detaches it from the controller. */
@@ -64,7 +72,7 @@ function plainText(html: string): string {
 export function mountMap(options: MountMapOptions): MapHandle {
   const { target, controller, debugLog } = options;
   const pixelRatio = options.pixelRatio ?? window.devicePixelRatio ?? 1;
-  const map = createMap(target);
+  const map = createMap(target, options.camera ?? null);
   const markers = createMarkersLayer(controller, pixelRatio);
   const tracker = new PositionTracker({
     position: options.position,
@@ -89,6 +97,8 @@ export function mountMap(options: MountMapOptions): MapHandle {
   const view = new OlMapView(map);
   controller.mapController.attach(view);
   const stopCamera = feedCameraChanges(map, controller);
+  const onSettled = options.onCameraSettled;
+  const stopWatchingCamera = onSettled ? watchCamera(map, onSettled) : () => {};
 
   return {
     setActive(active) {
@@ -97,9 +107,11 @@ export function mountMap(options: MountMapOptions): MapHandle {
     },
     follow: (channel, mode) => camera.follow(channel, mode),
     snapshot: (ratio) => snapshotMap(map, ratio),
+    fitCorners: (corners) => fitCorners(map, corners),
     attributions: () => tiles.credits().map(plainText),
     dispose() {
       stopCamera();
+      stopWatchingCamera();
       stopTaps();
       controller.mapController.detach(view);
       camera.dispose();

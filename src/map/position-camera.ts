@@ -12,7 +12,7 @@ export const centringDurationMs = 200;
 
 /** Moves the map to the device position: once on the first fix, and on each request of a centring channel. */
 export interface PositionCamera {
-  /** Follows a centring channel and mode, leaving the previous channel. */
+  /** Follows a centring channel and mode, leaving the previous channel and the previous mode. */
   follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
   dispose(): void;
 }
@@ -54,7 +54,8 @@ export function createPositionCamera(map: OlMap, tracker: PositionTracker, onUnk
     follow(channel, mode) {
       stopChannel?.();
       stopChannel = null;
-      if (mode === 'once' && tracker.fix.peek() === null) centreOnNextFix = true;
+      // the latest mode decides: without "once" a pending centring on the first fix is dropped
+      centreOnNextFix = mode === 'once' && tracker.fix.peek() === null;
       if (!channel) return;
       stopChannel = channel.listen((zoom) => {
         const fix = tracker.fix.peek();

@@ -306,3 +306,36 @@ describe('centring channel', () => {
     expect(heard).toEqual([18]);
   });
 });
+
+describe('taking and giving corners', () => {
+  it('replaces the outline by a list of corners, closed or open, with the selection cleared', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.selectMarker(keyAt(controller, 1));
+    const corners = SQUARE.map(([lat, lng]) => ({ lat, lng }));
+
+    expect(controller.replaceCorners(corners, true)).toEqual({ ok: true });
+    expect(controller.corners().map(({ lat, lng }) => ({ lat, lng }))).toEqual(corners);
+    expect(controller.isPathClosed.value).toBe(true);
+    expect(controller.isMarkerSelected.value).toBe(false);
+    expect(controller.selectedMarkerKey).toBe('');
+    expect(controller.measuredArea.value).toBe(areaOf(SQUARE));
+    expect([...controller.sideSegments.keys()]).toEqual(['1', '2', '3', '4']);
+    expect(new Set(controller.points.value.keys()).size).toBe(4);
+
+    controller.replaceCorners(corners.slice(0, 2), true);
+    expect(controller.isPathClosed.value).toBe(false);
+    expect(controller.measuredArea.value).toBe(0);
+  });
+
+  it('refuses a list with a corner out of range and keeps the outline', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    const before = controller.corners();
+    expect(controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 95, lng: 85.3 }, { lat: 27.8, lng: 85.3 }], true)).toEqual({
+      ok: false,
+      reason: 'invalid-corner',
+    });
+    expect(controller.corners()).toEqual(before);
+  });
+});

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import { GeoPosition, ellipsoidDistance, polygonArea } from '../geodesy';
 import { UnitListsController } from '../units';
@@ -261,6 +261,37 @@ export class MapMeasureController implements Controller {
     const distance = ellipsoidDistance(first, made.position);
     if (distance === null) return;
     this.isNearFirstPoint.value = isWithinClosingDistance(distance, zoom);
+  }
+
+  /**
+   * Replaces the outline by the corners in order, each under a new key, closed when `closed` is true and there are
+   * three or more; the selection is cleared, and the area is that of the closed outline, else 0. A corner out of
+   * range refuses the whole list and changes nothing.
+   */
+  replaceCorners(corners: readonly LatLng[], closed: boolean): MeasureResult {
+    const positions: GeoPosition[] = [];
+    for (const corner of corners) {
+      const made = GeoPosition.tryOf(corner.lat, corner.lng);
+      if (!made.ok) return fail('invalid-corner');
+      positions.push(made.position);
+    }
+    const isClosed = closed && positions.length >= 3;
+    batch(() => {
+      this.points.value = new Map(positions.map((position) => [this.pointKeys.next(), position]));
+      this.isNearFirstPoint.value = false;
+      this.isPathClosed.value = isClosed;
+      this.isMarkerSelected.value = false;
+      this.selectedKey = '';
+      // An open outline shows no area until it is closed, as after adding its corners one by one.
+      this.calculateArea({ isFromUndo: !isClosed });
+      this.markerRebuild();
+    });
+    return OK;
+  }
+
+  /** Returns the corners in outline order. */
+  corners(): GeoPosition[] {
+    return [...this.points.peek().values()];
   }
 
   /** Nothing to prepare: the controller starts with an empty outline. */

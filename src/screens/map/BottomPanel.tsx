@@ -1,6 +1,6 @@
 import { toFixedDigits } from '../../format/numbers';
 import type { MapMeasureController } from '../../measure';
-import { EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
+import { BookmarkIcon, EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
 
 /** What the action button offers, checked in this order: share a closed outline, close near the first point, or add. */
 export type PanelAction = 'share' | 'close' | 'add';
@@ -18,10 +18,17 @@ export interface BottomPanelProps {
   controller: MapMeasureController;
   onAction: (action: PanelAction) => void;
   onSeeMore: () => void;
+  /** Saves the closed outline as a plot; the "Save" button shows only with it and a closed outline. */
+  onSave?: () => void;
+  /** Opens the saved plots; the "My plots" link shows only with it. */
+  onMyPlots?: () => void;
 }
 
-/** The fixed panel at the bottom: undo, erase and the action button, then the area in square metres and "See more..". */
-export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProps) {
+/**
+ * The fixed panel at the bottom: undo, erase and the action button ("Save" beside "Share" when given), then the
+ * area in square metres, "See more.." and "My plots" when given.
+ */
+export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
   const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
   const area = controller.measuredArea.value;
   return (
@@ -34,6 +41,14 @@ export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProp
           <EraserIcon />
         </button>
         <span class="pw-map-panel__space" />
+        {action === 'share' && onSave ? (
+          <button type="button" class="pw-map-panel__save" aria-label="Save" onClick={onSave}>
+            <BookmarkIcon size={20} />
+            <span class="pw-map-panel__save-label" aria-hidden="true">
+              Save
+            </span>
+          </button>
+        ) : null}
         <button type="button" class="pw-map-panel__action" onClick={() => onAction(action)}>
           {action === 'share' ? (
             <>
@@ -57,6 +72,11 @@ export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProp
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
             See more..
           </button>
+          {onMyPlots ? (
+            <button type="button" class="pw-map-panel__more" onClick={onMyPlots}>
+              My plots
+            </button>
+          ) : null}
         </div>
       </div>
     </section>

@@ -16,26 +16,50 @@ import { FakeMapView } from '../../measure/map-view.fake';
 import { FakeAnalytics } from '../../platform/fake/analytics.fake';
 import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakePosition } from '../../platform/fake/position.fake';
+import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
+import { FakeKeyValueStore } from '../../platform/fake/key-value-store.fake';
+import { PreferencesHelper } from '../../core/preferences';
+import { PlotsController } from '../plots/plots.controller';
 import { UnitListsController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { MapMeasureScreen, mapScreenName, positionUnknownMessage } from './MapMeasureScreen';
 
-const handle = { setActive: vi.fn(), follow: vi.fn(), snapshot: vi.fn(() => null), attributions: vi.fn(() => []), dispose: vi.fn() };
+const handle = {
+  setActive: vi.fn(),
+  follow: vi.fn(),
+  snapshot: vi.fn(() => null),
+  attributions: vi.fn(() => []),
+  fitCorners: vi.fn(() => true),
+  dispose: vi.fn(),
+};
 const mountMap = vi.fn((_options: unknown) => handle);
 vi.mock('../../map', () => ({ mountMap: (options: unknown) => mountMap(options) }));
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);
 
-function setUp(shown = true) {
+function setUp(shown = true, storage = new FakePlotStorage()) {
   const registry = new ControllerRegistry(() => {});
-  const navigator = new Navigator(['/wrapperPage', '/unitConverterFromMapScreen'], new MemoryHistory(), registry);
+  const navigator = new Navigator(['/wrapperPage', '/unitConverterFromMapScreen', '/myPlots'], new MemoryHistory(), registry);
   navigator.start('/wrapperPage');
   registry.register(UnitListsController, () => new UnitListsController());
   const view = new FakeMapView({ lat: 27.7000001, lng: 85.3 });
   const controller = new MapMeasureController({ registry, mapView: view });
   registry.register(MapMeasureController, () => controller);
+  const messages = new FakeMessageService();
+  registry.register(
+    PlotsController,
+    () =>
+      new PlotsController({
+        measure: controller,
+        openStorage: async () => storage,
+        preferences: new PreferencesHelper(new FakeKeyValueStore(), () => {}),
+        messages,
+        debugLog: () => {},
+        schedule: (work) => work(),
+      }),
+  );
   const wrapper = new WrapperPageController(
     registry,
     () => ({ isBannerLoaded: signal(false), onInit() {}, onClose() {} }) as unknown as HomePageController,
@@ -43,7 +67,6 @@ function setUp(shown = true) {
   wrapper.changePage(1);
   wrapper.hideBottomBar.value = true;
   const analytics = new FakeAnalytics();
-  const messages = new FakeMessageService();
   const services = {
     analytics,
     messages,
@@ -58,7 +81,7 @@ function setUp(shown = true) {
     </AppContext.Provider>
   );
   const drawn = render(draw(shown));
-  return { controller, view, wrapper, navigator, analytics, messages, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
+  return { registry, controller, view, wrapper, navigator, analytics, messages, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -135,6 +158,31 @@ describe('MapMeasureScreen', () => {
       name: 'See_more_event',
       parameters: { mapOfStringLatlang: '[{"coordinates":[85.3,27.7]},{"coordinates":[85.301,27.7]},{"coordinates":[85.301,27.701]}]' },
     });
+  });
+
+  it('offers "Save" on a closed outline only, and opens the saved plots from the panel', async () => {
+    const { controller, navigator } = setUp();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    act(() => {
+      controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.301 }], true);
+    });
+    expect(button('Save')).toBeTruthy();
+    await tap('My plots');
+    expect(navigator.top?.name).toBe('/myPlots');
+  });
+
+  it('opens where the user last looked, without moving to the first fix, and fits an opened plot', async () => {
+    const storage = new FakePlotStorage();
+    storage.stores.working.set('camera', { schemaVersion: 1, lat: 27.71, lng: 85.32, zoom: 16, rotation: 0 });
+    const { controller, registry } = setUp(true, storage);
+    await waitFor(() => expect(handle.setActive).toHaveBeenLastCalledWith(true));
+    expect(mountMap.mock.calls[0]![0]).toMatchObject({ camera: { lat: 27.71, lng: 85.32, zoom: 16, rotation: 0 } });
+    expect(handle.follow).toHaveBeenLastCalledWith(controller.centerRequests, null);
+    const corners = [{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.301 }];
+    const plots = registry.find(PlotsController);
+    act(() => void (plots.fitRequest.value = corners));
+    expect(handle.fitCorners).toHaveBeenCalledWith(corners);
+    expect(plots.fitRequest.value).toBeNull();
   });
 
   it('goes home with the back button', async () => {

@@ -4,6 +4,9 @@ import { useApp, useController } from '../../app/app-context';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';
+import { askToSavePlot } from '../plots/PlotNameDialog';
+import { PlotsController } from '../plots/plots.controller';
+import { myPlotsRoute } from '../plots/route-names';
 import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { asset } from './asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';
@@ -41,33 +44,55 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
   const { services, navigator } = useApp();
   const controller = useController(MapMeasureController);
   const homeController = useController(HomePageController);
+  const plots = useController(PlotsController);
   const screenRef = useRef<HTMLDivElement>(null);
   const mapTarget = useRef<HTMLDivElement>(null);
   const handle = useRef<MapHandle | null>(null);
   const shownNow = useRef(shown);
   shownNow.current = shown;
   const [load, setLoad] = useState<MapLoad>('idle');
+  // Once the map has been placed where the user left it, or on an opened plot, the first fix does not move it.
+  const placed = useRef(false);
+
+  /** Fits the map to the opened plot's corners, if a plot was opened and the map can show it. */
+  const fitOpenedPlot = useCallback(
+    (map: MapHandle) => {
+      const corners = plots.fitRequest.peek();
+      if (!corners || !map.fitCorners(corners)) return;
+      plots.fitRequest.value = null;
+      // a first fix still to come must not take the map away from the plot
+      if (!placed.current) map.follow(controller.centerRequests, null);
+      placed.current = true;
+    },
+    [plots, controller],
+  );
 
   const activate = useCallback(
     (map: MapHandle) => {
       controller.onMapready();
-      map.follow(controller.centerRequests, controller.centeringMode);
       map.setActive(true);
+      fitOpenedPlot(map);
+      map.follow(controller.centerRequests, placed.current ? null : controller.centeringMode);
     },
-    [controller],
+    [controller, fitOpenedPlot],
   );
 
   const mount = useCallback(() => {
     setLoad('loading');
-    loadMap().then(
-      ({ mountMap }) => {
+    // The map opens where the user last looked, so it waits for the kept outline and camera.
+    Promise.all([loadMap(), plots.keeper.restored]).then(
+      ([{ mountMap }]) => {
         if (handle.current || !mapTarget.current) return;
+        const camera = plots.keeper.restoredCamera;
+        placed.current ||= camera !== null;
         handle.current = mountMap({
           target: mapTarget.current,
           controller,
           position: services.position,
           debugLog: services.debugLog,
           onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
+          camera,
+          onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
         });
         setLoad('ready');
         if (shownNow.current) activate(handle.current);
@@ -77,7 +102,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         setLoad('failed');
       },
     );
-  }, [controller, services, activate]);
+  }, [controller, services, activate, plots]);
 
   useEffect(() => {
     if (!shown) {
@@ -89,6 +114,12 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
     else if (load === 'idle') mount();
     // a load that finishes while the map shows activates the map itself
   }, [shown]);
+
+  // A plot opened while the map shows is fitted at once; one opened from elsewhere when the map next shows.
+  const fitPending = plots.fitRequest.value !== null;
+  useEffect(() => {
+    if (fitPending && shown && handle.current) fitOpenedPlot(handle.current);
+  }, [fitPending, shown, fitOpenedPlot]);
 
   useEffect(
     () => () => {
@@ -141,6 +172,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           controller={controller}
           onAction={onAction}
           onSeeMore={() => void seeMore(navigator, services.analytics, controller.points.peek().values())}
+          onSave={() => void askToSavePlot(navigator, plots)}
+          onMyPlots={() => void navigator.to(myPlotsRoute)}
         />
       )}
       {capturing ? <Watermark area={controller.measuredArea.value} /> : null}
