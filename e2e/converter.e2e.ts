@@ -39,11 +39,13 @@ async function openConverter(viewport?: { width: number; height: number }, ads =
 }
 
 const valueField = (page: Page) => page.getByRole('textbox', { name: 'Area to convert' });
-const result = (page: Page) => page.getByRole('status', { name: 'Converted value' });
+const result = (page: Page) => page.getByRole('status', { name: /^(Converted value|No result)$/ });
 const fromCard = (page: Page) => page.getByRole('button', { name: /^From unit: / });
 const toCard = (page: Page) => page.getByRole('button', { name: /^To unit: / });
 const search = (page: Page) => page.getByRole('textbox', { name: 'Search Unit' });
 const pickerRows = (page: Page) => page.getByRole('list', { name: /^Units to convert/ }).getByRole('button');
+const pickerChip = (page: Page, name: string) => page.getByRole('group', { name: 'Region' }).last().getByRole('button', { name, exact: true });
+const subjectLine = (page: Page) => page.locator('.pw-lists-subject');
 const chip = (page: Page, name: 'Global' | 'Nepal' | 'India') => page.getByRole('button', { name, exact: true });
 const regionList = (page: Page, name: 'Global' | 'Nepal' | 'India') => page.getByRole('list', { name: `${name} units` });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -82,7 +84,9 @@ describe('converting a typed area', () => {
     // every opening starts afresh
     await expect.poll(() => valueField(page).inputValue()).toBe('');
     await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square meter, International');
-    await expect.poll(() => result(page).textContent()).toBe('0.00000000');
+    await expect.poll(() => result(page).getAttribute('aria-label')).toBe('No result');
+    expect(await result(page).textContent()).toBe('–');
+    expect(await page.getByRole('button', { name: 'Copy converted value' }).isDisabled()).toBe(true);
     // a decimal keyboard, half the screen wide, the text centred
     const fieldLook = await valueField(page).evaluate((f) => ({
       inputMode: f.getAttribute('inputmode'),
@@ -93,12 +97,12 @@ describe('converting a typed area', () => {
 
     await pick(page, toCard(page), 'hect', 'Hectare, International');
     await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Hectare, International');
-    // choosing a unit runs no conversion
-    expect(await result(page).textContent()).toBe('0.00000000');
+    // with nothing typed, choosing a unit has nothing to convert
+    expect(await result(page).textContent()).toBe('–');
 
     const typedAt = await type(page, '10000');
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor();
-    expect(await result(page).textContent()).toBe('0.00000000');
+    expect(await result(page).textContent()).toBe('–');
     const shownAt = await resultReads(page, '1.00000000');
     expect(shownAt - typedAt).toBeGreaterThanOrEqual(CONVERSION_DELAY_MS - 50);
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
@@ -118,7 +122,7 @@ describe('converting a typed area', () => {
     await chip(page, 'Nepal').tap();
     const nepal = regionList(page, 'Nepal');
     await nepal.waitFor();
-    await expect.poll(() => nepal.getByRole('listitem').count()).toBe(15);
+    await expect.poll(() => nepal.getByRole('listitem').count()).toBe(16);
     const card = nepal.getByRole('listitem').filter({ hasText: 'Ropani Aana Paisa Dam' });
     await expect.poll(() => card.locator('.pw-reading-card__text').textContent()).toBe('1 ropani, 0 aana, 0 paisa, 0.000 dam');
     await card.getByRole('button', { name: /^Copy Ropani Aana Paisa Dam/ }).tap();
@@ -127,18 +131,101 @@ describe('converting a typed area', () => {
     await screenshot(page, 'converter-nepal-390');
   });
 
-  it('answers a text that is not a number with a toast, keeps the text and ends at the conversion of 0', async () => {
-    const page = await openConverter();
+});
+
+describe.each([
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+])('what the panel and the lists show at $width px', (viewport) => {
+  it('converts at once when a unit is picked or the units are swapped, and says which area the lists show', async () => {
+    const page = await openConverter(viewport);
+    // opened from home with nothing typed, the lists show nothing and say nothing
+    expect(await subjectLine(page).count()).toBe(0);
     await type(page, '5');
     await resultReads(page, '5.00000000');
+    await expect.poll(() => subjectLine(page).textContent()).toBe('For 5 Square meter');
+
+    for (const [card, query, row, shown] of [
+      [fromCard(page), 'ropani', 'Ropani(Nepal), Nepal, Kathmadnu', '2543.68523500'],
+      [toCard(page), 'square feet', 'Square feet, International', '27379.97350102'],
+    ] as const) {
+      await card.tap();
+      await search(page).fill(query);
+      await page.getByRole('button', { name: row, exact: true }).tap();
+      await search(page).waitFor({ state: 'detached' });
+      // the number is there as soon as the picker has gone, with nothing left waiting
+      expect(await result(page).textContent()).toBe(shown);
+      expect(await page.getByRole('progressbar', { name: 'Converting' }).isVisible()).toBe(false);
+    }
+    expect(await subjectLine(page).textContent()).toBe('For 5 Ropani(Nepal)');
+    await chip(page, 'Nepal').tap();
+    const reading = regionList(page, 'Nepal').getByRole('listitem').first();
+    await expect.poll(() => reading.textContent()).toContain('5 ropani, 0 aana, 0 paisa, 0.000 dam');
+    await screenshot(page, `converter-picked-${viewport.width}`);
+
+    await page.getByRole('button', { name: 'Swap units' }).tap();
+    await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square feet, International');
+    expect(await toCard(page).getAttribute('aria-label')).toBe('To unit: Ropani(Nepal), Nepal, Kathmadnu');
+    await resultReads(page, '0.00091308');
+    expect(await subjectLine(page).textContent()).toBe('For 5 Square feet');
+  });
+
+  it('shows no number under a text that is not one, converts Devanagari digits and keeps the typed text', async () => {
+    const page = await openConverter(viewport);
+    await type(page, '5');
+    await resultReads(page, '5.00000000');
+    const global = regionList(page, 'Global');
+    const before = await rowValues(global);
 
     await valueField(page).fill('12');
     await valueField(page).fill('12a');
     await toast(page, 'Enter Correct Numerical Value').waitFor();
-    // the conversion scheduled by "12" still runs, on the "0" the rejected text left behind
-    await resultReads(page, '0.00000000');
+    await expect.poll(() => result(page).getAttribute('aria-label')).toBe('No result');
+    expect(await result(page).textContent()).toBe('–');
+    expect(await page.getByRole('button', { name: 'Copy converted value' }).isDisabled()).toBe(true);
+    // the conversion "12" scheduled was dropped: the lists keep the area they say they show
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
+    expect([await subjectLine(page).textContent(), await rowValues(global)]).toEqual(['For 5 Square meter', before]);
     expect(await valueField(page).inputValue()).toBe('12a');
+    await screenshot(page, `converter-no-result-${viewport.width}`);
+
+    await valueField(page).fill('');
+    await valueField(page).pressSequentially('१२');
+    await resultReads(page, '12.00000000');
+    expect(await valueField(page).inputValue()).toBe('१२');
+    expect(await subjectLine(page).textContent()).toBe('For १२ Square meter');
+    await valueField(page).fill('1,5');
+    await toast(page, 'Use a point for decimals').waitFor();
+  });
+
+  it('shows each unit with its region and note, and finds units by region and note', async () => {
+    const page = await openConverter(viewport);
+    await toCard(page).tap();
+    await expect.poll(() => pickerRows(page).count()).toBe(86);
+    const names = () => pickerRows(page).locator('.pw-picker__name').allTextContents();
+    const places = () => pickerRows(page).locator('.pw-picker__where').allTextContents();
+    await search(page).fill('bigha');
+    await expect.poll(names).toHaveLength(12);
+    expect((await places()).slice(0, 3)).toEqual(['Nepal · Kathmadnu', 'India · Assam,West bengal', 'India · Gujrat ,Rajasthan II']);
+
+    await search(page).fill(' bihar ');
+    await expect.poll(names).toEqual(['Bigha-Pucca', 'Biswa Kacha', 'Dhur', 'Kattha']);
+    expect(await places()).toEqual([
+      'India · Bihar,Up,Gujrat,Rj-I,PB-I,HR-I',
+      'India · Rj-I,Tilangana,andhra pardesh,bihar, jammu kashmir jharkhand karnataka kerala',
+      'India · Bihar,Jharkhand',
+      'India · Bihar',
+    ]);
+    await screenshot(page, `converter-picker-bihar-${viewport.width}`);
+
+    await search(page).fill('');
+    await pickerChip(page, 'Nepal').tap();
+    await expect.poll(() => pickerRows(page).count()).toBe(14);
+    expect(await pickerChip(page, 'Nepal').getAttribute('aria-pressed')).toBe('true');
+    await search(page).fill('kattha');
+    await expect.poll(names).toEqual(['Kattha(Nepal)']);
+    await page.getByRole('button', { name: 'Kattha(Nepal), Nepal, Kathmadnu', exact: true }).tap();
+    await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Kattha(Nepal), Nepal, Kathmadnu');
   });
 });
 
@@ -147,13 +234,13 @@ describe('the unit picker', () => {
     const page = await openConverter();
     await toCard(page).tap();
     await expect.poll(() => pickerRows(page).count()).toBe(86);
-    for (const [query, count] of [['acre', 3], ['ACRE', 3], ['bigha', 12], ['sq.m', 3], ['Kathmadnu', 0]] as const) {
+    for (const [query, count] of [['acre', 3], ['ACRE', 3], ['Ropani ', 1], ['sq.m', 3], ['Kathmadnu', 12], ['zzz', 0]] as const) {
       await search(page).fill(query);
       await expect.poll(() => pickerRows(page).count(), { message: query }).toBe(count);
     }
-    expect(await page.getByText('No unit name holds “Kathmadnu”').isVisible()).toBe(true);
+    expect(await page.getByText('No unit, region or note holds “zzz”').isVisible()).toBe(true);
     await search(page).fill('acre');
-    expect(await pickerRows(page).evaluateAll((rows) => rows.map((r) => r.textContent))).toEqual(['Acre', 'Acre(Nepal)', 'Acre']);
+    expect(await pickerRows(page).locator('.pw-picker__name').allTextContents()).toEqual(['Acre', 'Acre(Nepal)', 'Acre']);
     await screenshot(page, 'converter-picker-390');
 
     const back = page.getByRole('button', { name: 'Back' });
@@ -218,7 +305,7 @@ describe('the regional lists', () => {
     await pick(page, toCard(page), 'acre', 'Acre, International');
     await type(page, '8093.7128448');
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
-    expect(await result(page).textContent()).not.toBe('0.00000000');
+    expect(await result(page).textContent()).not.toBe('–');
     await chip(page, 'Nepal').tap();
     await regionList(page, 'Nepal').getByRole('listitem').first().waitFor();
 
@@ -227,7 +314,7 @@ describe('the regional lists', () => {
     await valueField(page).waitFor();
     await expect.poll(() => valueField(page).inputValue()).toBe('');
     await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Square meter, International');
-    expect(await result(page).textContent()).toBe('0.00000000');
+    expect(await result(page).textContent()).toBe('–');
     // these lists lived with the page, so the next opening starts with Global and nothing in it
     expect(await chip(page, 'Global').getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.pw-unit-row, .pw-reading-card').count()).toBe(0);
@@ -266,13 +353,30 @@ describe('advertisements', () => {
     await expect.poll(() => clipboard(page)).toBe('2.0');
     await closeAdvertisement(page);
   });
+
+  it('shows "Copied to clipboard" only once the interstitial over the copy has closed', async () => {
+    const page = await openConverter(undefined, true);
+    // the interstitial loads at start, well before this conversion's second has passed
+    await type(page, '2');
+    await resultReads(page, '2.00000000');
+    await page.getByRole('button', { name: 'Copy converted value' }).tap();
+    await advertisement(page).waitFor();
+    // the copy went on beneath the advertisement, but its toast waits
+    await expect.poll(() => clipboard(page)).toBe('2.0');
+    expect(await toast(page, 'Copied to clipboard').count()).toBe(0);
+    await closeAdvertisement(page);
+    await toast(page, 'Copied to clipboard').waitFor();
+    await screenshot(page, 'converter-copied-after-interstitial');
+  });
 });
 
 describe('layout on small phones', () => {
   it.each([
     { width: 390, height: 844 },
     { width: 360, height: 640 },
-  ])('nothing overflows at $width px', async (viewport) => {
+    { width: 340, height: 640 },
+    { width: 320, height: 640 },
+  ])('nothing overflows at $width px, and the chips and long values show in full', async (viewport) => {
     const page = await openConverter(viewport);
     await pick(page, fromCard(page), 'biswa kacha', 'Biswa Kacha, India, Rj-I,Tilangana,andhra pardesh,bihar, jammu kashmir jharkhand karnataka kerala');
     await pick(page, toCard(page), 'murabba', 'Murabba, India, Punjab,Harayana ,Hp');
@@ -281,14 +385,45 @@ describe('layout on small phones', () => {
     await screenshot(page, `converter-panel-long-${viewport.width}`);
     expect(await overflowing(page)).toEqual([]);
 
-    for (const region of ['Nepal', 'India'] as const) {
+    // the chips' names in full, each on one line
+    const chipTexts = await page.locator('.pw-chip__text').evaluateAll((texts) =>
+      texts.map((t) => ({ text: t.textContent, whole: t.scrollWidth <= t.clientWidth, oneLine: t.getBoundingClientRect().height < 30 })),
+    );
+    expect(chipTexts).toEqual([' Global', ' Nepal', ' India'].map((text) => ({ text, whole: true, oneLine: true })));
+    expect(await wholePageShot(page, `converter-global-whole-${viewport.width}`)).toEqual([]);
+    for (const [region, previous] of [['Nepal', 'Global'], ['India', 'Nepal']] as const) {
       await chip(page, region).tap();
-      await page.waitForTimeout(400);
+      // the old list has faded out and left
+      await regionList(page, previous).waitFor({ state: 'detached' });
       expect(await wholePageShot(page, `converter-${region.toLowerCase()}-whole-${viewport.width}`)).toEqual([]);
     }
     await toCard(page).tap();
     await search(page).waitFor();
     expect(await wholePageShot(page, `converter-picker-whole-${viewport.width}`)).toEqual([]);
+  });
+});
+
+describe('the keyboard on a small phone', () => {
+  it('keeps the result in sight above the keyboard while the field has focus, right under it when room is short', async () => {
+    const page = await openConverter({ width: 320, height: 640 });
+    await type(page, '5');
+    await resultReads(page, '5.00000000');
+    const top = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().top);
+    const resultBottom = () => result(page).evaluate((el) => Math.round(el.closest('.pw-result')!.getBoundingClientRect().bottom));
+    // the keyboard comes up and leaves this much of the screen: room for the whole panel, then too little
+    for (const [visible, underField] of [
+      [420, false],
+      [340, true],
+    ] as const) {
+      await page.setViewportSize({ width: 320, height: visible });
+      await expect.poll(resultBottom, { message: `${visible}` }).toBeLessThanOrEqual(visible);
+      expect(await top(valueField(page))).toBeGreaterThanOrEqual(0);
+      expect((await top(result(page))) < (await top(fromCard(page)))).toBe(underField);
+      await page.screenshot({ path: `${ARTIFACTS}/converter-keyboard-${visible}.png` });
+      // the keyboard goes down again
+      await page.setViewportSize({ width: 320, height: 640 });
+      await expect.poll(async () => (await top(result(page))) > (await top(toCard(page)))).toBe(true);
+    }
   });
 });
 

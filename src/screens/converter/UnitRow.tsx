@@ -45,30 +45,33 @@ export function UnitRow({ lists, pick, index, digits, onCopy }: UnitRowProps) {
   const charCount = useComputed(() => `--pw-chars: ${text.value.length}`);
   const [unitName = '', region = '', note = ''] = identity.value.split('\u0000');
   return (
-    <li class="pw-unit-row">
+    <li class="pw-unit-row pw-unit-row--cell">
       <span class="pw-unit-row__texts">
         <span class="pw-unit-row__name">{unitName}</span>
         <span class="pw-region-text">{region}</span>
         {note ? <span class="pw-unit-row__note pw-note-text">{note}</span> : null}
       </span>
-      {/* The outer box takes the row's flex layout, the inner one is laid out alone when the value changes. */}
-      <span class="pw-value-cell">
-        {/* The character count lets the stylesheet shrink a long value to its box instead of breaking it. */}
-        <span class="pw-unit-row__value pw-value-cell__box" style={charCount}>
-          {text}
+      {/*
+        The value and its copy button move as one: onto a line of their own when a long value needs it. The
+        outer box takes the flex layout, the inner one is laid out alone when the value changes; the character
+        count lets the stylesheet widen the box for a long value, and only then shrink the text to it.
+      */}
+      <span class="pw-value-group">
+        <span class="pw-value-cell" style={charCount}>
+          <span class="pw-unit-row__value pw-value-cell__box">{text}</span>
         </span>
+        <button
+          type="button"
+          class="pw-copy-button"
+          aria-label={copyLabel({ unitName, note })}
+          onClick={() => {
+            const unit = pick(lists)[index];
+            if (unit) onCopy(unit);
+          }}
+        >
+          <CopyIcon />
+        </button>
       </span>
-      <button
-        type="button"
-        class="pw-copy-button"
-        aria-label={copyLabel({ unitName, note })}
-        onClick={() => {
-          const unit = pick(lists)[index];
-          if (unit) onCopy(unit);
-        }}
-      >
-        <CopyIcon />
-      </button>
     </li>
   );
 }

@@ -73,7 +73,7 @@ export function IndiaConverterWidget({ lists }: RegionListProps) {
   );
 }
 
-/** The Nepal list: 14 numeric rows with 5 decimals and the composite ropani-aana-paisa-dam reading as a card. */
+/** The Nepal list: the ropani-aana-paisa-dam and bigha-kattha-dhur readings as cards, then 14 numeric rows with 5 decimals. */
 export function NepalConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.nepal);
   const onCopy = useRowCopy();

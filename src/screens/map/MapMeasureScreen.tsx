@@ -137,7 +137,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         <BottomPanel
           controller={controller}
           onAction={onAction}
-          onSeeMore={() => void seeMore(navigator, services.analytics, controller.points.peek().values())}
+          onSeeMore={() => void seeMore(navigator, services.analytics, controller)}
         />
       )}
       {capturing ? <Watermark area={controller.measuredArea.value} /> : null}
