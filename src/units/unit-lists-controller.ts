@@ -40,6 +40,8 @@ export class UnitListsController implements Controller {
   readonly revision = signal(0);
   // The area in every unit, reused by each fill; reading the accessors at fixed places keeps the fill fast.
   private readonly values = new Float64Array(unitAccessors.length);
+  /** The area the values were last written for; the three fills of one area write them once. */
+  private valuesArea: number | undefined = undefined;
 
   /** Needs no start work: the lists stay empty until the first fill. */
   onInit(): void {}
@@ -104,7 +106,10 @@ export class UnitListsController implements Controller {
     if (this.subject.peek() === null) return [];
     const area = this.areaSquareMeters.peek();
     const values = this.values;
-    writeUnitValues(new UnitConverter(area), values);
+    if (!Object.is(area, this.valuesArea)) {
+      writeUnitValues(new UnitConverter(area), values);
+      this.valuesArea = area;
+    }
     const rows = new Array<MeasureUnitModel>(layout.length);
     for (let i = 0; i < layout.length; i++) {
       const row = layout[i];
