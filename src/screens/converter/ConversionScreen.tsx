@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../app/app-context';
 import type { ConversionController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
@@ -38,6 +39,9 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
   const { fromUnit, toUnit, convertedvalue, hasResult } = controller;
   const result = hasResult ? toFixedDigits(convertedvalue, RESULT_DIGITS) : NO_RESULT;
 
+  const pickFrom = useCallback(() => void navigator.to(unitSelctRoute, true), [navigator]);
+  const pickTo = useCallback(() => void navigator.to(unitSelctRoute, false), [navigator]);
+
   const copy = () => {
     // An advertisement is shown only when one has loaded; the copy goes on beneath it, and its toast waits
     // until it has closed, so that the toast is seen.
@@ -48,9 +52,9 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
   return (
     <div class="pw-conversion" ref={panel}>
       <ValueField controller={controller} field={field} />
-      <UnitCard role="From unit" unit={fromUnit} onTap={() => void navigator.to(unitSelctRoute, true)} />
+      <UnitCard role="From unit" unit={fromUnit} onTap={pickFrom} />
       <SwapButton controller={controller} />
-      <UnitCard role="To unit" unit={toUnit} onTap={() => void navigator.to(unitSelctRoute, false)} />
+      <UnitCard role="To unit" unit={toUnit} onTap={pickTo} />
       <div class="pw-result" ref={resultBox}>
         <span class="pw-result__cell">
           <output
@@ -70,7 +74,13 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
 }
 
 /** The value field: starts with the controller's inputText, then keeps its own text and hands every edit on. */
-function ValueField({ controller, field }: { controller: ConversionController; field: RefObject<HTMLInputElement | null> }) {
+const ValueField = memo(function ValueField({
+  controller,
+  field,
+}: {
+  controller: ConversionController;
+  field: RefObject<HTMLInputElement | null>;
+}) {
   const [text, setText] = useState(() => controller.inputText.peek());
   return (
     <input
@@ -95,13 +105,13 @@ function ValueField({ controller, field }: { controller: ConversionController; f
       }}
     />
   );
-}
+});
 
 /**
  * The ring between the cards: a button that swaps the two units, with the spinning busy ring drawn over it
  * while a conversion waits.
  */
-function SwapButton({ controller }: { controller: ConversionController }) {
+const SwapButton = memo(function SwapButton({ controller }: { controller: ConversionController }) {
   // Reading the flag here redraws only the marker when it changes.
   const busy = controller.isConverting.value;
   return (
@@ -118,4 +128,4 @@ function SwapButton({ controller }: { controller: ConversionController }) {
       />
     </div>
   );
-}
+});
