@@ -1,9 +1,28 @@
 // The converter as a person meets it on a phone: typing an area, picking units, reading the regional lists,
 // copying values, and leaving and coming back.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { launchBrowser, screenshot } from './browser';
+import {
+  CONVERSION_DELAY_MS,
+  chip,
+  clipboard,
+  fromCard,
+  openConverter,
+  pick,
+  pickerChip,
+  pickerRows,
+  regionList,
+  result,
+  resultReads,
+  rowValues,
+  search,
+  subjectLine,
+  toCard,
+  toast,
+  type,
+  valueField,
+} from './converter-page';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -21,66 +40,16 @@ afterEach(async () => {
   context = undefined;
 });
 
-const CONVERSION_DELAY_MS = 1000;
-const ARTIFACTS = fileURLToPath(new URL('./artifacts', import.meta.url));
-
-/** Opens the app, answers the location question with "Reject" and opens the converter from the home card. */
-async function openConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
-  const opened = await openPhone(browser, { context: viewport ? { viewport } : undefined, ads });
+/** Opens the converter from home in a new phone context, which the test's end closes. */
+async function phoneConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
+  const opened = await openConverter(browser, viewport, ads);
   context = opened.context;
-  const page = opened.page;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const dialog = page.getByRole('dialog', { name: 'Location Access' });
-  await dialog.getByRole('button', { name: 'Reject' }).tap();
-  await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Unit conversions' }).tap();
-  await valueField(page).waitFor();
-  return page;
+  return opened.page;
 }
-
-const valueField = (page: Page) => page.getByRole('textbox', { name: 'Area to convert' });
-const result = (page: Page) => page.getByRole('status', { name: /^(Converted value|No result)$/ });
-const fromCard = (page: Page) => page.getByRole('button', { name: /^From unit: / });
-const toCard = (page: Page) => page.getByRole('button', { name: /^To unit: / });
-const search = (page: Page) => page.getByRole('textbox', { name: 'Search Unit' });
-const pickerRows = (page: Page) => page.getByRole('list', { name: /^Units to convert/ }).getByRole('button');
-const pickerChip = (page: Page, name: string) => page.getByRole('group', { name: 'Region' }).last().getByRole('button', { name, exact: true });
-const subjectLine = (page: Page) => page.locator('.pw-lists-subject');
-const chip = (page: Page, name: 'Global' | 'Nepal' | 'India') => page.getByRole('button', { name, exact: true });
-const regionList = (page: Page, name: 'Global' | 'Nepal' | 'India') => page.getByRole('list', { name: `${name} units` });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-
-/** Opens the picker from a card, searches and taps the row of that accessible name. */
-async function pick(page: Page, card: Locator, query: string, row: string): Promise<void> {
-  await card.tap();
-  await search(page).fill(query);
-  await page.getByRole('button', { name: row, exact: true }).tap();
-  await valueField(page).waitFor();
-}
-
-/** Types the text key by key and returns the time the last key was typed, in the page's clock. */
-async function type(page: Page, text: string): Promise<number> {
-  await valueField(page).pressSequentially(text);
-  return page.evaluate(() => performance.now());
-}
-
-/** Waits until the result box reads the text and returns the page time it was first seen. */
-async function resultReads(page: Page, text: string): Promise<number> {
-  await page.waitForFunction(
-    (t) => document.querySelector('[aria-label="Converted value"]')?.textContent === t,
-    text,
-    { polling: 'raf' },
-  );
-  return page.evaluate(() => performance.now());
-}
-
-/** The value texts of a region list's rows. */
-const rowValues = (list: Locator) => list.locator('.pw-unit-row__value').allTextContents();
 
 describe('converting a typed area', () => {
   it('converts 10000 square metres to hectares one second after the last key and copies the shortest text', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     // every opening starts afresh
     await expect.poll(() => valueField(page).inputValue()).toBe('');
     await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square meter, International');
@@ -114,7 +83,7 @@ describe('converting a typed area', () => {
   });
 
   it('converts 1 ropani to 508.73704700 square metres and shows its reading in the Nepal list', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await pick(page, fromCard(page), 'ropani', 'Ropani(Nepal), Nepal, Kathmadnu');
     await type(page, '1');
     await resultReads(page, '508.73704700');
@@ -138,7 +107,7 @@ describe.each([
   { width: 320, height: 640 },
 ])('what the panel and the lists show at $width px', (viewport) => {
   it('converts at once when a unit is picked or the units are swapped, and says which area the lists show', async () => {
-    const page = await openConverter(viewport);
+    const page = await phoneConverter(viewport);
     // opened from home with nothing typed, the lists show nothing and say nothing
     expect(await subjectLine(page).count()).toBe(0);
     await type(page, '5');
@@ -171,7 +140,7 @@ describe.each([
   });
 
   it('shows no number under a text that is not one, converts Devanagari digits and keeps the typed text', async () => {
-    const page = await openConverter(viewport);
+    const page = await phoneConverter(viewport);
     await type(page, '5');
     await resultReads(page, '5.00000000');
     const global = regionList(page, 'Global');
@@ -199,7 +168,7 @@ describe.each([
   });
 
   it('shows each unit with its region and note, and finds units by region and note', async () => {
-    const page = await openConverter(viewport);
+    const page = await phoneConverter(viewport);
     await toCard(page).tap();
     await expect.poll(() => pickerRows(page).count()).toBe(86);
     const names = () => pickerRows(page).locator('.pw-picker__name').allTextContents();
@@ -231,7 +200,7 @@ describe.each([
 
 describe('the unit picker', () => {
   it('filters on the unit name, stays on a single tap of the back arrow and leaves on a double tap', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await toCard(page).tap();
     await expect.poll(() => pickerRows(page).count()).toBe(86);
     for (const [query, count] of [['acre', 3], ['ACRE', 3], ['Ropani ', 1], ['sq.m', 3], ['Kathmadnu', 12], ['zzz', 0]] as const) {
@@ -257,7 +226,7 @@ describe('the unit picker', () => {
   });
 
   it('closes on the system back action without choosing', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await fromCard(page).tap();
     await search(page).waitFor();
     await page.goBack();
@@ -268,7 +237,7 @@ describe('the unit picker', () => {
 
 describe('the regional lists', () => {
   it('switches lists with the chips, with 5 decimals in the global list and 4 in the 55 India rows', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     // empty until the first conversion
     expect(await page.locator('.pw-unit-row').count()).toBe(0);
     await type(page, '1000');
@@ -301,7 +270,7 @@ describe('the regional lists', () => {
   });
 
   it('starts afresh after the circular back button', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await pick(page, toCard(page), 'acre', 'Acre, International');
     await type(page, '8093.7128448');
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
@@ -329,7 +298,7 @@ describe('advertisements', () => {
   };
 
   it('shows an interstitial for the India chip and for the panel copy, but none for the other chips or a row copy', async () => {
-    const page = await openConverter(undefined, true);
+    const page = await phoneConverter(undefined, true);
     await type(page, '2');
     await resultReads(page, '2.00000000');
     for (const region of ['Nepal', 'Global'] as const) await chip(page, region).tap();
@@ -355,7 +324,7 @@ describe('advertisements', () => {
   });
 
   it('shows "Copied to clipboard" only once the interstitial over the copy has closed', async () => {
-    const page = await openConverter(undefined, true);
+    const page = await phoneConverter(undefined, true);
     // the interstitial loads at start, well before this conversion's second has passed
     await type(page, '2');
     await resultReads(page, '2.00000000');
@@ -369,117 +338,3 @@ describe('advertisements', () => {
     await screenshot(page, 'converter-copied-after-interstitial');
   });
 });
-
-describe('layout on small phones', () => {
-  it.each([
-    { width: 390, height: 844 },
-    { width: 360, height: 640 },
-    { width: 340, height: 640 },
-    { width: 320, height: 640 },
-  ])('nothing overflows at $width px, and the chips and long values show in full', async (viewport) => {
-    const page = await openConverter(viewport);
-    await pick(page, fromCard(page), 'biswa kacha', 'Biswa Kacha, India, Rj-I,Tilangana,andhra pardesh,bihar, jammu kashmir jharkhand karnataka kerala');
-    await pick(page, toCard(page), 'murabba', 'Murabba, India, Punjab,Harayana ,Hp');
-    await type(page, '123456789012');
-    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden', timeout: 5000 });
-    await screenshot(page, `converter-panel-long-${viewport.width}`);
-    expect(await overflowing(page)).toEqual([]);
-
-    // the chips' names in full, each on one line
-    const chipTexts = await page.locator('.pw-chip__text').evaluateAll((texts) =>
-      texts.map((t) => ({ text: t.textContent, whole: t.scrollWidth <= t.clientWidth, oneLine: t.getBoundingClientRect().height < 30 })),
-    );
-    expect(chipTexts).toEqual([' Global', ' Nepal', ' India'].map((text) => ({ text, whole: true, oneLine: true })));
-    expect(await wholePageShot(page, `converter-global-whole-${viewport.width}`)).toEqual([]);
-    for (const [region, previous] of [['Nepal', 'Global'], ['India', 'Nepal']] as const) {
-      await chip(page, region).tap();
-      // the old list has faded out and left
-      await regionList(page, previous).waitFor({ state: 'detached' });
-      expect(await wholePageShot(page, `converter-${region.toLowerCase()}-whole-${viewport.width}`)).toEqual([]);
-    }
-    await toCard(page).tap();
-    await search(page).waitFor();
-    expect(await wholePageShot(page, `converter-picker-whole-${viewport.width}`)).toEqual([]);
-  });
-});
-
-describe('the keyboard on a small phone', () => {
-  it('keeps the result in sight above the keyboard while the field has focus, right under it when room is short', async () => {
-    const page = await openConverter({ width: 320, height: 640 });
-    await type(page, '5');
-    await resultReads(page, '5.00000000');
-    const top = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().top);
-    const resultBottom = () => result(page).evaluate((el) => Math.round(el.closest('.pw-result')!.getBoundingClientRect().bottom));
-    // the keyboard comes up and leaves this much of the screen: room for the whole panel, then too little
-    for (const [visible, underField] of [
-      [420, false],
-      [340, true],
-    ] as const) {
-      await page.setViewportSize({ width: 320, height: visible });
-      await expect.poll(resultBottom, { message: `${visible}` }).toBeLessThanOrEqual(visible);
-      expect(await top(valueField(page))).toBeGreaterThanOrEqual(0);
-      expect((await top(result(page))) < (await top(fromCard(page)))).toBe(underField);
-      await page.screenshot({ path: `${ARTIFACTS}/converter-keyboard-${visible}.png` });
-      // the keyboard goes down again
-      await page.setViewportSize({ width: 320, height: 640 });
-      await expect.poll(async () => (await top(result(page))) > (await top(toCard(page)))).toBe(true);
-    }
-  });
-});
-
-/** Waits for the page slide-in and the cross-fade to finish; the busy ring spins for ever and is not waited for. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => {})));
-  });
-}
-
-/**
- * Saves the whole scrolling top page, by making the window as tall as the page for the one picture, and
- * returns what overflows then, when every row is laid out.
- */
-async function wholePageShot(page: Page, name: string): Promise<string[]> {
-  await settle(page);
-  if (process.env.CONVERTER_SCROLL_SHOTS) await scrollShots(page, name);
-  const viewport = page.viewportSize()!;
-  const height = await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollHeight);
-  await page.setViewportSize({ width: viewport.width, height });
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-  const found = await overflowing(page);
-  await page.setViewportSize(viewport);
-  return found;
-}
-
-/** Saves one picture per screenful of the top page, for a close look at long lists. */
-async function scrollShots(page: Page, name: string): Promise<void> {
-  const { height } = page.viewportSize()!;
-  const total = await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollHeight);
-  for (let y = 0, n = 0; y < total; y += height - 40, n++) {
-    await page.evaluate((top) => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollTo(0, top), y);
-    await page.screenshot({ path: `${ARTIFACTS}/${name}-part${n}.png` });
-  }
-  await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollTo(0, 0));
-}
-
-/** The visible elements of the top page that stick out of the screen or out of their scaled-down box. */
-async function overflowing(page: Page): Promise<string[]> {
-  await settle(page);
-  return page.evaluate(() => {
-    const top = [...document.querySelectorAll('.pw-page')].at(-1)!;
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      if (el.closest('.pw-cross-fade__view--out')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      const fit = el.parentElement?.closest('.pw-fit')?.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${el.className || el.tagName}: ${box.left}..${box.right}`);
-      else if (fit && (box.left < fit.left - 0.5 || box.right > fit.right + 0.5)) found.push(`${el.className || el.tagName} sticks out of its scaled box`);
-      else if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible' && !el.classList.contains('pw-fit'))
-        found.push(`${el.className || el.tagName} clips ${el.scrollWidth} > ${el.clientWidth}`);
-    }
-    return found;
-  });
-}

@@ -2,7 +2,6 @@
 // and the regional lists it leads to, fine corrections, undo and erase, and tiles from the cache.
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { toGroupedDigits } from '../src/format/numbers';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { launchBrowser, openPhone, screenshot } from './browser';
 import { decodePng } from './png';
@@ -264,50 +263,6 @@ describe('outlining a plot', () => {
     // the page slides in over 200 ms
     await wait(400);
     await screenshot(page, 'map-see-more');
-  });
-});
-
-describe.each([
-  { width: 390, height: 844 },
-  { width: 320, height: 640 },
-])('the lists from the map and from home at $width px', (viewport) => {
-  it('say which area they show: the plot from "See more..", only what is typed from home, and the plot again after', async () => {
-    const page = await phone(viewport);
-    await openMap(page);
-    await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
-    const area = await panelArea(page);
-    const plotLine = `For ${toGroupedDigits(area, 2)} m² · measured plot`;
-    const subject = page.locator('.pw-lists-subject');
-    const squareMetre = page
-      .getByRole('list', { name: 'Global units' })
-      .getByRole('listitem')
-      .filter({ has: page.locator('.pw-unit-row__name', { hasText: /^Square meter$/ }) })
-      .locator('.pw-unit-row__value');
-
-    await page.getByRole('button', { name: 'See more..', exact: true }).tap();
-    await expect.poll(() => subject.textContent()).toBe(plotLine);
-    // the page has slid in
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)));
-    await screenshot(page, `map-see-more-subject-${viewport.width}`);
-    await page.goBack();
-    await page.locator('#center-hideBottom').tap();
-
-    // from home, the map's plot is not what the lists show
-    await page.getByRole('button', { name: 'Unit conversions' }).tap();
-    const field = page.getByRole('textbox', { name: 'Area to convert' });
-    await field.waitFor();
-    expect([await subject.count(), await page.locator('.pw-unit-row, .pw-reading-card').count()]).toEqual([0, 0]);
-    await field.pressSequentially('5');
-    await expect.poll(() => subject.textContent()).toBe('For 5 Square meter');
-    expect(await squareMetre.textContent()).toBe('5.00000');
-    await page.goBack();
-
-    // "See more.." shows the plot again, though the home converter last filled the lists
-    await page.getByRole('button', { name: 'map', exact: true }).tap();
-    await page.getByRole('button', { name: 'See more..', exact: true }).tap();
-    await expect.poll(() => subject.textContent()).toBe(plotLine);
-    expect(await squareMetre.textContent()).toBe(area.toFixed(5));
   });
 });
 

@@ -9,6 +9,7 @@ import { CrossFade } from './CrossFade';
 import { GlobalCoverterWidget, IndiaConverterWidget, NepalConverterWidget } from './region-lists';
 import { BackArrowIcon } from './icons';
 import './converter.css';
+import './region-lists.css';
 
 /** The address of a picture under the app's base address. */
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
