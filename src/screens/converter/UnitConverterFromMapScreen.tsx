@@ -67,7 +67,7 @@ export function UnitConverterFromMapScreen({ hideConverter }: UnitConverterFromM
     else if (index === 1) lists.populateNepaliUnits();
     else {
       lists.populateIndianUnits();
-      homeController.showInterstitialAd();
+      void homeController.showInterstitialAd();
     }
   };
 
@@ -91,7 +91,7 @@ function ListsSubject({ lists }: { lists: UnitListsController }) {
 }
 
 /** "For 1,394.63 m² · measured plot" or "For 5 Ropani(Nepal)". */
-export function subjectText(subject: AreaSubject, areaSquareMeters: number): string {
+function subjectText(subject: AreaSubject, areaSquareMeters: number): string {
   return subject.kind === 'plot'
     ? `For ${toGroupedDigits(areaSquareMeters, 2)} m² · measured plot`
     : `For ${subject.amount} ${subject.unitName}`;

@@ -133,6 +133,19 @@ describe('the converter page', () => {
     expect(rows()).toBeGreaterThanOrEqual(55);
   });
 
+  it('rewrites the values of the rows on show in place at a refill, with their character counts', async () => {
+    const app = startConverterApp();
+    await app.open(true);
+    const lists = showPlot(app, 1000);
+    await settle();
+    const cell = () => [...document.querySelectorAll('.pw-unit-row')].find((r) => r.textContent?.startsWith('Square meter'))!.querySelector<HTMLElement>('.pw-value-cell')!;
+    const before = cell();
+    expect([before.textContent, before.style.getPropertyValue('--pw-chars')]).toEqual(['1000.00000', '10']);
+    await act(() => lists.showArea(123456789.5, { kind: 'plot' }));
+    expect(cell()).toBe(before);
+    expect([before.textContent, before.style.getPropertyValue('--pw-chars')]).toEqual(['123456789.50000', '15']);
+  });
+
   it('asks for an interstitial on every India tap and on no other chip', async () => {
     const app = startConverterApp();
     await app.open(true);
