@@ -133,11 +133,13 @@ export class MapMeasureController implements Controller {
     const positions = [...this.points.peek().values()];
     const area = !isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0;
     this.measuredArea.value = area;
+    this.showAreaInLists();
+  }
+
+  /** Shows measuredArea in the registry's live unit lists as the measured plot, creating the lists when there are none. */
+  showAreaInLists(): void {
     const lists = this.registry.put(UnitListsController, new UnitListsController());
-    lists.areaSquareMeters.value = area;
-    lists.populateGlobalUnits();
-    lists.populateNepaliUnits();
-    lists.populateIndianUnits();
+    lists.showArea(this.measuredArea.peek(), { kind: 'plot' });
   }
 
   /**
