@@ -1,4 +1,6 @@
 export interface BottomTabButtonProps {
+  /** The button's element id, which stays the same each time the tab bar is drawn. */
+  id?: string;
   /** Runs when the icon or the label is tapped. */
   onTap: () => void;
   /** The asset path of the tab's vector icon. */
@@ -12,10 +14,11 @@ export interface BottomTabButtonProps {
 }
 
 /** One tab of the bottom bar: the icon above its label, tinted in the accent colour while selected. */
-export function BottomTabButton({ onTap, iconPath, label, labelLang, isSelected }: BottomTabButtonProps) {
+export function BottomTabButton({ id, onTap, iconPath, label, labelLang, isSelected }: BottomTabButtonProps) {
   const src = `${import.meta.env.BASE_URL}${iconPath}`;
   return (
     <button
+      id={id}
       type="button"
       class={isSelected ? 'pw-tab-button pw-tab-button--selected' : 'pw-tab-button'}
       aria-current={isSelected ? 'page' : undefined}

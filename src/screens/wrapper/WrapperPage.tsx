@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useTapGuard } from '../../ui/tap-guard';
 import { useApp, useController, useRoute } from '../../app/app-context';
@@ -9,6 +9,7 @@ import { BottomTabButton } from './BottomTabButton';
 import { BannerStrip } from './BannerStrip';
 import { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from './wrapper-page.controller';
+import { useTabFocus } from './tab-focus';
 import './wrapper.css';
 
 /** The analytics event the map tab logs. */
@@ -22,6 +23,9 @@ export function WrapperPage() {
   const route = useRoute();
   const index = controller.currentIndex.value;
   const hideBottomBar = controller.hideBottomBar.value;
+  const homeTab = useRef<HTMLElement>(null);
+  const mapTab = useRef<HTMLElement>(null);
+  useTabFocus(controller.currentIndex, [homeTab, mapTab]);
 
   // On the map tab the system back action leads home and never leaves the app.
   useEffect(
@@ -44,10 +48,10 @@ export function WrapperPage() {
   return (
     <div class="pw-wrapper">
       <div class="pw-wrapper__body">
-        <TabLayer selected={index === 0} label="Home">
+        <TabLayer selected={index === 0} label="Home" sectionRef={homeTab}>
           <HomeScreen wrapperController={controller} shown={index === 0} />
         </TabLayer>
-        <TabLayer selected={index === 1} label="Map">
+        <TabLayer selected={index === 1} label="Map" sectionRef={mapTab}>
           <MapMeasureScreen wrapperController={controller} shown={index === 1} />
         </TabLayer>
       </div>
@@ -55,6 +59,7 @@ export function WrapperPage() {
       {hideBottomBar ? null : (
         <nav class="pw-tab-bar" aria-label="Tabs">
           <BottomTabButton
+            id="pw-tab-home"
             iconPath="assets/icon/home-icon.svg"
             label={translate('homepage', locale)}
             labelLang={translatedLang(locale)}
@@ -62,6 +67,7 @@ export function WrapperPage() {
             onTap={() => controller.changePage(0)}
           />
           <BottomTabButton
+            id="pw-tab-map"
             iconPath="assets/icon/map-icon.svg"
             label={translate('map', locale)}
             isSelected={index === 1}
@@ -77,7 +83,17 @@ export function WrapperPage() {
  * One tab page: drawn once and kept; the newly selected one fades in over the one being left, and ignores taps
  * meanwhile, so the second tap of a double tap on the control that selected it stays off it.
  */
-function TabLayer({ selected, label, children }: { selected: boolean; label: string; children: ComponentChildren }) {
+function TabLayer({
+  selected,
+  label,
+  sectionRef,
+  children,
+}: {
+  selected: boolean;
+  label: string;
+  sectionRef: RefObject<HTMLElement | null>;
+  children: ComponentChildren;
+}) {
   // The page shown at start appears at once; a page selected later fades in.
   const everHidden = useRef(!selected);
   if (!selected) everHidden.current = true;
@@ -96,10 +112,12 @@ function TabLayer({ selected, label, children }: { selected: boolean; label: str
   ];
   return (
     <section
+      ref={sectionRef}
       class={classes.filter(Boolean).join(' ')}
       aria-label={label}
       inert={!selected}
       aria-hidden={!selected}
+      tabIndex={-1}
     >
       {children}
     </section>
