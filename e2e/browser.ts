@@ -75,14 +75,25 @@ export async function tapsHandled(page: Page, count: number): Promise<void> {
 
 /**
  * Waits until every one-off animation and transition of the page has finished (a page sliding in, a tab fading
- * in; spinners go on) and no page or tab that has just come on top keeps taps off any longer.
+ * in; spinners go on) and nothing that has just come up or changed (a page, a tab, the map's action button, the
+ * nudge pad) ignores taps any longer.
  */
 export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      document.querySelector('.pw-page--entering, .pw-wrapper__tab--entering') === null &&
+      document.querySelector('[class*="--entering"]') === null &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
   );
+}
+
+/** Two real touchscreen taps at the same point, 120 ms apart, as a quick double tap; resolves once both are handled. */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const taps = await tapCount(page);
+  await page.touchscreen.tap(x, y);
+  // the pause of a quick double tap, well within the 350 ms the app's tap guards keep taps off
+  await new Promise((resolve) => setTimeout(resolve, 120));
+  await page.touchscreen.tap(x, y);
+  await tapsHandled(page, taps + 2);
 }
 
 /** Records each navigator.vibrate call of every page of the context, which reads them with vibrations. */

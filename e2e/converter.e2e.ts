@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { launchBrowser, openPhone, screenshot, tapCount, tapsHandled } from './browser';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -160,9 +160,12 @@ describe('the unit picker', () => {
     expect(await back.locator('svg').boundingBox()).toMatchObject({ width: 35, height: 35 });
     const box = (await back.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const taps = await tapCount(page);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(700);
+    await tapsHandled(page, taps + 1);
     expect(await search(page).isVisible()).toBe(true);
+    // a pause longer than a double tap's 300 ms, so the next two taps make one of their own
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await valueField(page).waitFor();
@@ -283,7 +286,7 @@ describe('layout on small phones', () => {
 
     for (const region of ['Nepal', 'India'] as const) {
       await chip(page, region).tap();
-      await page.waitForTimeout(400);
+      await page.getByRole('list', { name: `${region} units` }).getByRole('listitem').first().waitFor();
       expect(await wholePageShot(page, `converter-${region.toLowerCase()}-whole-${viewport.width}`)).toEqual([]);
     }
     await toCard(page).tap();
@@ -310,7 +313,8 @@ async function wholePageShot(page: Page, name: string): Promise<string[]> {
   const viewport = page.viewportSize()!;
   const height = await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollHeight);
   await page.setViewportSize({ width: viewport.width, height });
-  await page.waitForTimeout(100);
+  // laid out and drawn at the new size
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
   const found = await overflowing(page);
   await page.setViewportSize(viewport);

@@ -56,11 +56,14 @@ export class Touch {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
   }
 
-  /** Drags one finger from a point by (dx, dy) in steps, holding still before lifting so the map does not fling. */
-  async drag(from: Pixel, dx: number, dy: number, options: { holdBeforeMs?: number; steps?: number } = {}): Promise<void> {
+  /**
+   * Drags one finger from a point by (dx, dy) in steps, holding still before lifting so the map does not fling;
+   * with `holdUntil`, the finger rests where it went down until that resolves (a long press that has taken).
+   */
+  async drag(from: Pixel, dx: number, dy: number, options: { holdUntil?: () => Promise<unknown>; steps?: number } = {}): Promise<void> {
     const steps = options.steps ?? 12;
     await this.send('touchStart', [from]);
-    if (options.holdBeforeMs) await wait(options.holdBeforeMs);
+    if (options.holdUntil) await options.holdUntil();
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }]);
       await wait(16);

@@ -168,14 +168,14 @@ describe('the Content-Security-Policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain(`img-src 'self' data: blob: ${inject('tileUrl')}`);
 
-    const ran = await page.evaluate(async () => {
+    // an inline script runs as it is inserted, and a style applies at once: both would show in the same task
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
       document.head.append(script);
       const style = document.createElement('style');
       style.textContent = 'body { background: red; }';
       document.head.append(style);
-      await new Promise((resolve) => setTimeout(resolve, 100));
       return { script: (window as unknown as { injected?: boolean }).injected === true, style: getComputedStyle(document.body).backgroundColor };
     });
     expect(ran.script).toBe(false);

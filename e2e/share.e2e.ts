@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone, screenshot } from './browser';
 import { Touch, type Pixel } from './map-touch';
+import { positionMarkerCentred } from './map-page';
 
 const HERE = { latitude: 27.7, longitude: 85.32, accuracy: 30 };
 const NAME = /^mapArea[a-zA-Z0-9]{5}\.jpg$/;
@@ -68,8 +69,7 @@ async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, 
 async function closedOutline(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'map', exact: true }).tap();
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
-  // the first fix centres the map in 200 ms
-  await page.waitForTimeout(800);
+  await positionMarkerCentred(page);
   const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
   const middle: Pixel = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const touch = await Touch.on(page);
@@ -210,14 +210,21 @@ describe('sharing the measured plot', () => {
     await closedOutline(page);
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
+    // the downloads the page starts, each by a click on a download link
+    await page.evaluate(() => {
+      const offered = { count: 0 };
+      Object.assign(window, { __offered: offered });
+      document.addEventListener('click', (event) => void ((event.target as Element).matches?.('a[download]') && offered.count++), true);
+    });
+    const offered = () => page.evaluate(() => (window as unknown as { __offered: { count: number } }).__offered.count);
 
     for (let share = 1; share <= 2; share++) {
       await page.getByRole('button', { name: 'Share', exact: true }).tap();
       await expect.poll(() => downloads.length).toBe(share);
+      // the share is over once the button is back: it has started every download it starts
       await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+      expect(await offered()).toBe(share);
     }
-    // give a second download of the same picture time to show up
-    await page.waitForTimeout(300);
     const names = downloads.map((d) => d.suggestedFilename());
     expect(names).toHaveLength(2);
     expect(names.every((name) => NAME.test(name))).toBe(true);

@@ -3,7 +3,7 @@
 // landscape screens.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, launchBrowser, openPhone, screenshot, tapCount, tapsHandled } from './browser';
+import { animationsDone, doubleTap, launchBrowser, openPhone, screenshot } from './browser';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -53,15 +53,6 @@ const focused = (page: Page) =>
     const e = document.activeElement as HTMLElement | null;
     return e ? e.getAttribute('aria-label') || e.textContent?.trim() || e.tagName : 'none';
   });
-
-/** Two real touchscreen taps at the same point, 120 ms apart, as a quick double tap; resolves once both are handled. */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  const taps = await tapCount(page);
-  await page.touchscreen.tap(x, y);
-  await new Promise((resolve) => setTimeout(resolve, 120));
-  await page.touchscreen.tap(x, y);
-  await tapsHandled(page, taps + 2);
-}
 
 async function centre(locator: ReturnType<Page['getByRole']>): Promise<[number, number]> {
   const box = (await locator.boundingBox())!;

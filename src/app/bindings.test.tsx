@@ -24,6 +24,7 @@ import { FakeClipboard } from '../platform/fake/clipboard.fake';
 import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
+import { FakeHaptics } from '../platform/fake/haptics.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
@@ -99,6 +100,7 @@ function services(): Services {
     documents: new FakeDocuments(),
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),
+    haptics: new FakeHaptics(),
   };
 }
 

@@ -17,6 +17,7 @@ import { OpfsDocuments } from '../platform/web/documents.web';
 import { WebDownloads } from '../platform/web/downloads.web';
 import { WebGallery } from '../platform/web/gallery.web';
 import { WebShareSheet } from '../platform/web/share-sheet.web';
+import { WebHaptics } from '../platform/web/haptics.web';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
 import { renderStartFailure } from '../ui/ErrorBoundary';
 
@@ -61,6 +62,7 @@ const started = advertising().then((ads) => startUp({
   documents: new OpfsDocuments(),
   gallery: new WebGallery(downloads),
   shareSheet: new WebShareSheet(downloads, debugLog),
+  haptics: new WebHaptics(),
   history: new WindowHistory(),
   debugLog,
   backOverlays,

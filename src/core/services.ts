@@ -15,6 +15,7 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
+import type { Haptics } from '../platform/haptics';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
 export interface Services {
@@ -39,6 +40,8 @@ export interface Services {
   readonly gallery: Gallery;
   /** The system share sheet. */
   readonly shareSheet: ShareSheet;
+  /** The vibration motor that answers a tab tap and the start of a corner drag. */
+  readonly haptics: Haptics;
 }
 
 /** Everything a screen may reach: the services, the registry, the navigator and the active locale. */

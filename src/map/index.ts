@@ -1,7 +1,8 @@
 import 'ol/ol.css';
-import type { CenterRequestChannel, CenteringMode, MapMeasureController } from '../measure';
+import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
 import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
+import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
 import { createMap } from './create-map';
 import { feedCameraChanges } from './gestures/camera-feed';
@@ -17,6 +18,7 @@ import { createMarkersLayer } from './layers/markers-layer';
 import { createSidesLayer } from './layers/sides-layer';
 import { createTilesLayer } from './layers/tile-layer';
 import { OlMapView } from './ol-map-view';
+import { toMapCoordinate } from './geo';
 import { snapshotMap } from './snapshot';
 
 /** What the map is made from. */
@@ -29,6 +31,8 @@ export interface MountMapOptions {
   /** The compass; the browser's device orientation events by default. */
   readonly heading?: HeadingSource | null;
   readonly debugLog: DebugLog;
+  /** The vibration motor that marks the start of a corner drag, or null for none. */
+  readonly haptics?: Haptics | null;
   /** The device pixel ratio the pictures are drawn at; the window's by default. */
   readonly pixelRatio?: number;
 }
@@ -43,6 +47,8 @@ export interface MapHandle {
   snapshot(pixelRatio: number): HTMLCanvasElement | null;
   /** The plain-text credits of the tile source on display. */
   attributions(): string[];
+  /** Where a position shows on the map, in logical pixels from its top-left corner, or null while the map has no size. */
+  pixelOf(position: LatLng): ScreenPoint | null;
   /** Takes the map down and detaches it from the controller. */
   dispose(): void;
 }
@@ -73,12 +79,12 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createSidesLayer(controller),
     createGuideLineLayer(controller),
     createFillLayer(controller),
-    createLabelsLayer(controller, pixelRatio),
+    createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation()),
     createFirstPointRingLayer(controller),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);
-  map.addInteraction(new LongPressDrag(controller, markers.markers));
+  map.addInteraction(new LongPressDrag(controller, markers.markers, options.haptics ?? null));
   const stopTaps = listenForTaps(map, controller, markers.markers);
   const view = new OlMapView(map);
   controller.mapController.attach(view);
@@ -92,6 +98,11 @@ export function mountMap(options: MountMapOptions): MapHandle {
     follow: (channel, mode) => position.follow(channel, mode),
     snapshot: (ratio) => snapshotMap(map, ratio),
     attributions: () => tiles.credits().map(plainText),
+    pixelOf(position) {
+      if (!map.getSize()) return null;
+      const pixel = map.getPixelFromCoordinate(toMapCoordinate(position));
+      return pixel ? { x: pixel[0]!, y: pixel[1]! } : null;
+    },
     dispose() {
       stopCamera();
       stopTaps();

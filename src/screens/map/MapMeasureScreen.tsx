@@ -65,6 +65,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           controller,
           position: services.position,
           debugLog: services.debugLog,
+          haptics: services.haptics,
         });
         setLoad('ready');
         if (shownNow.current) activate(handle.current);
@@ -132,7 +133,17 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         </div>
       ) : null}
       <MapControls controller={controller} onBack={goHome} />
-      {controller.isMarkerSelected.value ? <NudgePad controller={controller} debouncer={services.debouncer} /> : null}
+      {controller.isMarkerSelected.value ? (
+        <NudgePad
+          controller={controller}
+          debouncer={services.debouncer}
+          locate={(position) => handle.current?.pixelOf(position) ?? null}
+          screenSize={() => {
+            const box = screenRef.current?.getBoundingClientRect();
+            return { width: box?.width ?? 0, height: box?.height ?? 0 };
+          }}
+        />
+      ) : null}
       {capturing ? null : (
         <BottomPanel
           controller={controller}

@@ -14,6 +14,8 @@ import './wrapper.css';
 
 /** The analytics event the map tab logs. */
 export const mapTabEvent = 'homeToMapBottomBar';
+/** How long the phone vibrates for a tap on a tab, in milliseconds. */
+export const tabTapVibrationMs = 10;
 
 /** The first page: the selected tab's page, the banner strip and the bottom tab bar. */
 export function WrapperPage() {
@@ -38,6 +40,12 @@ export function WrapperPage() {
       }),
     [navigator, route, controller],
   );
+
+  // The platform's tap feedback, before the tab's own action.
+  const withFeedback = (action: () => void) => () => {
+    services.haptics.vibrate(tabTapVibrationMs);
+    action();
+  };
 
   const openMapTab = () => {
     controller.changePage(1);
@@ -64,14 +72,14 @@ export function WrapperPage() {
             label={translate('homepage', locale)}
             labelLang={translatedLang(locale)}
             isSelected={index === 0}
-            onTap={() => controller.changePage(0)}
+            onTap={withFeedback(() => controller.changePage(0))}
           />
           <BottomTabButton
             id="pw-tab-map"
             iconPath="assets/icon/map-icon.svg"
             label={translate('map', locale)}
             isSelected={index === 1}
-            onTap={openMapTab}
+            onTap={withFeedback(openMapTab)}
           />
         </nav>
       )}
