@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { smallTargets } from './touch-targets';
 
 /**
@@ -214,6 +214,7 @@ describe('touch targets', () => {
     }
     await page.getByRole('button', { name: 'map', exact: true }).click();
     await page.locator('.pw-map-screen__map canvas').first().waitFor();
+    await animationsDone(page);
     await page.getByRole('button', { name: 'Add point' }).click();
     // the corner under the crosshair, selected, brings up the nudge pad; the street map's credits carry a link
     const map = (await page.locator('.pw-map-screen__map').boundingBox())!;

@@ -42,6 +42,8 @@ export async function openMap(page: Page): Promise<void> {
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
   await page.locator('#center-hideBottom').waitFor();
   await positionMarkerCentred(page);
+  // the tab takes taps once it has faded in
+  await animationsDone(page);
 }
 
 /** The centre of the map element in page pixels. */
@@ -84,6 +86,15 @@ export async function colourAt(page: Page, at: Pixel, half = 3): Promise<[number
 
 export const areaText = (page: Page) => page.locator('.pw-map-panel__area').innerText();
 export const actionButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Taps "Close path" once the button takes taps, and waits until it offers "Share" and takes taps again. */
+export async function closePath(page: Page): Promise<void> {
+  await actionButton(page, 'Close path').waitFor();
+  await animationsDone(page);
+  await actionButton(page, 'Close path').tap();
+  await actionButton(page, 'Share').waitFor();
+  await animationsDone(page);
+}
 
 /** Reads the panel's area in square metres. */
 export async function panelArea(page: Page): Promise<number> {

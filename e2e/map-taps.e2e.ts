@@ -7,6 +7,7 @@ import { doubleTap, launchBrowser, screenshot, tapCount, tapsHandled, vibrations
 import {
   actionButton,
   centreAtMyPosition,
+  closePath,
   colourAt,
   mapAtRest,
   mapCentre,
@@ -171,7 +172,7 @@ describe('side labels on a small plot', () => {
     await outline.pan(84, 0);
     await outline.add();
     await outline.pan(0, 60);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     await actionButton(page, 'Share').waitFor();
     await mapAtRest(page);
     await screenshot(page, 'map-labels-30x40-zoom18');

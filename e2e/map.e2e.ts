@@ -7,6 +7,7 @@ import {
   acceptLocation,
   actionButton,
   areaText,
+  closePath,
   colourAt,
   mapAtRest,
   mapCentre,
@@ -102,7 +103,7 @@ describe('outlining a plot', () => {
     const outline = await outlinePlot(page);
     await screenshot(page, 'map-ready-to-close');
 
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     await actionButton(page, 'Share').waitFor();
     expect(await page.getByRole('button', { name: 'Add point', exact: true }).count()).toBe(0);
     const area = await panelArea(page);
@@ -136,7 +137,7 @@ describe('correcting an outline', () => {
     const page = await phone();
     await openMap(page);
     const outline = await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     const before = await panelArea(page);
 
     const corner = outline.pixelOf(outline.corners[2]!);
@@ -157,7 +158,7 @@ describe('correcting an outline', () => {
     const page = await phone();
     await openMap(page);
     const outline = await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     const closed = await panelArea(page);
 
     const corner = outline.pixelOf(outline.corners[1]!);
@@ -203,7 +204,7 @@ describe('correcting an outline', () => {
     const page = await phone();
     await openMap(page);
     await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     await actionButton(page, 'Share').waitFor();
 
     await page.getByRole('button', { name: 'Undo last point' }).tap();
@@ -213,7 +214,7 @@ describe('correcting an outline', () => {
     const three = await storedCorners(page);
     expect(three).toHaveLength(3);
     const outline = await Outline.on(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(5e-6);
 
     await page.getByRole('button', { name: 'Erase all points' }).tap();
@@ -265,7 +266,7 @@ describe('around the map', () => {
       await outline.pan(0, -60);
       await outline.add();
       await outline.pan(60, 60);
-      await actionButton(page, 'Close path').tap();
+      await closePath(page);
       expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(1e-3);
 
       await tiles.clearFailures();

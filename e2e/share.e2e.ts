@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { Touch, type Pixel } from './map-touch';
 import { positionMarkerCentred } from './map-page';
 
@@ -70,6 +70,7 @@ async function closedOutline(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'map', exact: true }).tap();
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
   await positionMarkerCentred(page);
+  await animationsDone(page);
   const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
   const middle: Pixel = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const touch = await Touch.on(page);
@@ -82,8 +83,12 @@ async function closedOutline(page: Page): Promise<void> {
   await pan(0, -96);
   await add();
   await pan(120, 96);
+  // each button takes taps once the change of its action has settled
+  await page.getByRole('button', { name: 'Close path', exact: true }).waitFor();
+  await animationsDone(page);
   await page.getByRole('button', { name: 'Close path', exact: true }).tap();
   await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+  await animationsDone(page);
 }
 
 /** The files of the app's documents directory (the origin's private file system) whose names are share names, with their bytes. */
