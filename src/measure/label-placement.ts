@@ -60,8 +60,12 @@ export function placeSideLabels(input: LabelPlacementInput): (ScreenPoint | null
     }
     const normal = outwardNormal(side, centroid);
     const at = (shift: number): Box => translate(side.ink, side.anchor.x + normal.x * shift, side.anchor.y + normal.y * shift);
-    const clearOfPins = (box: Box) => input.pins.every((pin) => !boxMeetsDisc(box, pin));
-    const clearOfLabels = (box: Box) => placed.every((other) => !boxesMeet(box, other));
+    // Only what lies within the label's reach can be in its way.
+    const reach = union(at(0), at(labelShiftLimit));
+    const pins = input.pins.filter((pin) => boxMeetsDisc(reach, pin));
+    const labels = placed.filter((other) => boxesMeet(reach, other));
+    const clearOfPins = (box: Box) => pins.every((pin) => !boxMeetsDisc(box, pin));
+    const clearOfLabels = (box: Box) => labels.every((other) => !boxesMeet(box, other));
     const shift = firstShift((s) => clearOfPins(at(s)) && clearOfLabels(at(s))) ?? firstShift((s) => clearOfPins(at(s)));
     if (shift === null) continue;
     // + 0 turns a -0 into 0
@@ -109,6 +113,10 @@ function meanOf(points: readonly ScreenPoint[]): ScreenPoint | null {
 
 function translate(box: Box, x: number, y: number): Box {
   return { left: box.left + x, top: box.top + y, right: box.right + x, bottom: box.bottom + y };
+}
+
+function union(a: Box, b: Box): Box {
+  return { left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) };
 }
 
 function boxesMeet(a: Box, b: Box): boolean {
