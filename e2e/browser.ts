@@ -86,12 +86,14 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
-/** Two real touchscreen taps at the same point, 120 ms apart, as a quick double tap; resolves once both are handled. */
+/**
+ * Two real touchscreen taps at the same point, one straight after the other, as a quick double tap; resolves once
+ * both are handled. No pause is put between them: on a busy machine the taps' own round trips already part them,
+ * and the second must still come within the 350 ms the app's tap guards keep taps off.
+ */
 export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   const taps = await tapCount(page);
   await page.touchscreen.tap(x, y);
-  // the pause of a quick double tap, well within the 350 ms the app's tap guards keep taps off
-  await new Promise((resolve) => setTimeout(resolve, 120));
   await page.touchscreen.tap(x, y);
   await tapsHandled(page, taps + 2);
 }
