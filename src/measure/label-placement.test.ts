@@ -105,4 +105,16 @@ describe('placeSideLabels', () => {
     const offsets = placeSideLabels({ sides: [side, twin], pins: plot30x40.pins, corners: plot30x40.corners });
     for (const [i, s] of [side, twin].entries()) for (const pin of plot30x40.pins) expect(coversPin(at(s, offsets[i]!), pin)).toBe(false);
   });
+
+  it('leaves kept labels where they are, also out of sight, and places the others clear of them', () => {
+    const free = placeSideLabels(plot30x40);
+    expect(placeSideLabels(plot30x40, [free[0]])).toEqual(free);
+    // the north label kept at its label point, in the way of the east label's first place
+    const offsets = placeSideLabels(plot30x40, [{ x: 0, y: 0 }]);
+    expect(offsets[0]).toEqual({ x: 0, y: 0 });
+    const north = at(plot30x40.sides[0]!, offsets[0]!);
+    for (let i = 1; i < 4; i++) expect(meet(at(plot30x40.sides[i]!, offsets[i]!), north), `${i}`).toBe(false);
+    expect(offsets[1]!.x).toBeGreaterThan(free[1]!.x);
+    expect(placeSideLabels(plot30x40, [null])[0]).toBeNull();
+  });
 });

@@ -10,8 +10,6 @@ import type { Box } from './outline';
 
 /** How far a label may move from its side's label point, in logical pixels. */
 export const labelShiftLimit = 150;
-/** The step by which a label moves out, in logical pixels. */
-const shiftStep = 2;
 /** The room kept between a label and a pin or another label, in logical pixels. */
 const clearance = 1;
 
@@ -42,16 +40,26 @@ export interface LabelPlacementInput {
 }
 
 /**
- * Returns per side, in side order, the offset from its label point at which its label is drawn, in logical pixels:
- * (0, 0) where nothing is in the way, else the nearest place out along the side's normal that is clear of the pins
- * and of the labels of longer sides, or failing that clear of the pins only. A label that cannot be drawn clear of
- * the pins within labelShiftLimit gets null and is not drawn.
+ * Returns per side, in side order, the offset from its label point at which its label is drawn, in whole logical
+ * pixels: (0, 0) where nothing is in the way, else the nearest place out along the side's normal that is clear of
+ * the pins (the square about each pin's head) and of the labels of longer sides, or failing that clear of the pins
+ * only. A label that cannot be drawn clear of the pins within labelShiftLimit gets null and is not drawn. A label
+ * given an offset in `kept` (null: not drawn) stays there and is placed first, so that while a corner is dragged
+ * only the labels of its sides move (its pin may pass over the others until they are laid out again).
  */
-export function placeSideLabels(input: LabelPlacementInput): (ScreenPoint | null)[] {
+export function placeSideLabels(input: LabelPlacementInput, kept: readonly (ScreenPoint | null | undefined)[] = []): (ScreenPoint | null)[] {
   const centroid = meanOf(input.corners);
-  const order = input.sides.map((_, i) => i).sort((a, b) => input.sides[b]!.length - input.sides[a]!.length || a - b);
+  // A pin's head counts as the square around its disc.
+  const pins: Box[] = input.pins.map(({ centre: c, radius: r }) => ({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r }));
   const placed: Box[] = [];
   const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
+  const order: number[] = [];
+  input.sides.forEach((side, i) => {
+    const offset = kept[i];
+    if (offset === undefined) order.push(i);
+    else if ((offsets[i] = offset)) placed.push(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
+  });
+  order.sort((a, b) => input.sides[b]!.length - input.sides[a]!.length || a - b);
   for (const i of order) {
     const side = input.sides[i]!;
     if (![side.anchor.x, side.anchor.y, side.ink.left, side.ink.top, side.ink.right, side.ink.bottom].every(Number.isFinite)) {
@@ -59,26 +67,56 @@ export function placeSideLabels(input: LabelPlacementInput): (ScreenPoint | null
       continue;
     }
     const normal = outwardNormal(side, centroid);
-    const at = (shift: number): Box => translate(side.ink, side.anchor.x + normal.x * shift, side.anchor.y + normal.y * shift);
+    const start = translate(side.ink, side.anchor.x, side.anchor.y);
     // Only what lies within the label's reach can be in its way.
-    const reach = union(at(0), at(labelShiftLimit));
-    const pins = input.pins.filter((pin) => boxMeetsDisc(reach, pin));
-    const labels = placed.filter((other) => boxesMeet(reach, other));
-    const clearOfPins = (box: Box) => pins.every((pin) => !boxMeetsDisc(box, pin));
-    const clearOfLabels = (box: Box) => labels.every((other) => !boxesMeet(box, other));
-    const shift = firstShift((s) => clearOfPins(at(s)) && clearOfLabels(at(s))) ?? firstShift((s) => clearOfPins(at(s)));
+    const reach = union(start, translate(start, normal.x * labelShiftLimit, normal.y * labelShiftLimit));
+    const blockedBy = (boxes: Box[]) => {
+      const blocked: [number, number][] = [];
+      for (const box of boxes) {
+        if (!boxesMeet(reach, box)) continue;
+        const shifts = blockedShifts(start, normal, box);
+        if (shifts) blocked.push(shifts);
+      }
+      return blocked;
+    };
+    const byPins = blockedBy(pins);
+    const shift = firstFreeShift([...byPins, ...blockedBy(placed)]) ?? firstFreeShift(byPins);
     if (shift === null) continue;
     // + 0 turns a -0 into 0
     offsets[i] = { x: normal.x * shift + 0, y: normal.y * shift + 0 };
-    placed.push(at(shift));
+    placed.push(translate(start, normal.x * shift, normal.y * shift));
   }
   return offsets;
 }
 
-/** The smallest shift, in steps up to labelShiftLimit, at which the test holds, or null. */
-function firstShift(clear: (shift: number) => boolean): number | null {
-  for (let shift = 0; shift <= labelShiftLimit; shift += shiftStep) if (clear(shift)) return shift;
-  return null;
+/** The smallest whole shift from 0 up to labelShiftLimit that lies in none of the open intervals, or null. */
+function firstFreeShift(blocked: [number, number][]): number | null {
+  blocked.sort((a, b) => a[0] - b[0]);
+  let shift = 0;
+  for (const [low, high] of blocked) {
+    if (low >= shift) break;
+    if (high > shift) shift = Math.ceil(high);
+  }
+  return shift <= labelShiftLimit ? shift : null;
+}
+
+/** The shifts, an open interval, at which `box` moved along `normal` comes within the clearance of `other`; null for none. */
+function blockedShifts(box: Box, normal: ScreenPoint, other: Box): [number, number] | null {
+  const across = overlapping(box.left, box.right, normal.x, other.left - clearance, other.right + clearance);
+  if (!across) return null;
+  const down = overlapping(box.top, box.bottom, normal.y, other.top - clearance, other.bottom + clearance);
+  if (!down) return null;
+  const low = Math.max(across[0], down[0]);
+  const high = Math.min(across[1], down[1]);
+  return low < high ? [low, high] : null;
+}
+
+/** The shifts s, an open interval, at which (from + d·s, to + d·s) overlaps (low, high), or null for none. */
+function overlapping(from: number, to: number, d: number, low: number, high: number): [number, number] | null {
+  if (Math.abs(d) < 1e-12) return from < high && low < to ? [-Infinity, Infinity] : null;
+  const a = (high - from) / d;
+  const b = (low - to) / d;
+  return d > 0 ? [b, a] : [a, b];
 }
 
 /**
@@ -123,8 +161,3 @@ function boxesMeet(a: Box, b: Box): boolean {
   return a.left < b.right + clearance && b.left < a.right + clearance && a.top < b.bottom + clearance && b.top < a.bottom + clearance;
 }
 
-function boxMeetsDisc(box: Box, disc: PinDisc): boolean {
-  const nearestX = Math.min(Math.max(disc.centre.x, box.left), box.right);
-  const nearestY = Math.min(Math.max(disc.centre.y, box.top), box.bottom);
-  return Math.hypot(disc.centre.x - nearestX, disc.centre.y - nearestY) < disc.radius + clearance;
-}

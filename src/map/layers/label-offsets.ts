@@ -20,7 +20,7 @@ export interface ViewFrame {
 /**
  * Returns the screen offsets, in logical pixels, at which the side labels are drawn from their label points in a
  * view of the frame, so that they keep off the pins and off each other (see placeSideLabels); null hides a label.
- * `textWidth` measures a label's text in logical pixels.
+ * `textWidth` measures a label's text in logical pixels; `kept` holds the offsets of labels that stay where they are.
  */
 export function sideLabelOffsets(
   labels: readonly SideLabel[],
@@ -28,6 +28,7 @@ export function sideLabelOffsets(
   markers: readonly PointMarker[],
   frame: ViewFrame,
   textWidth: (text: string) => number,
+  kept: readonly (ScreenPoint | null | undefined)[] = [],
 ): (ScreenPoint | null)[] {
   const { resolution, rotation } = frame;
   const [cos, sin] = [Math.cos(rotation), Math.sin(rotation)];
@@ -55,5 +56,5 @@ export function sideLabelOffsets(
       ink: sideLabelInk(textWidth(label.text)),
     };
   });
-  return placeSideLabels({ sides, pins, corners });
+  return placeSideLabels({ sides, pins, corners }, kept);
 }

@@ -71,7 +71,18 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     if (laidOut?.labels === labels && laidOut.markers === markers && laidOut.frame.resolution === frame.resolution && laidOut.frame.rotation === frame.rotation) {
       return laidOut.offsets;
     }
-    const offsets = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf);
+    // While a corner is dragged in the same view, the labels of the sides it leaves alone stay where they are.
+    const before = laidOut;
+    const sameView = before && before.frame.resolution === frame.resolution && before.frame.rotation === frame.rotation;
+    const kept =
+      sameView && before.labels.length === labels.length && markers.some((m) => m.dragged)
+        ? labels.map((label, i) => {
+            const was = before.labels[i]!;
+            const still = was.text === label.text && was.position.lat === label.position.lat && was.position.lng === label.position.lng;
+            return still ? before.offsets[i] : undefined;
+          })
+        : [];
+    const offsets = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf, kept);
     laidOut = { labels, markers, frame, offsets };
     return offsets;
   };
@@ -108,14 +119,12 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     place,
   );
   let last: readonly SideLabel[] | null = null;
-  let lastMarkers: unknown = null;
   const stop = effect(() => {
     void controller.revision.value;
+    // The labels are rebuilt last whenever the markers are, so a change of the labels covers both.
     const labels = controller.sideLabels;
-    const markers = controller.pointMarkers;
-    if (labels === last && markers === lastMarkers) return;
+    if (labels === last) return;
     last = labels;
-    lastMarkers = markers;
     const offsets = lastFrame ? offsetsAt(lastFrame) : [];
     features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
   });
