@@ -110,12 +110,11 @@ describe('the nudge pad', () => {
     await screenshot(page, 'map-pad-made-way');
     expect(await storedCorners(page)).toEqual(before);
 
-    // a corner clear of the pad's place leaves the pad there
+    // a corner clear of the pad's place, here one added under the crosshair, leaves the pad there
     await page.touchscreen.tap(outline.middle.x - 120, outline.middle.y - 200);
     await pad(page).waitFor({ state: 'hidden' });
-    await outline.pan(-144, -96);
-    const back = outline.pixelOf(outline.corners[0]!);
-    await page.touchscreen.tap(back.x, back.y - 18);
+    await outline.add();
+    await page.touchscreen.tap(outline.middle.x, outline.middle.y - 18);
     await pad(page).waitFor();
     const kept = (await pad(page).boundingBox())!;
     expect(screen.x + screen.width - (kept.x + kept.width)).toBe(20);

@@ -46,10 +46,22 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Real touch events on a page. */
 export class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
   static async on(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page));
+    return new Touch(page, await page.context().newCDPSession(page));
+  }
+
+  /**
+   * Holds the fingers still for a while once the page has handled every move sent so far and drawn a frame since,
+   * so that a busy page that handles the moves late still sees the fingers at rest before they lift.
+   */
+  private async holdStill(): Promise<void> {
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await wait(350);
   }
 
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pixel[]) {
@@ -68,7 +80,7 @@ export class Touch {
       await this.send('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }]);
       await wait(16);
     }
-    await wait(350);
+    await this.holdStill();
     await this.send('touchEnd', []);
   }
 
@@ -88,7 +100,7 @@ export class Touch {
       await this.send('touchMove', fingers((degrees * i) / steps));
       await wait(16);
     }
-    await wait(350);
+    await this.holdStill();
     await this.send('touchEnd', []);
   }
 
