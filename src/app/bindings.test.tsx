@@ -25,6 +25,7 @@ import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
+import { FakeHaptics } from '../platform/fake/haptics.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
@@ -101,6 +102,7 @@ function services(): Services {
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),
     openPlotStorage: async () => new FakePlotStorage(),
+    haptics: new FakeHaptics(),
   };
 }
 

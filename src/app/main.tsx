@@ -18,6 +18,7 @@ import { WebDownloads } from '../platform/web/downloads.web';
 import { WebGallery } from '../platform/web/gallery.web';
 import { WebShareSheet } from '../platform/web/share-sheet.web';
 import type { PlotStorage } from '../platform/plot-storage';
+import { WebHaptics } from '../platform/web/haptics.web';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
 import { renderStartFailure } from '../ui/ErrorBoundary';
 
@@ -72,6 +73,7 @@ const started = advertising().then((ads) => startUp({
   gallery: new WebGallery(downloads),
   shareSheet: new WebShareSheet(downloads, debugLog),
   openPlotStorage,
+  haptics: new WebHaptics(),
   history: new WindowHistory(),
   debugLog,
   backOverlays,

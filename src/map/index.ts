@@ -1,8 +1,9 @@
 import 'ol/ol.css';
-import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController } from '../measure';
+import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
 import type { MapCamera } from '../plots';
 import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
+import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
 import { fitCorners, watchCamera } from './camera';
 import { createMap } from './create-map';
@@ -21,6 +22,7 @@ import { createTilesLayer } from './layers/tile-layer';
 import { OlMapView } from './ol-map-view';
 import { createPositionCamera } from './position-camera';
 import { PositionTracker } from './position-tracker';
+import { toMapCoordinate } from './geo';
 import { snapshotMap } from './snapshot';
 
 /** What the map is made from. */
@@ -33,6 +35,8 @@ export interface MountMapOptions {
   /** The compass; the browser's device orientation events by default. */
   readonly heading?: HeadingSource | null;
   readonly debugLog: DebugLog;
+  /** The vibration motor that marks the start of a corner drag, or null for none. */
+  readonly haptics?: Haptics | null;
   /** The device pixel ratio the pictures are drawn at; the window's by default. */
   readonly pixelRatio?: number;
   /** Runs when a centring is asked for while the device position is unknown (no permission or no fix yet). */
@@ -58,6 +62,8 @@ export interface MapHandle {
   fitCorners(corners: readonly LatLng[]): boolean;
   /** The plain-text credits of the tile source on display. */
   attributions(): string[];
+  /** Where a position shows on the map, in logical pixels from its top-left corner, or null while the map has no size. */
+  pixelOf(position: LatLng): ScreenPoint | null;
   /** Takes the map down and detaches it from the controller. */
   dispose(): void;
 }
@@ -87,12 +93,12 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createSidesLayer(controller),
     createGuideLineLayer(controller),
     createFillLayer(controller),
-    createLabelsLayer(controller, pixelRatio),
+    createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation()),
     createFirstPointRingLayer(controller),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);
-  map.addInteraction(new LongPressDrag(controller, markers.markers));
+  map.addInteraction(new LongPressDrag(controller, markers.markers, options.haptics ?? null));
   const stopTaps = listenForTaps(map, controller, markers.markers);
   const view = new OlMapView(map);
   controller.mapController.attach(view);
@@ -109,6 +115,11 @@ export function mountMap(options: MountMapOptions): MapHandle {
     snapshot: (ratio) => snapshotMap(map, ratio),
     fitCorners: (corners) => fitCorners(map, corners),
     attributions: () => tiles.credits().map(plainText),
+    pixelOf(position) {
+      if (!map.getSize()) return null;
+      const pixel = map.getPixelFromCoordinate(toMapCoordinate(position));
+      return pixel ? { x: pixel[0]!, y: pixel[1]! } : null;
+    },
     dispose() {
       stopCamera();
       stopWatchingCamera();

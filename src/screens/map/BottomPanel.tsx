@@ -1,4 +1,6 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { toFixedDigits } from '../../format/numbers';
+import { useTapGuard } from '../../ui/tap-guard';
 import type { MapMeasureController } from '../../measure';
 import { BookmarkIcon, EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
 
@@ -26,11 +28,23 @@ export interface BottomPanelProps {
 
 /**
  * The fixed panel at the bottom: undo, erase and the action button ("Save" beside "Share" when given), then the
- * area in square metres, "See more.." and "My plots" when given.
+ * area in square metres, "See more.." and "My plots" when given. The action button ignores taps for a moment
+ * after its action changes, so the second tap of a double tap on "Close path" does not share, and a tap meant for
+ * the action it showed does nothing once it shows another.
  */
 export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
   const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
   const area = controller.measuredArea.value;
+  const changed = useTapGuard(false);
+  const shown = useRef(action);
+  useLayoutEffect(() => {
+    if (shown.current !== action) changed.arm();
+    shown.current = action;
+  }, [action]);
+  const act = () => {
+    const now = panelActionFor(controller.isPathClosed.peek(), controller.isNearFirstPoint.peek());
+    if (now === action && !changed.armed()) onAction(action);
+  };
   return (
     <section class="pw-map-panel" aria-label="Measurement">
       <div class="pw-map-panel__row">
@@ -49,7 +63,7 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
             </span>
           </button>
         ) : null}
-        <button type="button" class="pw-map-panel__action" onClick={() => onAction(action)}>
+        <button type="button" class={`pw-map-panel__action${changed.guarded ? ' pw-map-panel__action--entering' : ''}`} onClick={act}>
           {action === 'share' ? (
             <>
               <SaveIcon size={20} />
