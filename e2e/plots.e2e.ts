@@ -301,7 +301,8 @@ describe('storage that fails', () => {
     const area = await drawPlot(page);
     expect(area).toMatch(/^[1-9]\d*\.\d{6} m²$/);
     await button(page, 'Undo last point').tap();
-    await button(page, 'Add point').waitFor();
+    // the crosshair is still on the first corner, so the outline can be closed again at once
+    await button(page, 'Close path').waitFor();
     expect(await areaText(page)).toBe('0.000000 m²');
 
     await button(page, 'My plots').tap();
