@@ -75,7 +75,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
 describe('startUp', () => {
   it('opens the first page when the cloud start fails', async () => {
     const { app, steps } = await start({}, [], { cloudFails: true });
-    expect(steps).toEqual(['ads started', 'read app_language', 'read has_location_permission']);
+    expect(steps).toEqual(['ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(screen.getByRole('button', { name: 'Unit conversions' })).toBeTruthy();
   });
@@ -90,7 +90,7 @@ describe('startUp', () => {
   it('waits for the cloud, starts ads without waiting, reads the language, opens the first page and asks for location', async () => {
     const { app, steps } = await start({});
     // the first page's controller starts the location access flow, which reads its preference last
-    expect(steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read has_location_permission']);
+    expect(steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
     expect(await screen.findByRole('dialog', { name: 'Location Access' })).toBeTruthy();
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(document.title).toBe('Plotwise');
@@ -110,8 +110,10 @@ describe('startUp', () => {
   });
 
   it.each([
-    // only the translated tab labels are Nepali, so the document stays English under either locale
-    ['"nepali"', 'nep_NP', 'en'],
+    // the document carries the language's tag, so screen readers read it in the right voice
+    ['"nepali"', 'nep_NP', 'ne'],
+    ['"hindi"', 'hin_IN', 'hi'],
+    ['"english"', 'en_US', 'en'],
     ['"Nepali"', 'en_US', 'en'],
     ['true', 'en_US', 'en'],
     ['nepali', 'en_US', 'en'],

@@ -1,3 +1,20 @@
-export { LanguagesCollection } from './languages-collection';
-export { translate } from './translate';
-export { enUS, nepNP, localeFor, localeName, documentLanguage, translatedLang, type Locale } from './locale';
+export { LanguagesCollection, loadLanguage, loadedLanguage, type TranslationTable } from './languages-collection';
+export { translate, fillPlaceholders, placeholdersOf, type Placeholders } from './translate';
+export {
+  enUS,
+  nepNP,
+  hinIN,
+  appLanguages,
+  languageFor,
+  localeFor,
+  localeOf,
+  localeName,
+  languageTag,
+  intlLocale,
+  writesDevanagari,
+  type AppLanguageName,
+  type Locale,
+} from './locale';
+export { Translations, type TextSource, type TextValues, type LanguageChange } from './translations';
+export type { TextKey, Texts } from './tables/en';
+export type { LanguageTable, NamedUnit } from './language-table';

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { toFixedDigits } from '../../format/numbers';
 import { useTapGuard } from '../../ui/tap-guard';
+import type { TextKey, Translations } from '../../i18n';
 import type { MapMeasureController } from '../../measure';
 import { BookmarkIcon, EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
 
@@ -14,10 +15,11 @@ export function panelActionFor(isPathClosed: boolean, isNearFirstPoint: boolean)
   return 'add';
 }
 
-const labels: Record<PanelAction, string> = { share: 'Share', close: 'Close path', add: 'Add point' };
+const labels: Record<PanelAction, TextKey> = { share: 'share', close: 'closePath', add: 'addPoint' };
 
 export interface BottomPanelProps {
   controller: MapMeasureController;
+  texts: Translations;
   onAction: (action: PanelAction) => void;
   onSeeMore: () => void;
   /** Saves the closed outline as a plot; the "Save" button shows only with it and a closed outline. */
@@ -32,7 +34,8 @@ export interface BottomPanelProps {
  * after its action changes, so the second tap of a double tap on "Close path" does not share, and a tap meant for
  * the action it showed does nothing once it shows another.
  */
-export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
+export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
+  const { t } = texts;
   const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
   const area = controller.measuredArea.value;
   const changed = useTapGuard(false);
@@ -46,20 +49,20 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
     if (now === action && !changed.armed()) onAction(action);
   };
   return (
-    <section class="pw-map-panel" aria-label="Measurement">
+    <section class="pw-map-panel" aria-label={t('measurement')}>
       <div class="pw-map-panel__row">
-        <button type="button" class="pw-map-panel__tool" aria-label="Undo last point" onClick={() => controller.undo()}>
+        <button type="button" class="pw-map-panel__tool" aria-label={t('undoLastPoint')} onClick={() => controller.undo()}>
           <UndoIcon />
         </button>
-        <button type="button" class="pw-map-panel__tool" aria-label="Erase all points" onClick={() => controller.erase()}>
+        <button type="button" class="pw-map-panel__tool" aria-label={t('eraseAllPoints')} onClick={() => controller.erase()}>
           <EraserIcon />
         </button>
         <span class="pw-map-panel__space" />
         {action === 'share' && onSave ? (
-          <button type="button" class="pw-map-panel__save" aria-label="Save" onClick={onSave}>
+          <button type="button" class="pw-map-panel__save" aria-label={t('save')} onClick={onSave}>
             <BookmarkIcon size={20} />
             <span class="pw-map-panel__save-label" aria-hidden="true">
-              Save
+              {t('save')}
             </span>
           </button>
         ) : null}
@@ -72,23 +75,23 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
           ) : (
             <PlusIcon size={20} />
           )}
-          <span>{labels[action]}</span>
+          <span>{t(labels[action])}</span>
         </button>
       </div>
       <hr class="pw-map-panel__divider" />
-      <div class="pw-map-panel__title">{' Area  '}</div>
+      <div class="pw-map-panel__title">{t('areaTitle')}</div>
       <div class="pw-map-panel__row">
         <div class="pw-map-panel__area" aria-live="polite">
-          {toFixedDigits(area, 6)}
+          {texts.number(toFixedDigits(area, 6))}
           {' m²'}
         </div>
         <div class="pw-map-panel__more-box">
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
-            See more..
+            {t('seeMore')}
           </button>
           {onMyPlots ? (
             <button type="button" class="pw-map-panel__more" onClick={onMyPlots}>
-              My plots
+              {t('myPlots')}
             </button>
           ) : null}
         </div>

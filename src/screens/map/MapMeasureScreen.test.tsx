@@ -10,7 +10,6 @@ import { Navigator } from '../../core/navigator';
 import { ControllerRegistry } from '../../core/registry';
 import type { AppContextValue, Services } from '../../core/services';
 import { GeoPosition } from '../../geodesy';
-import { enUS } from '../../i18n';
 import { MapMeasureController } from '../../measure';
 import { FakeMapView } from '../../measure/map-view.fake';
 import { FakeAnalytics } from '../../platform/fake/analytics.fake';
@@ -23,8 +22,9 @@ import { PlotsController } from '../plots/plots.controller';
 import { UnitListsController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { MapMeasureScreen, mapScreenName, positionUnknownMessage } from './MapMeasureScreen';
+import { MapMeasureScreen, mapScreenName } from './MapMeasureScreen';
 import { tapGuardMs } from '../../ui/tap-guard';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 const handle = {
   setActive: vi.fn(),
@@ -50,6 +50,7 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
   const controller = new MapMeasureController({ registry, mapView: view });
   registry.register(MapMeasureController, () => controller);
   const messages = new FakeMessageService();
+  const translations = englishTranslations();
   registry.register(
     PlotsController,
     () =>
@@ -59,6 +60,7 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
         preferences: new PreferencesHelper(new FakeKeyValueStore(), () => {}),
         messages,
         debugLog: () => {},
+        translations,
         schedule: (work) => work(),
       }),
   );
@@ -75,8 +77,9 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
     debouncer: new Debouncer(),
     position: new FakePosition(),
     debugLog: () => {},
+    translations,
   } as unknown as Services;
-  const app: AppContextValue = { services, registry, navigator, locale: enUS };
+  const app: AppContextValue = { services, registry, navigator };
   const draw = (isShown: boolean) => (
     <AppContext.Provider value={app}>
       <MapMeasureScreen wrapperController={wrapper} shown={isShown} />
@@ -113,7 +116,7 @@ describe('MapMeasureScreen', () => {
     await waitFor(() => expect(mountMap).toHaveBeenCalledTimes(1));
     const { onPositionUnknown } = mountMap.mock.calls[0]![0] as { onPositionUnknown: () => void };
     onPositionUnknown();
-    expect(messages.toasts).toEqual([{ text: positionUnknownMessage, edge: 'top' }]);
+    expect(messages.toasts).toEqual([{ text: 'Your position is not known yet', edge: 'top' }]);
   });
 
   it.each([
@@ -180,7 +183,7 @@ describe('MapMeasureScreen', () => {
     expect(screen.getByText(`${area.toFixed(6)} m²`)).toBeTruthy();
     // a conversion on the home page has put its own area in the lists since
     const lists = registry.find(UnitListsController);
-    lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter' });
+    lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter', region: 'International' });
     await tap('See more..');
     expect([lists.areaSquareMeters.value, lists.subject.value, lists.globalUnits.length]).toEqual([area, { kind: 'plot' }, 19]);
     expect(navigator.top?.name).toBe('/unitConverterFromMapScreen');

@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController, useTexts } from '../../app/app-context';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';
@@ -19,10 +19,6 @@ import './map-screen.css';
 
 /** The analytics screen name the map reports each time it is shown. */
 export const mapScreenName = 'Map Page';
-/** The notice's title and text when a point cannot be added or the outline closed. */
-export const addFailureNotice = { title: 'No latitide ', text: 'No longitude found' } as const;
-/** The toast when "Centre on my position" is tapped while the position is not known. */
-export const positionUnknownMessage = 'Your position is not known yet';
 
 /** Loads the map module on first use, so that the first screen starts without OpenLayers. */
 const loadMap = () => import('../../map');
@@ -42,6 +38,8 @@ type MapLoad = 'idle' | 'loading' | 'ready' | 'failed';
 /** The map tab: the measuring map with its crosshair, buttons, nudge pad, bottom panel and share watermark. */
 export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasureScreenProps) {
   const { services, navigator } = useApp();
+  const texts = useTexts();
+  const { t } = texts;
   const controller = useController(MapMeasureController);
   const homeController = useController(HomePageController);
   const plots = useController(PlotsController);
@@ -90,7 +88,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           controller,
           position: services.position,
           debugLog: services.debugLog,
-          onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
+          onPositionUnknown: () => services.messages.toast(services.translations.t('positionUnknown'), 'top'),
+          texts: services.translations,
           camera,
           onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
           haptics: services.haptics,
@@ -150,26 +149,27 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
       return;
     }
     const result = action === 'close' ? controller.closePath() : controller.addPointAtCenter();
-    if (!result.ok) services.messages.notice(addFailureNotice.title, addFailureNotice.text);
+    if (!result.ok) services.messages.notice(t('addFailureTitle'), t('addFailureText'));
   };
 
   const capturing = controller.isCapturing.value;
   return (
     <div class="pw-map-screen" ref={screenRef}>
-      <div class="pw-map-screen__map" ref={mapTarget} aria-label="Map" role="application" />
-      {load === 'loading' ? <p class="pw-map-screen__status">Loading the map…</p> : null}
+      <div class="pw-map-screen__map" ref={mapTarget} aria-label={t('mapSection')} role="application" />
+      {load === 'loading' ? <p class="pw-map-screen__status">{t('loadingMap')}</p> : null}
       {load === 'failed' ? (
         <div class="pw-map-screen__status">
-          <p>The map could not be loaded. Check the connection and try again.</p>
+          <p>{t('mapLoadFailed')}</p>
           <button type="button" class="pw-text-button" onClick={mount}>
-            Try again
+            {t('tryAgain')}
           </button>
         </div>
       ) : null}
-      <MapControls controller={controller} onBack={goHome} />
+      <MapControls controller={controller} texts={texts} onBack={goHome} />
       {controller.isMarkerSelected.value ? (
         <NudgePad
           controller={controller}
+          texts={texts}
           debouncer={services.debouncer}
           locate={(position) => handle.current?.pixelOf(position) ?? null}
           screenSize={() => {
@@ -181,13 +181,14 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
       {capturing ? null : (
         <BottomPanel
           controller={controller}
+          texts={texts}
           onAction={onAction}
           onSeeMore={() => void seeMore(navigator, services.analytics, controller)}
-          onSave={() => void askToSavePlot(navigator, plots)}
+          onSave={() => void askToSavePlot(navigator, plots, texts)}
           onMyPlots={() => void navigator.to(myPlotsRoute)}
         />
       )}
-      {capturing ? <Watermark area={controller.measuredArea.value} /> : null}
+      {capturing ? <Watermark area={controller.measuredArea.value} texts={texts} /> : null}
       {capturing ? null : <img class="pw-map-screen__crosshair" src={asset('assets/icon/target.png')} alt="" width={25} height={25} />}
     </div>
   );

@@ -9,8 +9,6 @@ export interface BottomTabButtonProps {
   iconPath: string;
   /** The tab's label. */
   label: string;
-  /** The BCP 47 language of the label when it differs from the document's, such as "ne". */
-  labelLang?: string;
   /** Whether this tab is the selected one. */
   isSelected: boolean;
 }
@@ -19,7 +17,7 @@ export interface BottomTabButtonProps {
  * One tab of the bottom bar: the icon above its label, tinted in the accent colour while selected; a ripple
  * behind the icon shows while a finger or the mouse presses it.
  */
-export function BottomTabButton({ id, onTap, iconPath, label, labelLang, isSelected }: BottomTabButtonProps) {
+export function BottomTabButton({ id, onTap, iconPath, label, isSelected }: BottomTabButtonProps) {
   const src = `${import.meta.env.BASE_URL}${iconPath}`;
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -47,7 +45,7 @@ export function BottomTabButton({ id, onTap, iconPath, label, labelLang, isSelec
           <img class="pw-tab-button__icon" src={src} alt="" width={26} height={26} />
         )}
       </span>
-      <span class="pw-tab-button__label" lang={labelLang}>
+      <span class="pw-tab-button__label">
         {label}
       </span>
     </button>

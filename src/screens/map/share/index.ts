@@ -1,4 +1,5 @@
 import type { Services } from '../../../core/services';
+import type { Translations } from '../../../i18n';
 import { toFixedDigits } from '../../../format/numbers';
 import type { MapMeasureController } from '../../../measure';
 import { composeSharePicture, encodeJpeg, loadPicture, loadPictureFonts } from '../../../map/capture';
@@ -23,9 +24,9 @@ export interface ShareMapOptions {
   readonly pixelRatio?: number;
 }
 
-/** The watermark's first line for an area in square metres: "Area : ", the area to 4 decimals and " m²". */
-export function watermarkAreaText(areaM2: number): string {
-  return `Area : ${toFixedDigits(areaM2, 4)} m²`;
+/** The watermark's first line for an area in square metres: "Area : ", the area to 4 decimals and " m²", in the language and digits in use. */
+export function watermarkAreaText(areaM2: number, texts: Translations): string {
+  return texts.t('watermarkArea', { area: texts.number(toFixedDigits(areaM2, 4)) });
 }
 
 /** The title the watermark carries under the store badge. */
@@ -36,13 +37,14 @@ export function shareMap(options: ShareMapOptions): Promise<ShareOutcome> {
   const { controller, homeController, services } = options;
   const pixelRatio = options.pixelRatio ?? (window.devicePixelRatio || 1);
   const renderPicture = async () => {
-    const [badge] = await Promise.all([loadPicture(asset('assets/icon/googleplay.svg')), loadPictureFonts()]);
+    const areaText = watermarkAreaText(controller.measuredArea.peek(), services.translations);
+    const [badge] = await Promise.all([loadPicture(asset('assets/icon/googleplay.svg')), loadPictureFonts(document, areaText)]);
     const map = options.snapshotMap(pixelRatio);
     if (!map) return null;
     const picture = composeSharePicture({
       map,
       pixelRatio,
-      areaText: watermarkAreaText(controller.measuredArea.peek()),
+      areaText,
       badge,
       title: watermarkTitle,
       credits: options.mapCredits(),

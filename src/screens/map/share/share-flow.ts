@@ -8,8 +8,6 @@ import { shareFileName } from '../share-file-name';
 export const captureDelayMs = 20;
 /** The longest the capture and the save steps may take together, in milliseconds; the share sheet has no limit. */
 export const shareTimeLimitMs = 10_000;
-/** The toast when no picture could be made or stored. */
-export const shareFailedMessage = 'Could not share the picture';
 
 /** What the share flow works with. */
 export interface ShareFlowOptions {
@@ -19,7 +17,7 @@ export interface ShareFlowOptions {
   readonly isBannerLoaded: Signal<boolean>;
   /** Renders the picture as JPEG bytes, or answers null when there is nothing to draw. */
   readonly renderPicture: () => Promise<Blob | null>;
-  readonly services: Pick<Services, 'documents' | 'gallery' | 'shareSheet' | 'debugLog' | 'messages'>;
+  readonly services: Pick<Services, 'documents' | 'gallery' | 'shareSheet' | 'debugLog' | 'messages' | 'translations'>;
   /** Waits the milliseconds; a timer by default. */
   readonly wait?: (ms: number) => Promise<void>;
   /** Makes the picture's file name; "mapArea", five random letters or digits and ".jpg" by default. */
@@ -74,7 +72,7 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
       }),
     ]);
   const stopped = (step: ShareStep, error: string): ShareOutcome => {
-    services.messages.toast(shareFailedMessage, 'top');
+    services.messages.toast(services.translations.t('shareFailed'), 'top');
     return { ok: false, step, error };
   };
   try {
