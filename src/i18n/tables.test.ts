@@ -76,7 +76,7 @@ describe('the translation table', () => {
   it('writes the Nepali and Hindi texts in Devanagari, with no Latin letters but names, symbols and formats', () => {
     // GPS, WGS 84, m², MB, KML and the like, the app's and the languages' names, the browser's own words and the
     // units' symbols stay Latin
-    const allowed = /\b(?:GPS|WGS|MB|KMZ|KML|GPX|GeoJSON|JSON|XML|CSV|Plotwise|Location|Allow|Language|English|ha|m)\b|m²/g;
+    const allowed = /\b(?:GPS|WGS|MB|KMZ|KML|GPX|GeoJSON|JSON|XML|CSV|Plotwise|Location|Allow|Language|English|Google|Play|ha|m)\b|m²/g;
     for (const [name, texts] of translations()) {
       const latin = keys.filter((key) => /[A-Za-z]/.test(texts[key as keyof typeof texts].replace(allowed, '').replace(/\{\w+\}/g, '')));
       expect(latin, name).toEqual([]);

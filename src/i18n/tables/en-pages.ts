@@ -71,6 +71,7 @@ export const enPages = {
   mapCredits: 'Map credits',
   northUp: 'Turn the map north up',
   watermarkArea: 'Area : {area} m²',
+  getItOnGooglePlay: 'Get it on Google Play',
   shareFailed: 'Could not share the picture',
 
   // Measuring in the field
@@ -95,7 +96,14 @@ export const enPages = {
   walkPaused: 'Paused',
   ifClosed: 'if closed',
   outlineCrosses: 'The outline crosses itself: the area is not meaningful',
-  areaUncertainty: '{area} m² ± {uncertainty} m²',
+  uncertainty: '± {n} m²',
+  positionAdded: 'Position added: ± {accuracy} m from {count} fixes',
+  noFixInTime: 'No position came in {seconds} s. Check that location is on and try again in the open.',
+  tooFewFixOne: 'Only {count} accurate position fix in {seconds} s; {needed} are needed. Try again in the open.',
+  tooFewFixes: 'Only {count} accurate position fixes in {seconds} s; {needed} are needed. Try again in the open.',
+  allowLocationToMeasure: 'Allow location for this site to measure with your position.',
+  positionUnsupported: 'This device cannot tell its position.',
+  walkTooShort: 'Walk stopped: {needed} corners are needed to close the outline.',
   positionNotAccurate: 'Position not accurate enough: {accuracy} m',
   pictureShared: 'Picture shared',
   pictureSaved: 'Picture saved',

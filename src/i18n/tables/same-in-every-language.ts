@@ -2,7 +2,7 @@ import type { TextKey } from './en';
 
 /**
  * The keys whose text is the same in every language: the languages' own names, the app's name, the file formats'
- * names and the area with its uncertainty, which holds only numbers and symbols.
+ * names and the uncertainty of an area, which holds only numbers and symbols.
  */
 export const sameInEveryLanguage: ReadonlySet<TextKey> = new Set<TextKey>([
   'languageEnglish',
@@ -12,5 +12,5 @@ export const sameInEveryLanguage: ReadonlySet<TextKey> = new Set<TextKey>([
   'formatGeoJson',
   'formatKml',
   'formatCsv',
-  'areaUncertainty',
+  'uncertainty',
 ]);

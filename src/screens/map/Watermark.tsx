@@ -7,7 +7,7 @@ export function Watermark({ area, texts }: { area: number; texts: Translations }
   return (
     <div class="pw-watermark">
       <div class="pw-watermark__area">{watermarkAreaText(area, texts)}</div>
-      <img src={asset('assets/icon/googleplay.svg')} alt="Get it on Google Play" width={98} height={33} />
+      <img src={asset('assets/icon/googleplay.svg')} alt={texts.t('getItOnGooglePlay')} width={98} height={33} />
       <div class="pw-watermark__title">Fieldsketch</div>
     </div>
   );
