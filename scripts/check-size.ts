@@ -8,11 +8,13 @@ import { gzipSync } from 'node:zlib';
 /**
  * The budgets in gzip bytes. All JavaScript grew from 140 KB by the 20 KB the saved plots add: their storage
  * with idb, the plot file codecs with @tmcw/togeojson and @placemarkio/tokml (each a chunk loaded on first use)
- * and the plots' page, controllers and domain code in the later pages' chunk.
+ * and the plots' page, controllers and domain code in the later pages' chunk; then by 20 KB for the languages:
+ * the Nepali and the Hindi texts (about 5 KB each, a chunk each, loaded only once that language is chosen), the
+ * English texts and the code that words every screen from them.
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,
-  allJs: 160 * 1024,
+  allJs: 180 * 1024,
   precache: 250 * 1024,
 } as const;
 
