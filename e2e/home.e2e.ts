@@ -199,10 +199,10 @@ describe('the tabs', () => {
     const { page } = await phone();
     await page.evaluate(() => localStorage.setItem('app_language', JSON.stringify('nepali')));
     await page.reload();
-    const home = tab(page, 'होम');
-    await home.waitFor();
+    const tabs = page.getByRole('navigation', { name: 'ट्याबहरू' });
+    await tabs.getByRole('button', { name: 'होम' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ne');
-    await tab(page, 'नक्सा').waitFor();
+    await tabs.getByRole('button', { name: 'नक्सा' }).waitFor();
     await homeCard(page, 'एकाइ रूपान्तरण').waitFor();
     await screenshot(page, 'home-nepali');
   });
