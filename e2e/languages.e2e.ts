@@ -11,7 +11,8 @@ import hindi from '../src/i18n/tables/hi';
 import type { Texts } from '../src/i18n/tables/en';
 import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { seriousViolations } from './axe';
-import { HERE, mapAtRest } from './map-page';
+import { HERE, mapAtRest, mapCentre } from './map-page';
+import { Touch } from './map-touch';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -268,7 +269,7 @@ describe.each([
     await page.goBack();
     await home.waitFor();
 
-    // the map with two corners
+    // the map with one corner, then with a closed outline, saved and listed with its menu open
     await page.getByRole('button', { name: texts.map, exact: true }).tap();
     const add = page.getByRole('button', { name: texts.addPoint, exact: true });
     await add.waitFor();
@@ -276,5 +277,32 @@ describe.each([
     await add.tap();
     await page.getByRole('button', { name: texts.undoLastPoint }).waitFor();
     await checkScreen(page, shot('map'));
+    const touch = await Touch.on(page);
+    const middle = await mapCentre(page);
+    for (const [dx, dy] of [[-120, 0], [0, -96], [72, 0]] as const) {
+      await touch.drag({ x: middle.x - dx / 2, y: middle.y - 160 - dy / 2 }, dx, dy, { steps: 12 });
+      await add.tap();
+    }
+    await touch.drag({ x: middle.x - 24, y: middle.y - 160 - 48 }, 48, 96, { steps: 12 });
+    const close = page.getByRole('button', { name: texts.closePath, exact: true });
+    await close.waitFor();
+    await animationsDone(page);
+    await close.tap();
+    await page.getByRole('button', { name: texts.share, exact: true }).waitFor();
+    await checkScreen(page, shot('map-closed'));
+
+    await page.getByRole('button', { name: texts.save, exact: true }).tap();
+    const saveDialog = page.getByRole('dialog', { name: texts.savePlot });
+    await saveDialog.waitFor();
+    await checkScreen(page, shot('save-dialog'));
+    await saveDialog.getByRole('button', { name: texts.save, exact: true }).tap();
+    await saveDialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: texts.myPlots, exact: true }).tap();
+    const more = page.getByRole('button', { name: new RegExp(`^${texts.moreFor.replace('{name}', '.+')}$`) });
+    await more.waitFor();
+    await checkScreen(page, shot('plots-one'));
+    await more.tap();
+    await page.getByRole('button', { name: texts.rename, exact: true }).waitFor();
+    await checkScreen(page, shot('plot-menu'));
   });
 });
