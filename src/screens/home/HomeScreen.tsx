@@ -2,6 +2,7 @@ import { batch } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { useApp, useController } from '../../app/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
+import { asset } from '../../ui/asset';
 import { myPlotsRoute } from '../plots/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { HomeCard } from './HomeCard';
@@ -9,9 +10,6 @@ import './home.css';
 
 /** The analytics screen name the home page reports each time it is shown. */
 export const homeScreenName = 'Home Page Screen';
-
-/** The asset path of a picture under the app's base address. */
-export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface HomeScreenProps {
   /** The live tab wrapper controller whose map tab the map card selects. */

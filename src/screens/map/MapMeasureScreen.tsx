@@ -8,7 +8,7 @@ import { askToSavePlot } from '../plots/PlotNameDialog';
 import { PlotsController } from '../plots/plots.controller';
 import { myPlotsRoute } from '../plots/route-names';
 import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { asset } from './asset';
+import { asset } from '../../ui/asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';
 import { MapControls } from './MapControls';
 import { NudgePad } from './NudgePad';
