@@ -1,8 +1,7 @@
 import type { PageFactory } from '../ui/PageStack';
 import { WrapperPage } from '../screens/wrapper/WrapperPage';
 import { HomePage } from '../screens/home/HomeScreen';
-import { yesNoArgument } from '../screens/converter/route-names';
-import { myPlotsRoute } from '../screens/plots/route-names';
+import { homeRoute, initialRoute, myPlotsRoute, unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from '../core/route-names';
 import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
 
 /**
@@ -11,17 +10,17 @@ import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } 
  */
 export const Routes: { readonly routes: readonly { readonly name: string; readonly page: PageFactory }[] } = {
   routes: [
-    { name: '/wrapperPage', page: () => <WrapperPage /> },
-    { name: '/homePage', page: () => <HomePage /> },
+    { name: initialRoute, page: () => <WrapperPage /> },
+    { name: homeRoute, page: () => <HomePage /> },
     {
-      name: '/unitConverterFromMapScreen',
+      name: unitConverterFromMapRoute,
       page: (argument) => (
-        <LazyUnitConverterFromMapScreen hideConverter={yesNoArgument('/unitConverterFromMapScreen', argument)} />
+        <LazyUnitConverterFromMapScreen hideConverter={yesNoArgument(unitConverterFromMapRoute, argument)} />
       ),
     },
     {
-      name: '/unitSelctPage',
-      page: (argument) => <LazyUnitSelctPage isFromUnit={yesNoArgument('/unitSelctPage', argument)} />,
+      name: unitSelctRoute,
+      page: (argument) => <LazyUnitSelctPage isFromUnit={yesNoArgument(unitSelctRoute, argument)} />,
     },
     { name: myPlotsRoute, page: () => <LazyMyPlotsScreen /> },
   ],

@@ -9,7 +9,7 @@ import { copyValue } from './copy-value';
 import { CopyIcon, SwapIcon } from './icons';
 import { useKeepInView } from './keep-in-view';
 import { UnitCard } from './UnitCard';
-import { unitSelctRoute } from './route-names';
+import { unitSelctRoute } from '../../core/route-names';
 
 /** Digits after the point in the result box. */
 const RESULT_DIGITS = 8;

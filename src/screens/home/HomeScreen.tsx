@@ -3,7 +3,7 @@ import { useEffect } from 'preact/hooks';
 import { useApp, useController } from '../../app/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
 import { asset } from '../../ui/asset';
-import { myPlotsRoute } from '../plots/route-names';
+import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { HomeCard } from './HomeCard';
 import './home.css';
@@ -28,7 +28,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
   }, [shown, analytics]);
 
   const openConverter = async () => {
-    void navigator.to('/unitConverterFromMapScreen', false);
+    void navigator.to(unitConverterFromMapRoute, false);
     await analytics.event('homeToUnitConverter').catch(() => {});
   };
 

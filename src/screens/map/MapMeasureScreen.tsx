@@ -6,7 +6,7 @@ import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';
 import { askToSavePlot } from '../plots/PlotNameDialog';
 import { PlotsController } from '../plots/plots.controller';
-import { myPlotsRoute } from '../plots/route-names';
+import { myPlotsRoute } from '../../core/route-names';
 import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { asset } from '../../ui/asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';

@@ -8,7 +8,7 @@ import { plotMenu, replaceOutlineQuestion, type PlotMenuChoice } from './PlotMen
 import { PlotRow } from './PlotRow';
 import { exportAllPlots, exportPlot, importPlotFiles, type ImportReport } from './plot-files';
 import { PlotsController } from './plots.controller';
-import { myPlotsRoute } from './route-names';
+import { myPlotsRoute } from '../../core/route-names';
 import './plots.css';
 
 /** How long "Deleted · Undo" stays, in milliseconds. */
