@@ -2,7 +2,7 @@ import type { PageFactory } from '../ui/PageStack';
 import { WrapperPage } from '../screens/wrapper/WrapperPage';
 import { HomePage } from '../screens/home/HomeScreen';
 import { homeRoute, initialRoute, myPlotsRoute, unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from '../core/route-names';
-import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
+import { LazyMapMeasureScreen, LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
 
 /**
  * The named routes, in order, each with the page it builds from its navigation argument. The converter's pages
@@ -10,7 +10,7 @@ import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } 
  */
 export const Routes: { readonly routes: readonly { readonly name: string; readonly page: PageFactory }[] } = {
   routes: [
-    { name: initialRoute, page: () => <WrapperPage /> },
+    { name: initialRoute, page: () => <WrapperPage MapScreen={LazyMapMeasureScreen} /> },
     { name: homeRoute, page: () => <HomePage /> },
     {
       name: unitConverterFromMapRoute,

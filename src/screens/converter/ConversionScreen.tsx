@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { memo } from 'preact/compat';
 import { useCallback, useRef, useState } from 'preact/hooks';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../ui/app-context';
 import type { ConversionController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { toFixedDigits } from '../../format/numbers';

@@ -1,6 +1,6 @@
 import { untracked } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController } from '../../ui/app-context';
 import { ConversionController, UnitListsController, type AreaSubject, type SelectedRegion } from '../../units';
 import { toGroupedDigits } from '../../format/numbers';
 import { asset } from '../../ui/asset';

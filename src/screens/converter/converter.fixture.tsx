@@ -2,7 +2,7 @@
 // every service the pages use, and frames the test ends by hand.
 import '@preact/signals';
 import { act, render } from '@testing-library/preact';
-import { AppContext } from '../../app/app-context';
+import { AppContext } from '../../ui/app-context';
 import { ControllerRegistry } from '../../core/registry';
 import { Navigator } from '../../core/navigator';
 import { MemoryHistory } from '../../core/browser-history';

@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController } from '../../ui/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
 import { asset } from '../../ui/asset';
 import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';

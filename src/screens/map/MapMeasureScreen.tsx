@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController } from '../../ui/app-context';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';

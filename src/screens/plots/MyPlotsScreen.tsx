@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../ui/app-context';
 import { areaReadings, isAreaReading, type PlotSummary } from '../../plots';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { askToRenamePlot } from './PlotNameDialog';
