@@ -27,10 +27,7 @@ export interface TileCacheLimits {
   readonly maxAgeMs: number;
 }
 
-/**
- * The limits of the tile cache: 2,000 tiles or 60 MiB, whichever is reached first, no tile over 2 MB, each tile
- * kept fresh for 30 days.
- */
+/** The limits of the tile cache, the one place its numbers are written; the tile count and byte total hold together. */
 export const defaultTileCacheLimits: TileCacheLimits = Object.freeze({
   maxEntries: 2000,
   maxBytes: 60 * 1024 * 1024,
