@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const compositionRoot = ['../app/*', '../../app/*', '../../../app/*'];
+
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'e2e/artifacts/', '.e2e-build/'] },
   js.configs.recommended,
@@ -13,9 +15,15 @@ export default tseslint.config(
     },
   },
   {
+    // src/app/ is the composition root: nothing below it imports it.
+    files: ['src/**'],
+    ignores: ['src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: compositionRoot }] },
+  },
+  {
     files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**', 'src/plots/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'preact', 'preact/*', '../ui/*', '../screens/*', '../map/*'] }],
+      'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'preact', 'preact/*', '../ui/*', '../screens/*', '../map/*', ...compositionRoot] }],
     },
   },
 );

@@ -9,7 +9,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { animationsDone, appUrl, launchBrowser, openPhone, screenshot, takeCspViolations } from './browser';
 import { Touch } from './map-touch';
 import { decodePng } from './png';
-import { buildApp, startStaticServer, type StaticServer } from './servers/static-server';
+import { startStaticServer, type StaticServer } from './servers/static-server';
+import { buildApp } from './tooling';
 
 let browser: Browser;
 let context: BrowserContext | undefined;

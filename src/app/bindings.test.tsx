@@ -7,7 +7,7 @@ import { batch, signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { AppBindings } from './app-bindings';
-import { AppContext, useController, useRoute } from './app-context';
+import { AppContext, useController, useRoute } from '../ui/app-context';
 import { ControllerRegistry, type ControllerType } from '../core/registry';
 import { Navigator } from '../core/navigator';
 import { MemoryHistory } from '../core/browser-history';

@@ -1,3 +1,15 @@
+// The map view, the only code that imports OpenLayers; it is loaded through import() when the map tab first
+// shows. `mountMap` (this file) makes the map and wires the rest:
+//
+// - create-map.ts: the OpenLayers map; ol/ holds the stand-ins for the parts of OpenLayers the build leaves out.
+// - layers/: the tiles and the drawing of the measurement controller's plain descriptions (markers, sides,
+//   labels, fill, first-point ring, guide line) and of the device position.
+// - tiles/: the tile URL templates expanded, the tile layer with its retries, and the tile cache on the device.
+// - gestures/: camera changes, taps on pins and the long-press drag of a corner, turned into controller calls.
+// - ol-map-view.ts answers the controller's map-view questions; camera.ts, position-camera.ts, position-tracker.ts
+//   and compass.ts move the camera and follow the device position and heading.
+// - capture.ts and snapshot.ts paint the picture that is shared; colours.ts and geo.ts hold the map's colours
+//   and coordinate conversions.
 import 'ol/ol.css';
 import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
 import type { MapCamera } from '../plots';

@@ -1,4 +1,5 @@
-import { errorText, type FileResult } from '../documents';
+import type { FileResult } from '../documents';
+import { errorText } from '../error-text';
 import type { DebugLog } from '../debug-log';
 import type { ShareSheet } from '../share-sheet';
 import type { WebDownloads } from './downloads.web';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController } from '../../ui/app-context';
 import { ConversionController, type MeasureUnitModel } from '../../units';
 import { filterUnits, pickerRegions, pickerUnits, type PickerRegion } from './unit-filter';
 import { onDoubleTap } from './double-tap';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'preact/hooks';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../ui/app-context';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { copyValue } from './copy-value';
 import { useComputed } from '@preact/signals';

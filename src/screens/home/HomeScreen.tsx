@@ -1,17 +1,15 @@
 import { batch } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController } from '../../ui/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
-import { myPlotsRoute } from '../plots/route-names';
+import { asset } from '../../ui/asset';
+import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { HomeCard } from './HomeCard';
 import './home.css';
 
 /** The analytics screen name the home page reports each time it is shown. */
 export const homeScreenName = 'Home Page Screen';
-
-/** The asset path of a picture under the app's base address. */
-export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface HomeScreenProps {
   /** The live tab wrapper controller whose map tab the map card selects. */
@@ -30,7 +28,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
   }, [shown, analytics]);
 
   const openConverter = async () => {
-    void navigator.to('/unitConverterFromMapScreen', false);
+    void navigator.to(unitConverterFromMapRoute, false);
     await analytics.event('homeToUnitConverter').catch(() => {});
   };
 

@@ -3,7 +3,7 @@ import '@preact/signals';
 import { signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { AppContext } from '../../app/app-context';
+import { AppContext } from '../../ui/app-context';
 import { MemoryHistory } from '../../core/browser-history';
 import { Debouncer } from '../../core/debouncer';
 import { Navigator } from '../../core/navigator';

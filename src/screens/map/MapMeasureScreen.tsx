@@ -1,14 +1,14 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { useApp, useController } from '../../app/app-context';
+import { useApp, useController } from '../../ui/app-context';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';
 import { askToSavePlot } from '../plots/PlotNameDialog';
 import { PlotsController } from '../plots/plots.controller';
-import { myPlotsRoute } from '../plots/route-names';
+import { myPlotsRoute } from '../../core/route-names';
 import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { asset } from './asset';
+import { asset } from '../../ui/asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';
 import { MapControls } from './MapControls';
 import { NudgePad } from './NudgePad';

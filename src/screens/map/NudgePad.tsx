@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { Debouncer } from '../../core/debouncer';
 import type { MapMeasureController, ScreenPoint } from '../../measure';
 import { useTapGuard, type TapGuard } from '../../ui/tap-guard';
-import { asset } from './asset';
+import { asset } from '../../ui/asset';
 import { nudgePadSide, type NudgePadSide } from './nudge-pad-place';
 import { nudgePress } from './nudge-press';
 

@@ -1,5 +1,5 @@
 import { toFixedDigits } from '../../format/numbers';
-import { asset } from './asset';
+import { asset } from '../../ui/asset';
 
 /** The box a shared picture carries: the area in square metres to 4 decimals, the store badge and the title. */
 export function Watermark({ area }: { area: number }) {

@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useApp } from '../../app/app-context';
+import { useApp } from '../../ui/app-context';
 import { areaReadings, isAreaReading, type PlotSummary } from '../../plots';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { askToRenamePlot } from './PlotNameDialog';
@@ -8,7 +8,7 @@ import { plotMenu, replaceOutlineQuestion, type PlotMenuChoice } from './PlotMen
 import { PlotRow } from './PlotRow';
 import { exportAllPlots, exportPlot, importPlotFiles, type ImportReport } from './plot-files';
 import { PlotsController } from './plots.controller';
-import { myPlotsRoute } from './route-names';
+import { myPlotsRoute } from '../../core/route-names';
 import './plots.css';
 
 /** How long "Deleted · Undo" stays, in milliseconds. */

@@ -3,7 +3,7 @@ import { toFixedDigits } from '../../../format/numbers';
 import type { MapMeasureController } from '../../../measure';
 import { composeSharePicture, encodeJpeg, loadPicture, loadPictureFonts } from '../../../map/capture';
 import type { HomePageController } from '../../home/home-page.controller';
-import { asset } from '../asset';
+import { asset } from '../../../ui/asset';
 import { runShareFlow, type ShareOutcome } from './share-flow';
 
 export { captureDelayMs, runShareFlow, type ShareFlowOptions, type ShareOutcome } from './share-flow';

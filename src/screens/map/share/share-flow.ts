@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals-core';
 import type { Services } from '../../../core/services';
-import { errorText, mediaTypeOf } from '../../../platform/documents';
+import { mediaTypeOf } from '../../../platform/documents';
+import { errorText } from '../../../platform/error-text';
 import { galleryAlbum } from '../../../platform/gallery';
 import { shareFileName } from '../share-file-name';
 

@@ -3,7 +3,7 @@ import { useContext, useRef } from 'preact/hooks';
 import type { AppContextValue } from '../core/services';
 import type { ControllerType } from '../core/registry';
 import type { RouteInstance } from '../core/navigator';
-import { RouteContext } from '../ui/PageStack';
+import { RouteContext } from './PageStack';
 
 /** Carries the app's services, registry, navigator and locale down to the screens. */
 export const AppContext = createContext<AppContextValue | null>(null);
