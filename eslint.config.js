@@ -13,7 +13,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**', 'src/plots/**'],
+    files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**', 'src/plots/**', 'src/field/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'preact', 'preact/*', '../ui/*', '../screens/*', '../map/*'] }],
     },

@@ -15,6 +15,10 @@ type Step =
   | { kind: 'drag'; pick: number; x: number; y: number }
   | { kind: 'nudge'; direction: 'upFun' | 'downFun' | 'rightFun' | 'leftFun'; isFromLongPress: boolean }
   | { kind: 'undo' }
+  | { kind: 'redo' }
+  | { kind: 'insert'; pick: number }
+  | { kind: 'delete' }
+  | { kind: 'walked'; lat: number; lng: number }
   | { kind: 'erase' };
 
 // Few latitudes and longitudes, so that corners share a latitude or land exactly on one another.
@@ -41,6 +45,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('drag' as const), pick: fc.nat(), x: fc.integer({ min: -500, max: 900 }), y: fc.integer({ min: -500, max: 1300 }) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('nudge' as const), direction: fc.constantFrom('upFun', 'downFun', 'rightFun', 'leftFun' as const), isFromLongPress: fc.boolean() }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'undo' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'redo' as const }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('insert' as const), pick: fc.nat() }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'delete' as const }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('walked' as const), lat: latitude, lng: fc.integer({ min: 0, max: 12 }).map((n) => 85.3 + n * 1e-4) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'erase' as const }) },
 );
 
@@ -52,6 +60,10 @@ interface Model {
   closed: boolean;
   selected: string;
   area: number;
+  /** How each corner was placed, by key. */
+  placed: Map<string, string>;
+  /** What undo took away since the last other change, the latest last. */
+  undone: { key: string; position: GeoPosition; placed: string; closed: boolean; area: number }[];
 }
 
 const positionsOfModel = (model: Model) => [...model.points.values()];
@@ -60,15 +72,20 @@ const areaOrZero = (points: Map<string, GeoPosition>) => (points.size >= 3 ? pol
 function apply(model: Model, s: Step, controller: MapMeasureController, view: FakeMapView): void {
   const keys = [...model.points.keys()];
   switch (s.kind) {
-    case 'add': {
+    case 'add':
+    case 'walked': {
       view.centre = { lat: s.lat, lng: s.lng };
-      expect(controller.addPointAtCenter().ok).toBe(true);
-      if (positionsOfModel(model).some((p) => p.lat === s.lat && p.lng === s.lng)) return;
+      const result = s.kind === 'add' ? controller.addPointAtCenter() : controller.addPositionCorner(view.centre, { placed: 'walk', accuracyM: 4 });
+      // a closed outline takes no corner from the device
+      expect(result.ok).toBe(s.kind === 'add' || !model.closed);
+      if (!result.ok || positionsOfModel(model).some((p) => p.lat === s.lat && p.lng === s.lng)) return;
       // A new point goes last, under a key never handed out before.
       const key = [...controller.points.value.keys()].at(-1)!;
       expect(model.issued.has(key)).toBe(false);
       model.issued.add(key);
       model.points.set(key, GeoPosition.of(s.lat, s.lng));
+      model.placed.set(key, s.kind === 'add' ? 'crosshair' : 'walk');
+      model.undone = [];
       return;
     }
     case 'close': {
@@ -77,7 +94,47 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (result.ok) {
         model.closed = true;
         model.area = polygonArea([...model.points.values()]);
+        model.undone = [];
       }
+      return;
+    }
+    case 'insert': {
+      const sides = model.closed ? model.points.size : Math.max(0, model.points.size - 1);
+      if (model.points.size < 2) {
+        expect(controller.insertPointOnSide('1')).toBeNull();
+        return;
+      }
+      const side = (s.pick % sides) + 1;
+      const positions = positionsOfModel(model);
+      const at = labelPoint(positions[side - 1], positions[side % positions.length]);
+      const key = controller.insertPointOnSide(String(side))!;
+      expect(model.issued.has(key)).toBe(false);
+      model.issued.add(key);
+      const entries = [...model.points];
+      entries.splice(side, 0, [key, at]);
+      model.points = new Map(entries);
+      model.placed.set(key, 'crosshair');
+      model.undone = [];
+      return;
+    }
+    case 'delete': {
+      controller.deleteSelectedPoint();
+      if (!model.points.has(model.selected)) return;
+      model.points.delete(model.selected);
+      model.selected = '';
+      if (model.points.size < 3) model.closed = false;
+      model.area = areaOrZero(model.points);
+      model.undone = [];
+      return;
+    }
+    case 'redo': {
+      controller.redo();
+      const last = model.undone.pop();
+      if (!last) return;
+      model.points.set(last.key, last.position);
+      model.placed.set(last.key, last.placed);
+      model.closed = last.closed;
+      model.area = last.area;
       return;
     }
     case 'select':
@@ -99,7 +156,11 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       const to = view.project(view.centre!, { x: s.x, y: s.y - 50 });
       controller.updateMarkerPosition({ x: s.x, y: s.y }, key);
       const made = GeoPosition.tryOf(to.lat, to.lng);
-      if (made.ok) model.points.set(key, made.position);
+      if (made.ok) {
+        model.points.set(key, made.position);
+        model.placed.set(key, 'crosshair');
+        model.undone = [];
+      }
       // The end of the long press.
       controller.calculateArea();
       model.area = areaOrZero(model.points);
@@ -116,20 +177,25 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (!made.ok) return;
       model.points.set(model.selected, made.position);
       model.area = areaOrZero(model.points);
+      model.undone = [];
       return;
     }
-    case 'undo':
+    case 'undo': {
       controller.undo();
       if (keys.length === 0) return;
-      model.points.delete(keys[keys.length - 1]);
+      const key = keys[keys.length - 1];
+      model.undone.push({ key, position: model.points.get(key)!, placed: model.placed.get(key)!, closed: model.closed, area: model.area });
+      model.points.delete(key);
       model.closed = false;
       model.area = 0;
       return;
+    }
     case 'erase':
       controller.erase();
       model.points.clear();
       model.closed = false;
       model.area = 0;
+      model.undone = [];
       return;
   }
 }
@@ -141,6 +207,10 @@ function expectConsistent(model: Model, c: MapMeasureController): void {
   expect([...c.points.value.entries()]).toEqual([...model.points.entries()]);
   expect(c.isPathClosed.value).toBe(model.closed);
   expect(c.measuredArea.value).toBe(model.area);
+  expect(c.cornerDetails().map((corner) => corner.placed)).toEqual(keys.map((k) => model.placed.get(k)));
+  expect(c.canRedo.value).toBe(model.undone.length > 0);
+  expect(c.readings.areaIfClosed.value).toBe(!model.closed && n >= 3 ? polygonArea(positions) : null);
+  expect(c.readings.sideHandles.value.map((h) => h.side)).toEqual([...c.sideSegments.keys()]);
 
   expect(c.pointMarkers.map((m) => m.key)).toEqual(keys);
   c.pointMarkers.forEach((m, i) => {
@@ -169,7 +239,7 @@ describe('the controller against a model of the outline', () => {
         registry.register(UnitListsController, () => new UnitListsController());
         const view = new FakeMapView();
         const controller = new MapMeasureController({ registry, mapView: view });
-        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0 };
+        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0, placed: new Map(), undone: [] };
         for (const s of steps) {
           apply(model, s, controller, view);
           expectConsistent(model, controller);

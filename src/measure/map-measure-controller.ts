@@ -1,21 +1,17 @@
 import { batch, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
-import { GeoPosition, ellipsoidDistance, polygonArea } from '../geodesy';
-import { UnitListsController } from '../units';
+import { cornerOriginOf, pixelGroundSizeM, type CornerOrigin } from '../field';
+import { GeoPosition, ellipsoidDistance, labelPoint, polygonArea } from '../geodesy';
+import { refillUnitLists } from './unit-lists-refill';
 import { CenterRequestStream, type CenterRequestChannel, type CenteringMode } from './center-requests';
 import { isWithinClosingDistance } from './closing-distance';
 import { MapViewHandle, type LatLng, type MapView, type ScreenPoint } from './map-view';
 import { nudgedPosition, nudgeStepFor, type NudgeDirection } from './nudge';
-import {
-  buildPointMarkers,
-  buildSideLabels,
-  buildSideSegments,
-  type PointMarker,
-  type SideLabel,
-  type SideSegment,
-} from './outline';
+import { buildPointMarkers, buildSideLabels, buildSideSegments, type PointMarker, type SideLabel, type SideSegment } from './outline';
 import { OK, fail, type MeasureResult } from './measure-result';
-import { PointKeySequence } from './point-key';
+import { outlineCorners, validPositions, type OutlineCorner } from './outline-corner';
+import { OutlineReadings } from './outline-readings';
+import { CornerList } from './corner-list';
 import { defaultTileUrlTemplates } from './tile-sources';
 
 /** The collaborators of the measurement controller. */
@@ -38,6 +34,8 @@ const DRAG_LIFT = 50;
  * markers, sides, side labels, the area in square metres and the flags that drive the map screen.
  */
 export class MapMeasureController implements Controller {
+  /** The corners with their origins and what undo took away; declared first, as the signals below are its own. */
+  private readonly list = new CornerList();
   /** The tile sources: 0 street map, 1 satellite imagery. */
   readonly tileUrlTemplates: readonly [string, string];
   /** Which tile source the map shows, an index into tileUrlTemplates. */
@@ -59,16 +57,23 @@ export class MapMeasureController implements Controller {
   /** The area of the outline in square metres. */
   readonly measuredArea = signal(0.0);
   /** The corners in outline order, by point key; replaced, never mutated, on every change. */
-  readonly points = signal<ReadonlyMap<string, GeoPosition>>(new Map());
+  readonly points = this.list.points;
   /** Whether a screenshot for sharing is being taken. */
   readonly isCapturing = signal(false);
   /** Bumped whenever the markers, sides or labels are rebuilt. */
   readonly revision = signal(0);
+  /** How each corner was placed and how sure it is, by point key; replaced, never mutated, on every change. */
+  readonly origins = this.list.origins;
+  /** Whether redo has a corner to bring back: undo was the last change. */
+  readonly canRedo = this.list.canRedo;
+  /** The area if closed, whether the outline crosses itself, the area's uncertainty and the side handles. */
+  readonly readings = new OutlineReadings(this.points, this.origins, this.isPathClosed);
 
   private readonly registry: ControllerRegistry;
   private readonly openCenterRequests: () => CenterRequestChannel;
-  private readonly pointKeys = new PointKeySequence();
   private selectedKey = '';
+  /** The zoom after the latest camera change, or null before the first. */
+  private lastZoom: number | null = null;
   private markers: readonly PointMarker[] = [];
   private segments: ReadonlyMap<string, SideSegment> = new Map();
   private labels: readonly SideLabel[] = [];
@@ -131,30 +136,31 @@ export class MapMeasureController implements Controller {
    */
   calculateArea({ isFromUndo = false }: { isFromUndo?: boolean } = {}): void {
     const positions = [...this.points.peek().values()];
-    const area = !isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0;
-    this.measuredArea.value = area;
-    const lists = this.registry.put(UnitListsController, new UnitListsController());
-    lists.areaSquareMeters.value = area;
-    lists.populateGlobalUnits();
-    lists.populateNepaliUnits();
-    lists.populateIndianUnits();
+    this.showArea(!isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0);
   }
 
   /**
-   * Adds the map centre as the next point under a key of its own; a centre exactly on an existing
-   * point changes nothing and still succeeds. The area is left as it is.
+   * Adds the map centre as the next point under a key of its own, placed by the crosshair (as sure as one screen pixel
+   * at the zoom); a centre exactly on an existing point changes nothing and still succeeds. The area is left as it is.
    */
   addPointAtCenter(): MeasureResult {
     const centre = this.mapController.currentCenter();
     if (centre === null) return fail('no-map-view');
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
     if (!made.ok) return fail('invalid-centre');
-    const { lat, lng } = made.position;
-    for (const existing of this.points.peek().values()) {
-      if (existing.lat === lat && existing.lng === lng) return OK;
-    }
-    this.storePoint(this.pointKeys.next(), made.position);
-    this.markerRebuild();
+    this.appendPoint(made.position, this.byHand(made.position));
+    return OK;
+  }
+
+  /**
+   * Adds a device position as the next point with its origin, as addPointAtCenter adds the centre; a closed outline
+   * takes no more corners, and a position out of range changes nothing.
+   */
+  addPositionCorner(position: LatLng, origin: CornerOrigin): MeasureResult {
+    if (this.isPathClosed.peek()) return fail('path-closed');
+    const made = GeoPosition.tryOf(position.lat, position.lng);
+    if (!made.ok) return fail('invalid-corner');
+    this.appendPoint(made.position, cornerOriginOf(origin.placed, origin.accuracyM));
     return OK;
   }
 
@@ -164,6 +170,7 @@ export class MapMeasureController implements Controller {
     const wasClosed = this.isPathClosed.peek();
     const area = this.measuredArea.peek();
     try {
+      this.list.forgetUndone();
       this.isPathClosed.value = true;
       this.markerRebuild();
       this.calculateArea();
@@ -191,8 +198,8 @@ export class MapMeasureController implements Controller {
   }
 
   /**
-   * Moves the point under the key to the position 50 logical pixels above the finger's screen point;
-   * an unknown key, or a screen point with no valid position under it, changes nothing.
+   * Moves the point under the key to the position 50 logical pixels above the finger's screen point, placing it by
+   * hand; an unknown key, or a screen point with no valid position under it, changes nothing.
    */
   updateMarkerPosition(finger: ScreenPoint, key: string): void {
     if (!this.points.peek().has(key)) return;
@@ -200,8 +207,37 @@ export class MapMeasureController implements Controller {
     if (under === null) return;
     const made = GeoPosition.tryOf(under.lat, under.lng);
     if (!made.ok) return;
-    this.storePoint(key, made.position);
-    this.markerRebuild();
+    this.edit(() => this.list.move(key, made.position, this.byHand(made.position)));
+  }
+
+  /**
+   * Inserts a corner at the middle of the side under its key ("1" … "n", "n" the closing side), between the side's
+   * two corners, placed by hand, and answers its key for the drag that follows (updateMarkerPosition, then
+   * calculateArea); an unknown side changes nothing and answers null. The area is left as it is.
+   */
+  insertPointOnSide(side: string): string | null {
+    const handle = this.readings.sideHandles.peek().find((h) => h.side === side);
+    if (!handle) return null;
+    const position = labelPoint(handle.start, handle.end);
+    let key = '';
+    this.edit(() => (key = this.list.insert(Number(side), position, this.byHand(position))));
+    return key;
+  }
+
+  /**
+   * Removes the selected point and clears the selection; the outline stays closed while 3 or more corners remain and
+   * opens otherwise, and the area is computed again (0 with fewer than three). With no selected point nothing changes.
+   */
+  deleteSelectedPoint(): void {
+    if (!this.points.peek().has(this.selectedKey)) return;
+    this.edit(() => {
+      this.list.remove(this.selectedKey);
+      if (this.points.peek().size < 3) this.isPathClosed.value = false;
+      this.isNearFirstPoint.value = false;
+      this.isMarkerSelected.value = false;
+      this.selectedKey = '';
+      this.calculateArea();
+    });
   }
 
   /** Moves the selected point north by one step. */
@@ -224,37 +260,46 @@ export class MapMeasureController implements Controller {
     this.nudge('left', options.isFromLongPress ?? false);
   }
 
-  /** Removes the last point, reopens the outline and sets the area to 0; the selection stays. */
+  /** Removes the last point, reopens the outline and sets the area to 0; the selection stays, and redo can bring the point back. */
   undo(): void {
-    const points = this.points.peek();
-    if (points.size === 0) return;
-    const next = new Map(points);
-    next.delete([...points.keys()][points.size - 1]);
-    this.points.value = next;
-    this.isNearFirstPoint.value = false;
-    this.isPathClosed.value = false;
-    this.calculateArea({ isFromUndo: true });
-    this.markerRebuild();
+    if (this.points.peek().size === 0) return;
+    this.edit(() => {
+      this.list.removeLast(this.isPathClosed.peek(), this.measuredArea.peek());
+      this.isNearFirstPoint.value = false;
+      this.isPathClosed.value = false;
+      this.calculateArea({ isFromUndo: true });
+    });
+  }
+
+  /** Brings back the point the last undo removed, with the closed state and the area from before it; else does nothing. */
+  redo(): void {
+    if (!this.canRedo.peek()) return;
+    this.edit(() => {
+      const last = this.list.restoreLast()!;
+      this.isPathClosed.value = last.wasClosed;
+      this.showArea(last.area);
+    });
   }
 
   /** Removes every point, reopens the outline and sets the area to 0; the selection stays. */
   erase(): void {
-    this.points.value = new Map();
-    this.isNearFirstPoint.value = false;
-    this.isPathClosed.value = false;
-    this.calculateArea();
-    this.markerRebuild();
+    this.edit(() => {
+      this.list.replace([], []);
+      this.isNearFirstPoint.value = false;
+      this.isPathClosed.value = false;
+      this.calculateArea();
+    });
   }
 
   /**
-   * Records the map centre after a camera change and, with three or more points, sets
-   * isNearFirstPoint from the distance to the first point; a centre out of range, or a distance
-   * that does not converge, changes nothing.
+   * Records the map centre and zoom after a camera change and, with three or more points, sets isNearFirstPoint
+   * from the distance to the first point; a centre out of range, or a distance that does not converge, changes nothing.
    */
   onMapPositionChanged(centre: LatLng, zoom: number): void {
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
     if (!made.ok) return;
     this.lastMapCenter.value = made.position;
+    this.lastZoom = zoom;
     const points = this.points.peek();
     if (points.size <= 2) return;
     const first = points.values().next().value as GeoPosition;
@@ -264,27 +309,22 @@ export class MapMeasureController implements Controller {
   }
 
   /**
-   * Replaces the outline by the corners in order, each under a new key, closed when `closed` is true and there are
-   * three or more; the selection is cleared, and the area is that of the closed outline, else 0. A corner out of
-   * range refuses the whole list and changes nothing.
+   * Replaces the outline by the corners in order, each under a new key with the origin it carries, closed when
+   * `closed` is true and there are three or more; the selection is cleared, redo forgets its corners, and the area is
+   * that of the closed outline, else 0. A corner out of range refuses the whole list and changes nothing.
    */
-  replaceCorners(corners: readonly LatLng[], closed: boolean): MeasureResult {
-    const positions: GeoPosition[] = [];
-    for (const corner of corners) {
-      const made = GeoPosition.tryOf(corner.lat, corner.lng);
-      if (!made.ok) return fail('invalid-corner');
-      positions.push(made.position);
-    }
+  replaceCorners(corners: readonly (LatLng & CornerOrigin)[], closed: boolean): MeasureResult {
+    const positions = validPositions(corners);
+    if (positions === null) return fail('invalid-corner');
     const isClosed = closed && positions.length >= 3;
-    batch(() => {
-      this.points.value = new Map(positions.map((position) => [this.pointKeys.next(), position]));
+    this.edit(() => {
+      this.list.replace(positions, corners.map((corner) => cornerOriginOf(corner.placed, corner.accuracyM)));
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = isClosed;
       this.isMarkerSelected.value = false;
       this.selectedKey = '';
       // An open outline shows no area until it is closed, as after adding its corners one by one.
       this.calculateArea({ isFromUndo: !isClosed });
-      this.markerRebuild();
     });
     return OK;
   }
@@ -292,6 +332,11 @@ export class MapMeasureController implements Controller {
   /** Returns the corners in outline order. */
   corners(): GeoPosition[] {
     return [...this.points.peek().values()];
+  }
+
+  /** Returns the corners in outline order, each with how it was placed and its accuracy where known. */
+  cornerDetails(): OutlineCorner[] {
+    return outlineCorners(this.points.peek(), this.origins.peek());
   }
 
   /** Nothing to prepare: the controller starts with an empty outline. */
@@ -313,15 +358,34 @@ export class MapMeasureController implements Controller {
     if (current === undefined) return;
     const moved = nudgedPosition(current, direction, nudgeStepFor(isFromLongPress));
     if (moved === null) return;
-    this.storePoint(this.selectedKey, moved);
-    this.markerRebuild();
-    this.calculateArea();
+    // a nudge is a fine correction: the corner keeps how it was placed
+    this.edit(() => {
+      this.list.move(this.selectedKey, moved);
+      this.calculateArea();
+    });
   }
 
-  /** Stores a position under a key, keeping an existing key's place in the order. */
-  private storePoint(key: string, position: GeoPosition): void {
-    const next = new Map(this.points.peek());
-    next.set(key, position);
-    this.points.value = next;
+  /** Adds a point after the last under a new key; a point exactly on an existing one changes nothing. */
+  private appendPoint(position: GeoPosition, origin: CornerOrigin): void {
+    batch(() => this.list.append(position, origin) !== null && this.markerRebuild());
+  }
+
+  /** The origin of a corner placed by hand at a position: the crosshair, one screen pixel at the current zoom. */
+  private byHand(position: GeoPosition): CornerOrigin {
+    return this.lastZoom === null ? { placed: 'crosshair' } : { placed: 'crosshair', accuracyM: pixelGroundSizeM(position.lat, this.lastZoom) };
+  }
+
+  /** Makes a change of the corners as one update, then rebuilds the markers. */
+  private edit(change: () => void): void {
+    batch(() => {
+      change();
+      this.markerRebuild();
+    });
+  }
+
+  /** Sets measuredArea to the area in square metres and refills the registry's live unit lists with it. */
+  private showArea(area: number): void {
+    this.measuredArea.value = area;
+    refillUnitLists(this.registry, area);
   }
 }

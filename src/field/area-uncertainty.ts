@@ -1,0 +1,26 @@
+import { sideLength } from '../geodesy';
+import type { CornerOrigin } from './corner-placement';
+import type { FieldPosition } from './field-fix';
+
+/**
+ * Returns how far the area of the closed outline through the corners may be off, in square metres: the perimeter
+ * (the closing side included) times the mean of the corners' accuracies, as if every side could lie that far out
+ * or in. Corners whose accuracy is not known are left out of the mean; null for fewer than three corners or when
+ * no corner's accuracy is known.
+ */
+export function areaUncertaintyM2(corners: readonly (FieldPosition & CornerOrigin)[]): number | null {
+  const n = corners.length;
+  if (n < 3) return null;
+  let perimeter = 0;
+  let accuracy = 0;
+  let known = 0;
+  for (let i = 0; i < n; i++) {
+    const corner = corners[i];
+    perimeter += sideLength(corner, corners[(i + 1) % n]);
+    if (corner.accuracyM !== undefined) {
+      accuracy += corner.accuracyM;
+      known += 1;
+    }
+  }
+  return known === 0 ? null : perimeter * (accuracy / known);
+}
