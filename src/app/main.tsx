@@ -16,6 +16,7 @@ import { WebClipboard } from '../platform/web/clipboard.web';
 import { OpfsDocuments } from '../platform/web/documents.web';
 import { WebDownloads } from '../platform/web/downloads.web';
 import { WebGallery } from '../platform/web/gallery.web';
+import { WebWakeLock } from '../platform/web/wake-lock.web';
 import { WebShareSheet } from '../platform/web/share-sheet.web';
 import type { PlotStorage } from '../platform/plot-storage';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
@@ -71,6 +72,7 @@ const started = advertising().then((ads) => startUp({
   documents: new OpfsDocuments(),
   gallery: new WebGallery(downloads),
   shareSheet: new WebShareSheet(downloads, debugLog),
+  wakeLock: new WebWakeLock(debugLog),
   openPlotStorage,
   history: new WindowHistory(),
   debugLog,

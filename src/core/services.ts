@@ -16,6 +16,7 @@ import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { PlotStorage } from '../platform/plot-storage';
+import type { ScreenWakeLock } from '../platform/wake-lock';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
 export interface Services {
@@ -40,6 +41,8 @@ export interface Services {
   readonly gallery: Gallery;
   /** The system share sheet. */
   readonly shareSheet: ShareSheet;
+  /** Keeps the screen on while a boundary is walked. */
+  readonly wakeLock: ScreenWakeLock;
   /** Opens the device's storage for saved plots, loading it on first use; the same storage on every call. */
   readonly openPlotStorage: () => Promise<PlotStorage>;
 }
