@@ -26,6 +26,10 @@ function fixAt(north: number, east: number, seconds: number, accuracy = 4): Fiel
 }
 
 const start = fixAt(0, 0, 0);
+const fixPosition = (north: number, east: number) => {
+  const f = fixAt(north, east, 0);
+  return { lat: f.latitude, lng: f.longitude };
+};
 const startCorner = { lat: start.latitude, lng: start.longitude };
 
 describe('the walk filter', () => {
@@ -45,6 +49,8 @@ describe('the walk filter', () => {
     ['a fix with no accuracy', { ...fixAt(3, 0, 1), accuracy: Number.NaN }, after(), 'unusable'],
     ['a fix out of range', { ...fixAt(3, 0, 1), latitude: 91 }, after(), 'unusable'],
     ['a first fix far from a corner placed by hand', fixAt(500, 0, 0), { lastAccepted: null, lastCorner: startCorner }, 'corner'],
+    ['a fix back within the spacing of the first of 3 corners', fixAt(1, 0, 60), after({ lastCorner: fixPosition(0, 5), firstCorner: startCorner }), 'too-close'],
+    ['a fix 3 m from the first of 3 corners', fixAt(3, 0, 60), after({ lastCorner: fixPosition(0, 5), firstCorner: startCorner }), 'corner'],
   ])('judges %s', (_, fix, state, verdict, options = walkFilterDefaults) => {
     expect(judgeWalkFix(fix, state, options)).toBe(verdict);
   });

@@ -33,6 +33,8 @@ export interface WalkFilterState {
   readonly lastAccepted: FieldFix | null;
   /** The outline's last corner, however it was placed, or null while there is none. */
   readonly lastCorner: FieldPosition | null;
+  /** The outline's first corner once it has 3 or more, where a walk round the boundary comes back to; else null. */
+  readonly firstCorner?: FieldPosition | null;
 }
 
 /** Whether the verdict accepts the fix, so that later fixes are measured from it. */
@@ -42,8 +44,8 @@ export function isAccepted(verdict: WalkVerdict): boolean {
 
 /**
  * Judges one fix of a walk: unusable and inaccurate fixes first, then fixes not newer than the last accepted one
- * and jumps from it, then the spacing from the last corner; the first fix with no accepted one before it cannot be
- * a jump.
+ * and jumps from it, then the spacing from the last corner and, once there are 3 corners, from the first, which a
+ * walk comes back to; the first fix with no accepted one before it cannot be a jump.
  */
 export function judgeWalkFix(fix: FieldFix, state: WalkFilterState, options: WalkFilterOptions = walkFilterDefaults): WalkVerdict {
   if (!isUsableFix(fix)) return 'unusable';
@@ -54,6 +56,9 @@ export function judgeWalkFix(fix: FieldFix, state: WalkFilterState, options: Wal
     if (seconds <= 0) return 'stale';
     if (metresBetween(positionOf(last), positionOf(fix)) / seconds > options.maxSpeedMps) return 'jump';
   }
-  if (state.lastCorner !== null && metresBetween(state.lastCorner, positionOf(fix)) < options.minSpacingM) return 'too-close';
+  const at = positionOf(fix);
+  for (const corner of [state.lastCorner, state.firstCorner]) {
+    if (corner && metresBetween(corner, at) < options.minSpacingM) return 'too-close';
+  }
   return 'corner';
 }
