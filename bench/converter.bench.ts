@@ -1,6 +1,8 @@
 // The converter in the built app: the time from the conversion debounce firing to the result box and the
 // region list being drawn, laid out and painted, over 50 conversions typed into the real page, for the
-// 55-row India list and the 19-row Global list. Goal: a median under 4 ms.
+// 55-row India list and the 19-row Global list. Goals: a median under 4 ms, and the India list's repaint at
+// most 1.3 times the same frame in which the benchmark rewrites the same texts straight in the DOM.
+// Each conversion is followed by one frame of that rewrite, so that both are measured under the same load.
 //
 // Nothing in the app is made for this: an init script of the benchmark's own page wraps setTimeout, and
 // only the conversion debounce asks for exactly 1000 ms. Its action is held until the start of the next
@@ -15,6 +17,8 @@ import { chromium } from 'playwright-core';
 const CONVERSIONS = 50;
 const WARM_UP = 5;
 const GOAL_MS = 4;
+/** The most the India list's repaint may take against the plain-DOM rewrite of the same texts. */
+const GOAL_RATIO = 1.3;
 
 interface Sample {
   /** From the debounce firing to the end of its action, in milliseconds. */
@@ -59,14 +63,19 @@ function installTimerProbe(): void {
 }
 
 /**
- * The same frame measure around changes the benchmark makes itself: the result box's text alone, or the
- * result box and every value of the list on show rewritten directly, the floor under what a conversion of
- * that list can cost this page in this browser.
+ * The same frame measure around changes the benchmark makes itself, `count` times: the result box's text
+ * alone, or every text a conversion changes (the result box, the line saying which area the lists show and
+ * every value of the list on show) rewritten directly, the floor under what a conversion of that list can cost
+ * this page in this browser. The texts are put back afterwards, outside the measured frames, so the page's own
+ * next redraw still has every text to write.
  */
-async function directRewrite(page: Page, allValues: boolean): Promise<number> {
-  const times = await page.evaluate(
-    async ({ count, allValues }) => {
-      const boxes = [document.querySelector('output')!, ...(allValues ? document.querySelectorAll('.pw-value-cell__box') : [])];
+async function directRewrite(page: Page, allValues: boolean, count: number, seed = 0): Promise<number[]> {
+  return page.evaluate(
+    async ({ count, allValues, seed }) => {
+      const boxes = [
+        document.querySelector('output'),
+        ...(allValues ? [document.querySelector('.pw-lists-subject'), ...document.querySelectorAll('.pw-value-cell__box')] : []),
+      ].filter((box) => box !== null);
       const originals = boxes.map((b) => b.textContent);
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
@@ -74,7 +83,7 @@ async function directRewrite(page: Page, allValues: boolean): Promise<number> {
           await new Promise<number>((resolve) =>
             requestAnimationFrame(() => {
               const start = performance.now();
-              for (const [n, box] of boxes.entries()) box.firstChild!.nodeValue = (1000 + i * 137.25 + n).toFixed(4);
+              for (const [n, box] of boxes.entries()) box.firstChild!.nodeValue = (1000 + (seed + i) * 137.25 + n).toFixed(4);
               const channel = new MessageChannel();
               channel.port1.onmessage = () => resolve(performance.now() - start);
               channel.port2.postMessage(0);
@@ -85,23 +94,27 @@ async function directRewrite(page: Page, allValues: boolean): Promise<number> {
       boxes.forEach((b, n) => (b.firstChild!.nodeValue = originals[n]!));
       return times;
     },
-    { count: CONVERSIONS, allValues },
+    { count, allValues, seed },
   );
-  return median(times);
 }
 
-/** Types a new value for each conversion and collects the samples after the warm-up. */
-async function convert(page: Page, region: 'Global' | 'India'): Promise<Sample[]> {
+/**
+ * Types a new value for each conversion and collects the samples after the warm-up; after each of those it
+ * measures one frame of the plain-DOM rewrite of the same texts, so both are measured under the same load.
+ */
+async function convert(page: Page, region: 'Global' | 'India'): Promise<{ samples: Sample[]; direct: number[] }> {
   if (region === 'India') await page.getByRole('button', { name: 'India', exact: true }).tap();
   const field = page.getByRole('textbox', { name: 'Area to convert' });
   await page.evaluate(() => (window.__conversionSamples!.length = 0));
+  const direct: number[] = [];
   for (let i = 0; i < WARM_UP + CONVERSIONS; i++) {
     await field.fill(String(1000 + i * 137.25));
     await page.waitForFunction((n) => window.__conversionSamples!.length > n, i);
+    if (i >= WARM_UP) direct.push(...(await directRewrite(page, true, 1, i)));
   }
   const rows = await page.getByRole('list', { name: `${region} units` }).getByRole('listitem').count();
   if (rows !== (region === 'India' ? 55 : 19)) throw new Error(`the ${region} list shows ${rows} rows`);
-  return (await page.evaluate(() => window.__conversionSamples!)).slice(WARM_UP);
+  return { samples: (await page.evaluate(() => window.__conversionSamples!)).slice(WARM_UP), direct };
 }
 
 export default async function converterBench(): Promise<void> {
@@ -117,21 +130,25 @@ export default async function converterBench(): Promise<void> {
     await page.getByRole('textbox', { name: 'Area to convert' }).waitFor();
 
     console.log(`\n## Converter: debounce firing to a painted result and list (Chromium, medians of ${CONVERSIONS})`);
-    const floor = await directRewrite(page, false);
+    const floor = median(await directRewrite(page, false, CONVERSIONS));
     console.log(`  the result box's text rewritten directly   ${floor.toFixed(2)} ms`);
     for (const region of ['Global', 'India'] as const) {
-      const samples = await convert(page, region);
+      const measured = await convert(page, region);
+      const samples = measured.samples;
       const painted = median(samples.map((s) => s.painted));
       const action = median(samples.map((s) => s.action));
       const drawn = median(samples.map((s) => s.drawn));
       const worst = Math.max(...samples.map((s) => s.painted));
-      const direct = await directRewrite(page, true);
+      const direct = median(measured.direct);
       const rows = region === 'India' ? 55 : 19;
+      const ratio = painted / direct;
       console.log(
         `  ${`${region} list (${rows} rows)`.padEnd(20)} painted ${painted.toFixed(2)} ms` +
           `  goal < ${GOAL_MS} ms: ${painted < GOAL_MS ? 'met' : 'missed'}` +
           `\n      onDone ${action.toFixed(2)} ms, DOM drawn ${drawn.toFixed(2)} ms, slowest ${worst.toFixed(2)} ms;` +
-          ` the same ${rows + 1} texts rewritten directly ${direct.toFixed(2)} ms`,
+          ` the same ${rows + 2} texts rewritten directly ${direct.toFixed(2)} ms` +
+          `\n      repaint against the plain-DOM rewrite ${ratio.toFixed(2)}×` +
+          (region === 'India' ? `  goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'missed'}` : ''),
       );
     }
     await context.close();

@@ -50,6 +50,12 @@ async function tabBarTop(page: Page): Promise<number> {
   return (await page.getByRole('navigation', { name: 'Tabs' }).boundingBox())!.y;
 }
 
+/** Types the amount into the converter and waits for its result, which the copy button needs. */
+async function convert(page: Page, amount: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Area to convert' }).fill(amount);
+  await page.getByRole('status', { name: 'Converted value' }).waitFor();
+}
+
 describe('the plain build', () => {
   it('keeps an empty strip 10 high above the tab bar, asks no advertising service and says so once', async () => {
     const { page, log } = await phone(false);
@@ -62,6 +68,7 @@ describe('the plain build', () => {
     expect(await banner(page).count()).toBe(0);
     expect(log.filter((line) => line.startsWith('ads: this build carries no advertising service'))).toHaveLength(1);
     await page.getByRole('button', { name: 'Unit conversions', exact: true }).click();
+    await convert(page, '1');
     await page.getByRole('button', { name: 'Copy converted value' }).click();
     expect(await page.getByRole('dialog', { name: 'Advertisement' }).count()).toBe(0);
     await screenshot(page, 'ads-plain');
@@ -100,6 +107,7 @@ describe('the demo build', () => {
     const { page } = await phone(true);
     await banner(page).waitFor();
     await page.getByRole('button', { name: 'Unit conversions', exact: true }).click();
+    await convert(page, '1');
     const copy = page.getByRole('button', { name: 'Copy converted value' });
     await copy.click();
     const interstitial = page.getByRole('dialog', { name: 'Advertisement' });

@@ -122,7 +122,8 @@ describe('adding and closing', () => {
     expect(controller.measuredArea.value).toBeCloseTo(10947.2, 0);
     expect(registry.find(UnitListsController)).toBe(lists);
     expect(lists.areaSquareMeters.value).toBe(controller.measuredArea.value);
-    expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 15, 55]);
+    expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 16, 55]);
+    expect(lists.subject.value).toEqual({ kind: 'plot' });
   });
 
   it('registers unit lists itself when none are registered', () => {

@@ -2,7 +2,7 @@ import { batch, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import { cornerOriginOf, pixelGroundSizeM, type CornerOrigin } from '../field';
 import { GeoPosition, ellipsoidDistance, labelPoint, polygonArea } from '../geodesy';
-import { refillUnitLists } from './unit-lists-refill';
+import { UnitListsController } from '../units';
 import { CenterRequestStream, type CenterRequestChannel, type CenteringMode } from './center-requests';
 import { isWithinClosingDistance } from './closing-distance';
 import { MapViewHandle, type LatLng, type MapView, type ScreenPoint } from './map-view';
@@ -137,6 +137,12 @@ export class MapMeasureController implements Controller {
   calculateArea({ isFromUndo = false }: { isFromUndo?: boolean } = {}): void {
     const positions = [...this.points.peek().values()];
     this.showArea(!isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0);
+  }
+
+  /** Shows measuredArea in the registry's live unit lists as the measured plot, creating the lists when there are none. */
+  showAreaInLists(): void {
+    const lists = this.registry.put(UnitListsController, new UnitListsController());
+    lists.showArea(this.measuredArea.peek(), { kind: 'plot' });
   }
 
   /**
@@ -386,6 +392,6 @@ export class MapMeasureController implements Controller {
   /** Sets measuredArea to the area in square metres and refills the registry's live unit lists with it. */
   private showArea(area: number): void {
     this.measuredArea.value = area;
-    refillUnitLists(this.registry, area);
+    this.showAreaInLists();
   }
 }

@@ -138,8 +138,8 @@ describe('MapMeasureScreen', () => {
     expect(messages.notices).toEqual([{ title: 'No latitide ', text: 'No longitude found' }]);
   });
 
-  it('shows the area with 6 decimals, and "See more.." opens the lists then logs the corners', async () => {
-    const { controller, navigator, analytics } = setUp();
+  it('shows the area with 6 decimals, and "See more.." fills the lists with it, opens them, then logs the corners', async () => {
+    const { controller, navigator, analytics, registry } = setUp();
     act(() => {
       controller.points.value = new Map([
         ['a', GeoPosition.of(27.7, 85.3)],
@@ -150,7 +150,11 @@ describe('MapMeasureScreen', () => {
     });
     const area = controller.measuredArea.value;
     expect(screen.getByText(`${area.toFixed(6)} m²`)).toBeTruthy();
+    // a conversion on the home page has put its own area in the lists since
+    const lists = registry.find(UnitListsController);
+    lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter' });
     await tap('See more..');
+    expect([lists.areaSquareMeters.value, lists.subject.value, lists.globalUnits.length]).toEqual([area, { kind: 'plot' }, 19]);
     expect(navigator.top?.name).toBe('/unitConverterFromMapScreen');
     expect(navigator.top?.argument).toBe(true);
     await waitFor(() => expect(analytics.events).toHaveLength(1));

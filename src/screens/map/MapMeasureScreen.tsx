@@ -171,7 +171,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         <BottomPanel
           controller={controller}
           onAction={onAction}
-          onSeeMore={() => void seeMore(navigator, services.analytics, controller.points.peek().values())}
+          onSeeMore={() => void seeMore(navigator, services.analytics, controller)}
           onSave={() => void askToSavePlot(navigator, plots)}
           onMyPlots={() => void navigator.to(myPlotsRoute)}
         />
