@@ -38,8 +38,8 @@ function lngDelta(a: number, b: number): number {
 
 /**
  * Averages the fixes heard: the kept ones (usable, accuracy within the limit) give a corner when there are at least
- * minFixes of them. The position is their plain mean, the longitudes taken relative to the first so that a
- * plot on the 180° meridian averages across it; the accuracy is the mean of theirs, not shrunk by their number,
+ * minFixes of them. The position is their plain mean, taken relative to the first so that a plot on the
+ * 180° meridian averages across it; the accuracy is the mean of theirs, not shrunk by their number,
  * because a phone's successive fixes share most of their error.
  */
 export function averageFixes(fixes: readonly FieldFix[], options: AveragingOptions = averagingDefaults): AverageOutcome {
@@ -48,18 +48,19 @@ export function averageFixes(fixes: readonly FieldFix[], options: AveragingOptio
   const kept = usable.filter((fix) => fix.accuracy <= options.maxAccuracyM);
   if (kept.length === 0) return { ok: false, reason: 'inaccurate', bestAccuracyM: Math.min(...usable.map((f) => f.accuracy)) };
   if (kept.length < options.minFixes) return { ok: false, reason: 'too-few', fixes: kept.length };
-  const origin = kept[0].longitude;
+  // Offsets from the first fix keep the sum small, so that fixes at one place average to exactly that place.
+  const { latitude: originLat, longitude: originLng } = kept[0];
   let lat = 0;
   let lng = 0;
   let accuracy = 0;
   for (const fix of kept) {
-    lat += fix.latitude;
-    lng += lngDelta(origin, fix.longitude);
+    lat += fix.latitude - originLat;
+    lng += lngDelta(originLng, fix.longitude);
     accuracy += fix.accuracy;
   }
   const n = kept.length;
-  let meanLng = origin + lng / n;
+  let meanLng = originLng + lng / n;
   if (meanLng > 180) meanLng -= 360;
   if (meanLng < -180) meanLng += 360;
-  return { ok: true, lat: lat / n, lng: meanLng, accuracyM: accuracy / n, fixes: n };
+  return { ok: true, lat: originLat + lat / n, lng: meanLng, accuracyM: accuracy / n, fixes: n };
 }

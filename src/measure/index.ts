@@ -11,3 +11,5 @@ export type { CenterRequestChannel, CenterRequestListener, CenteringMode } from 
 export { markerSize, selectedMarkerSize, pinImage, selectedPinColor, sideLabelLayout } from './outline';
 export type { PointMarker, SideLabel, SideSegment } from './outline';
 export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate, tileUrlTemplatesFor } from './tile-sources';
+export type { OutlineCorner, SideHandle } from './outline-corner';
+export type { OutlineReadings } from './outline-readings';

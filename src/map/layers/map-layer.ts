@@ -22,6 +22,7 @@ export const layerOrder = [
   'guide-line',
   'fill',
   'labels',
+  'side-handles',
   'first-point-ring',
   'markers',
 ] as const;

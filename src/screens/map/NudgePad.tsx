@@ -2,6 +2,8 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { Debouncer } from '../../core/debouncer';
 import type { MapMeasureController } from '../../measure';
 import { asset } from './asset';
+import { TrashIcon } from './icons';
+import { mapTexts } from './map-texts';
 import { nudgePress } from './nudge-press';
 
 type Arrow = 'up' | 'left' | 'right' | 'down';
@@ -41,7 +43,7 @@ function ArrowButton({ arrow, controller, debouncer }: { arrow: Arrow; controlle
   );
 }
 
-/** The 90 × 90 pad of four arrows that nudge the selected point; it swallows every tap on it. */
+/** The 90 × 90 pad of four arrows that nudge the selected point, with "Delete point" under it; it swallows every tap on it. */
 export function NudgePad({ controller, debouncer }: { controller: MapMeasureController; debouncer: Debouncer }) {
   const swallow = (event: Event) => event.stopPropagation();
   return (
@@ -50,6 +52,9 @@ export function NudgePad({ controller, debouncer }: { controller: MapMeasureCont
       <ArrowButton arrow="left" controller={controller} debouncer={debouncer} />
       <ArrowButton arrow="right" controller={controller} debouncer={debouncer} />
       <ArrowButton arrow="down" controller={controller} debouncer={debouncer} />
+      <button type="button" class="pw-nudge__delete" aria-label={mapTexts.deletePoint} onClick={() => controller.deleteSelectedPoint()}>
+        <TrashIcon size={22} />
+      </button>
     </div>
   );
 }
