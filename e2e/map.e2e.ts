@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { launchBrowser, openPhone, screenshot } from './browser';
+import { panelSquareMetres, shownAreaTolerance, showsIfClosed, squareMetresText } from './panel-area';
 import { decodePng } from './png';
 import { tileServerControl } from './servers/tile-server';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
@@ -69,16 +70,8 @@ async function mapCentre(page: Page): Promise<Pixel> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const areaText = (page: Page) => page.locator('.pw-map-panel__area').innerText();
 const actionButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Reads the panel's area in square metres. */
-async function panelArea(page: Page): Promise<number> {
-  const text = await areaText(page);
-  const match = /^(-?\d+\.\d{6}) m²$/.exec(text.trim());
-  if (!match) throw new Error(`unexpected area text ${JSON.stringify(text)}`);
-  return Number(match[1]);
-}
+const panelArea = panelSquareMetres;
 
 /** A map being outlined: where its centre is, and the corners added so far. */
 class Outline {
@@ -171,7 +164,9 @@ async function outlinePlot(page: Page): Promise<Outline> {
   await outline.add();
   await outline.pan(72, 0);
   await outline.add();
-  expect(await page.locator('.pw-map-panel__area').innerText()).toBe('0.000000 m²');
+  // four corners, not closed: the area if closed shows, marked so
+  expect(await showsIfClosed(page)).toBe(true);
+  expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(shownAreaTolerance);
   // back onto the first corner: the crosshair is near it and the button offers to close
   await outline.pan(48, 96);
   await actionButton(page, 'Close path').waitFor();
@@ -196,7 +191,7 @@ describe('outlining a plot', () => {
     expect(await page.locator('.ol-viewport').count()).toBe(0);
     await openMap(page);
     expect(await mapModules()).toHaveLength(1);
-    expect(await areaText(page)).toBe('0.000000 m²');
+    expect(await squareMetresText(page)).toBe('0.0 m²');
     await screenshot(page, 'map-opened');
 
     // the heading sector points the way the phone faces: here north, above the position
@@ -241,7 +236,8 @@ describe('outlining a plot', () => {
     expect(await page.getByRole('button', { name: 'Add point', exact: true }).count()).toBe(0);
     const area = await panelArea(page);
     expect(area).toBeGreaterThan(1e6);
-    expect(Math.abs(area - outline.area())).toBeLessThan(1e-3);
+    expect(Math.abs(area - outline.area())).toBeLessThan(shownAreaTolerance);
+    expect(await showsIfClosed(page)).toBe(false);
     await screenshot(page, 'map-closed');
 
     const logged = seeMoreLog(page);
@@ -253,13 +249,14 @@ describe('outlining a plot', () => {
     );
     expect(stored).toHaveLength(4);
     expect(stored[1]!.lat).toBe(stored[0]!.lat);
-    // the shown area is rounded to 6 decimals, and the browser's sine and cosine may differ from Node's in the last bit
-    expect(Math.abs(area - outline.area(stored))).toBeLessThan(5e-6);
+    // the shown area is rounded to one decimal
+    expect(Math.abs(area - outline.area(stored))).toBeLessThan(shownAreaTolerance);
     const squareMetre = page
       .getByRole('list', { name: 'Global units' })
       .getByRole('listitem')
       .filter({ has: page.locator('.pw-unit-row__name', { hasText: /^Square meter$/ }) });
-    await expect.poll(() => squareMetre.locator('.pw-unit-row__value').innerText()).toBe(area.toFixed(5));
+    // the list has the area to 5 decimals, the panel to one
+    await expect.poll(async () => Math.abs(Number(await squareMetre.locator('.pw-unit-row__value').innerText()) - area)).toBeLessThan(shownAreaTolerance);
     // the page slides in over 200 ms
     await wait(400);
     await screenshot(page, 'map-see-more');
@@ -282,7 +279,7 @@ describe('correcting an outline', () => {
     moved[2] = positionAt(outline, { x: finger.x, y: finger.y - 50 });
     await expect.poll(() => panelArea(page)).not.toBe(before);
     await screenshot(page, 'map-corner-dragged');
-    expect(Math.abs((await panelArea(page)) - outline.area(moved))).toBeLessThan(1e-3);
+    expect(Math.abs((await panelArea(page)) - outline.area(moved))).toBeLessThan(shownAreaTolerance);
     await actionButton(page, 'Share').waitFor();
   });
 
@@ -311,7 +308,7 @@ describe('correcting an outline', () => {
     const stored = await storedCorners(page);
     expect(stored[1]!.lat - before[1]!.lat).toBeCloseTo(0.0000005, 12);
     expect(stored[1]!.lng).toBe(before[1]!.lng);
-    expect(Math.abs((await panelArea(page)) - outline.area(stored))).toBeLessThan(5e-6);
+    expect(Math.abs((await panelArea(page)) - outline.area(stored))).toBeLessThan(shownAreaTolerance);
 
     // a long press on an arrow with a slide makes one long step, 500 ms after the last movement
     const afterTap = await panelArea(page);
@@ -334,20 +331,23 @@ describe('correcting an outline', () => {
     await actionButton(page, 'Share').waitFor();
 
     await page.getByRole('button', { name: 'Undo last point' }).tap();
-    expect(await areaText(page)).toBe('0.000000 m²');
     await actionButton(page, 'Add point').waitFor();
     const three = await storedCorners(page);
     expect(three).toHaveLength(3);
+    // the outline is open again: its area waits for the closing, and the panel shows the area it would have then
+    expect(await showsIfClosed(page)).toBe(true);
+    const outlineOfThree = await Outline.on(page);
+    expect(Math.abs((await panelArea(page)) - outlineOfThree.area(three))).toBeLessThan(shownAreaTolerance);
 
     // the crosshair is still on the first corner: once the map moves, it offers to close the triangle
     const outline = await Outline.on(page);
     await outline.pan(24, 0);
     await outline.pan(-24, 0);
     await actionButton(page, 'Close path').tap();
-    expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(5e-6);
+    expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(shownAreaTolerance);
 
     await page.getByRole('button', { name: 'Erase all points' }).tap();
-    expect(await areaText(page)).toBe('0.000000 m²');
+    await expect.poll(() => squareMetresText(page)).toBe('0.0 m²');
     await actionButton(page, 'Add point').waitFor();
     expect(await storedCorners(page)).toEqual([]);
     await screenshot(page, 'map-erased');
@@ -396,7 +396,7 @@ describe('around the map', () => {
       await outline.add();
       await outline.pan(60, 60);
       await actionButton(page, 'Close path').tap();
-      expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(1e-3);
+      expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(shownAreaTolerance);
 
       await tiles.clearFailures();
       const seen = await tiles.requests();

@@ -47,7 +47,7 @@ export function fitCorners(map: OlMap, corners: readonly LatLng[]): boolean {
 }
 
 /** Room kept around the plot in the shared picture, in logical pixels: top, right, bottom (for the watermark) and left. */
-export const picturePadding = [48, 32, 190, 32] as const;
+export const picturePadding = [48, 56, 190, 56] as const;
 
 /** Resolves once the map has drawn everything it shows, tiles included, or after `limitMs`, whichever is first. */
 function drawn(map: OlMap, limitMs: number): Promise<void> {

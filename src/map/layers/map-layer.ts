@@ -21,8 +21,8 @@ export const layerOrder = [
   'sides',
   'guide-line',
   'fill',
-  'labels',
   'side-handles',
+  'labels',
   'first-point-ring',
   'markers',
 ] as const;

@@ -47,7 +47,8 @@ export interface SideHandlesLayer extends MapLayer {
 
 /**
  * Draws a small white disc with a blue border at the middle of every side long enough on screen to carry it, for a
- * drag to make a new corner there; nothing while a picture is taken. Redrawn when the handles or the capture flag
+ * drag to make a new corner there, under the side labels so that their texts stay whole; nothing while a picture is
+ * taken. Redrawn when the handles or the capture flag
  * change; a handle keeps its feature from one change to the next.
  */
 export function createSideHandlesLayer(controller: MapMeasureController): SideHandlesLayer {

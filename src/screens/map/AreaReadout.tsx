@@ -16,7 +16,7 @@ export function shownArea(controller: MapMeasureController): { areaM2: number; i
 export function AreaReadout({ controller, reading }: { controller: MapMeasureController; reading: AreaReading }) {
   const { areaM2, ifClosed } = shownArea(controller);
   const uncertainty = areaM2 > 0 ? controller.readings.areaUncertainty.value : null;
-  const crossing = controller.readings.crossesItself.value && areaM2 > 0;
+  const crossing = controller.readings.crossesItself.value;
   const struck = crossing ? ' pw-map-panel__struck' : '';
   return (
     <div class="pw-map-panel__area" aria-live="polite">
