@@ -4,8 +4,8 @@
 //
 // The browser part builds the app with VITE_BENCH_HOOKS=1 (window.__plotwiseBench, see src/app/bench-hooks.ts). A
 // pan frame's work is measured as in map-frames: the time inside its touch and pointer dispatches plus the time from
-// its first animation frame callback to the first task after its rendering. A corner's frame is timed the same way
-// from the animation frame callback that adds it; the frame that adds nothing is its floor.
+// its first animation frame callback to the first task after its rendering. A corner is timed the same way over the
+// frame that adds it and the next, in which the map draws it; two frames that add nothing are its floor.
 import type { CDPSession, Page } from 'playwright-core';
 import { ControllerRegistry } from '../src/core/registry';
 import { FieldCaptureController } from '../src/field/field-capture.controller';
@@ -114,11 +114,14 @@ function offsetPosition(centre: LatLng, dx: number, dy: number): LatLng {
   return { lat: (360 / Math.PI) * Math.atan(Math.exp(y / R)) - 90, lng: (x / R / Math.PI) * 180 };
 }
 
-/** A walked boundary of n corners spiralling round the centre, 80 to 160 pixels out, the next corner after it. */
+/**
+ * A walked boundary of n corners spiralling out round the centre, from about 80 to 170 pixels, and the 60 corners
+ * that come after them; the spiral keeps every corner apart from the ones a lap before.
+ */
 function walkedCorners(centre: LatLng, n: number): LatLng[] {
   return Array.from({ length: n + 60 }, (_, i) => {
     const angle = (2 * Math.PI * i) / n;
-    const radius = 120 + 40 * Math.sin(angle * 5);
+    const radius = 100 + (50 * i) / n + 20 * Math.sin(angle * 5);
     return offsetPosition(centre, radius * Math.cos(angle), radius * Math.sin(angle));
   });
 }
@@ -150,18 +153,31 @@ async function pan(page: Page, cdp: CDPSession, from: { x: number; y: number }, 
   });
 }
 
-/** The main-thread time of the frame whose animation frame callback adds a corner (or, with null, does nothing), in milliseconds. */
-function frameCost(page: Page, corner: LatLng | null): Promise<number> {
+/**
+ * The main-thread time a corner costs, in milliseconds: the frame whose animation frame callback adds it (the
+ * controller, the panel) and the next frame, in which the map draws it, each from its first animation frame callback
+ * to the first task after its rendering. With null nothing is added: the floor of two frames of the empty map.
+ */
+function cornerCost(page: Page, corner: LatLng | null): Promise<number> {
   return page.evaluate(
     (c) =>
       new Promise<number>((resolve) => {
         requestAnimationFrame(() => {
-          const start = performance.now();
-          if (c) (window as unknown as BenchWindow).__plotwiseBench.appendWalkedCorner(c);
+          const added = performance.now();
+          let drawnFrom = 0;
+          let work = 0;
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          // the animation frame callbacks of the map run in this frame, and the message after its rendering
-          requestAnimationFrame(() => channel.port2.postMessage(0));
+          // asked for before the corner is added, so it runs ahead of the map's own callback in the next frame
+          requestAnimationFrame(() => {
+            drawnFrom = performance.now();
+            channel.port2.postMessage('drawn');
+          });
+          channel.port1.onmessage = (event) => {
+            if (event.data === 'added') work = performance.now() - added;
+            else resolve(work + performance.now() - drawnFrom);
+          };
+          if (c) (window as unknown as BenchWindow).__plotwiseBench.appendWalkedCorner(c);
+          channel.port2.postMessage('added');
         });
       }),
     corner,
@@ -190,7 +206,7 @@ async function browserFigures(): Promise<void> {
     await pan(page, cdp, above, () => null); // warms the code and the tile cache
     const empty = [...(await pan(page, cdp, above, () => null)), ...(await pan(page, cdp, above, () => null))];
     const emptyFrames: number[] = [];
-    for (let i = 0; i < 30; i++) emptyFrames.push(await frameCost(page, null));
+    for (let i = 0; i < 30; i++) emptyFrames.push(await cornerCost(page, null));
 
     await page.evaluate((c) => (window as unknown as BenchWindow).__plotwiseBench.setOutline(c, false), corners.slice(0, LIVE_CORNERS));
     await wait(500);
@@ -202,7 +218,7 @@ async function browserFigures(): Promise<void> {
     for (let i = 0; i < 30; i++) {
       const corner = next();
       if (!corner) break;
-      cornerFrames.push(await frameCost(page, corner));
+      cornerFrames.push(await cornerCost(page, corner));
       await wait(50);
     }
 
@@ -214,9 +230,9 @@ async function browserFigures(): Promise<void> {
     console.log(`\n## A live walked outline in the browser, phone 390 × 844 at pixel ratio 2 (main-thread work of a frame)`);
     line('pan, empty map', empty, empty);
     line(`pan, ${LIVE_CORNERS} corners growing every 15 moves`, live, empty);
-    line('a frame that adds nothing, empty map', emptyFrames, emptyFrames);
-    line(`a frame that adds the ${LIVE_CORNERS + 1}th and later corners`, cornerFrames, emptyFrames);
-    console.log(`  goal: a corner's frame within the 16.7 ms budget: ${percentile(cornerFrames, 95) <= 16.7 ? 'met' : 'missed'} (p95 ${percentile(cornerFrames, 95).toFixed(2)} ms)`);
+    line('two frames that add nothing, empty map', emptyFrames, emptyFrames);
+    line(`a corner added to ${LIVE_CORNERS}, and its drawing`, cornerFrames, emptyFrames);
+    console.log(`  goal: a corner's two frames within one 16.7 ms budget: ${percentile(cornerFrames, 95) <= 16.7 ? 'met' : 'missed'} (p95 ${percentile(cornerFrames, 95).toFixed(2)} ms)`);
     await context.close();
   } finally {
     await browser.close();

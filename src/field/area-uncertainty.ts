@@ -9,16 +9,21 @@ import type { FieldPosition } from './field-fix';
  * no corner's accuracy is known.
  */
 export function areaUncertaintyM2(corners: readonly (FieldPosition & CornerOrigin)[]): number | null {
-  const n = corners.length;
+  return ringUncertaintyM2(corners, corners.map((corner) => corner.accuracyM));
+}
+
+/** Returns areaUncertaintyM2 of the ring through the positions, the accuracy of each in metres at its index (undefined where unknown). */
+export function ringUncertaintyM2(positions: readonly FieldPosition[], accuracies: readonly (number | undefined)[]): number | null {
+  const n = positions.length;
   if (n < 3) return null;
   let perimeter = 0;
   let accuracy = 0;
   let known = 0;
   for (let i = 0; i < n; i++) {
-    const corner = corners[i];
-    perimeter += sideLength(corner, corners[(i + 1) % n]);
-    if (corner.accuracyM !== undefined) {
-      accuracy += corner.accuracyM;
+    perimeter += sideLength(positions[i], positions[i + 1 === n ? 0 : i + 1]);
+    const corner = accuracies[i];
+    if (corner !== undefined) {
+      accuracy += corner;
       known += 1;
     }
   }

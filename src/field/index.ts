@@ -6,4 +6,4 @@ export { cornerOriginOf, cornerPlacements, isAccuracy, isCornerPlacement, pixelG
 export { isUsableFix, metresBetween, positionOf, type FieldFix, type FieldPosition } from './field-fix';
 export { isAccepted, judgeWalkFix, walkFilterDefaults, walkSpacingRange, type WalkFilterOptions, type WalkFilterState, type WalkVerdict } from './fix-filter';
 export { averageFixes, averagingDefaults, isGoodFix, type AverageOutcome, type AveragingOptions } from './fix-average';
-export { areaUncertaintyM2 } from './area-uncertainty';
+export { areaUncertaintyM2, ringUncertaintyM2 } from './area-uncertainty';

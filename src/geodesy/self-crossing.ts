@@ -8,31 +8,18 @@ interface LatLng {
   readonly lng: number;
 }
 
-/** One side in the local plane: its ends and its index in the ring. */
-interface Side {
-  readonly index: number;
-  readonly ax: number;
-  readonly ay: number;
-  readonly bx: number;
-  readonly by: number;
-  readonly minX: number;
-  readonly maxX: number;
-  readonly minY: number;
-  readonly maxY: number;
-}
-
 /** Twice the signed area of the triangle a, b, c: positive when they turn counter-clockwise, 0 when in line. */
 function orientation(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number {
   return (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
 }
 
-/** Whether two sides cross properly: each one's ends lie strictly on opposite sides of the other's line. */
-function crossProperly(s: Side, t: Side): boolean {
-  const d1 = orientation(s.ax, s.ay, s.bx, s.by, t.ax, t.ay);
-  const d2 = orientation(s.ax, s.ay, s.bx, s.by, t.bx, t.by);
+/** Whether the side from a to b and the side from c to d cross properly: each one's ends lie strictly on either side of the other's line. */
+function crossProperly(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, dx: number, dy: number): boolean {
+  const d1 = orientation(ax, ay, bx, by, cx, cy);
+  const d2 = orientation(ax, ay, bx, by, dx, dy);
   if (!((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0))) return false;
-  const d3 = orientation(t.ax, t.ay, t.bx, t.by, s.ax, s.ay);
-  const d4 = orientation(t.ax, t.ay, t.bx, t.by, s.bx, s.by);
+  const d3 = orientation(cx, cy, dx, dy, ax, ay);
+  const d4 = orientation(cx, cy, dx, dy, bx, by);
   return (d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0);
 }
 
@@ -57,23 +44,31 @@ export function crossesItself(positions: readonly LatLng[]): boolean {
     xs[i] = (d > 180 ? d - 360 : d < -180 ? d + 360 : d) * shrink;
     ys[i] = positions[i].lat - origin.lat;
   }
-  const sides: Side[] = new Array(n);
+  // side i runs from corner i to corner i + 1, the last one back to the first
+  const minX = new Float64Array(n);
+  const maxX = new Float64Array(n);
+  const minY = new Float64Array(n);
+  const maxY = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const j = (i + 1) % n;
-    const [ax, ay, bx, by] = [xs[i], ys[i], xs[j], ys[j]];
-    sides[i] = { index: i, ax, ay, bx, by, minX: Math.min(ax, bx), maxX: Math.max(ax, bx), minY: Math.min(ay, by), maxY: Math.max(ay, by) };
+    const j = i + 1 === n ? 0 : i + 1;
+    minX[i] = Math.min(xs[i], xs[j]);
+    maxX[i] = Math.max(xs[i], xs[j]);
+    minY[i] = Math.min(ys[i], ys[j]);
+    maxY[i] = Math.max(ys[i], ys[j]);
   }
-  const sweep = [...sides].sort((s, t) => s.minX - t.minX);
+  const order = Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => minX[a] - minX[b]);
   for (let a = 0; a < n; a++) {
-    const s = sweep[a];
+    const s = order[a];
+    const sEnd = s + 1 === n ? 0 : s + 1;
     for (let b = a + 1; b < n; b++) {
-      const t = sweep[b];
-      if (t.minX > s.maxX) break;
-      if (t.minY > s.maxY || t.maxY < s.minY) continue;
-      const gap = Math.abs(s.index - t.index);
+      const t = order[b];
+      if (minX[t] > maxX[s]) break;
+      if (minY[t] > maxY[s] || maxY[t] < minY[s]) continue;
+      const gap = s > t ? s - t : t - s;
       // sides that follow each other share a corner
       if (gap === 1 || gap === n - 1) continue;
-      if (crossProperly(s, t)) return true;
+      const tEnd = t + 1 === n ? 0 : t + 1;
+      if (crossProperly(xs[s], ys[s], xs[sEnd], ys[sEnd], xs[t], ys[t], xs[tEnd], ys[tEnd])) return true;
     }
   }
   return false;

@@ -1,7 +1,7 @@
 import { computed, type ReadonlySignal } from '@preact/signals-core';
-import { areaUncertaintyM2, type CornerOrigin } from '../field';
+import { ringUncertaintyM2, type CornerOrigin } from '../field';
 import { crossesItself, type GeoPosition } from '../geodesy';
-import { areaIfClosedOf, buildSideHandles, outlineCorners, type SideHandle } from './outline-corner';
+import { areaIfClosedOf, buildSideHandles, type SideHandle } from './outline-corner';
 
 /**
  * What follows from the outline for the panel and the side handles, each a computed value of the corners, their
@@ -27,7 +27,10 @@ export class OutlineReadings {
     this.positions = computed(() => [...points.value.values()]);
     this.areaIfClosed = computed(() => areaIfClosedOf(this.positions.value, isClosed.value));
     this.crossesItself = computed(() => crossesItself(this.positions.value));
-    this.areaUncertainty = computed(() => areaUncertaintyM2(outlineCorners(points.value, origins.value)));
+    this.areaUncertainty = computed(() => {
+      const byKey = origins.value;
+      return ringUncertaintyM2(this.positions.value, [...points.value.keys()].map((key) => byKey.get(key)?.accuracyM));
+    });
     this.sideHandles = computed(() => buildSideHandles(this.positions.value, isClosed.value));
   }
 }
