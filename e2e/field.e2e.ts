@@ -235,6 +235,8 @@ describe('editing the outline', () => {
 
     // delete the north-west corner: the triangle south-west, south-east, north-east no longer crosses
     await page.touchscreen.tap(map.pixelOf(nw).x, map.pixelOf(nw).y);
+    await button(page, 'Delete point').waitFor();
+    await screenshot(page, 'field-selected');
     await button(page, 'Delete point').tap();
     await warning.waitFor({ state: 'detached' });
     await button(page, 'Delete point').waitFor({ state: 'detached' });

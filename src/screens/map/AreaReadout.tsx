@@ -9,33 +9,34 @@ export function shownArea(controller: MapMeasureController): { areaM2: number; i
   return ifClosed === null ? { areaM2: controller.measuredArea.value, ifClosed: false } : { areaM2: ifClosed, ifClosed: true };
 }
 
+/** The mark beside the panel's title while the area shown is the one the open outline would have if closed. */
+export function IfClosedMark({ controller }: { controller: MapMeasureController }) {
+  return shownArea(controller).ifClosed ? <span class="pw-map-panel__if-closed">{mapTexts.ifClosed}</span> : null;
+}
+
 /**
  * The panel's area: in the user's reading (ropani or bigha, say), with the square metres and their uncertainty under
- * it; marked "if closed" while the outline is open, and struck through with a warning when the outline crosses itself.
+ * it, both struck through when the outline crosses itself.
  */
 export function AreaReadout({ controller, reading }: { controller: MapMeasureController; reading: AreaReading }) {
-  const { areaM2, ifClosed } = shownArea(controller);
+  const { areaM2 } = shownArea(controller);
   const uncertainty = areaM2 > 0 ? controller.readings.areaUncertainty.value : null;
-  const crossing = controller.readings.crossesItself.value;
-  const struck = crossing ? ' pw-map-panel__struck' : '';
+  const struck = controller.readings.crossesItself.value ? ' pw-map-panel__struck' : '';
   return (
     <div class="pw-map-panel__area" aria-live="polite">
-      {reading === 'square-metre' ? null : (
-        <div class={`pw-map-panel__reading${struck}`}>
-          {areaReadingText(areaM2, reading)}
-          {ifClosed ? <span class="pw-map-panel__if-closed">{mapTexts.ifClosed}</span> : null}
-        </div>
-      )}
-      <div class={`pw-map-panel__square-metres${struck}`}>
-        {squareMetresText(areaM2, uncertainty)}
-        {ifClosed && reading === 'square-metre' ? <span class="pw-map-panel__if-closed">{mapTexts.ifClosed}</span> : null}
-      </div>
-      {crossing ? (
-        <div class="pw-map-panel__warning" role="alert">
-          <WarningIcon size={16} />
-          <span>{mapTexts.crossing}</span>
-        </div>
-      ) : null}
+      {reading === 'square-metre' ? null : <div class={`pw-map-panel__reading${struck}`}>{areaReadingText(areaM2, reading)}</div>}
+      <div class={`pw-map-panel__square-metres${struck}`}>{squareMetresText(areaM2, uncertainty)}</div>
+    </div>
+  );
+}
+
+/** The warning under the area while the outline crosses itself. */
+export function CrossingWarning({ controller }: { controller: MapMeasureController }) {
+  if (!controller.readings.crossesItself.value) return null;
+  return (
+    <div class="pw-map-panel__warning" role="alert">
+      <WarningIcon size={16} />
+      <span>{mapTexts.crossing}</span>
     </div>
   );
 }

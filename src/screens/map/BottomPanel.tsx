@@ -1,7 +1,7 @@
 import type { FieldCaptureController } from '../../field/field-capture.controller';
 import type { MapMeasureController } from '../../measure';
 import { defaultAreaReading, type AreaReading } from '../../plots';
-import { AreaReadout } from './AreaReadout';
+import { AreaReadout, CrossingWarning, IfClosedMark } from './AreaReadout';
 import { FieldCaptureRow } from './FieldCaptureRow';
 import { BookmarkIcon, EraserIcon, PlusIcon, RedoIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
 import { mapTexts } from './map-texts';
@@ -78,8 +78,18 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
       </div>
       {showField ? <FieldCaptureRow field={field} /> : null}
       <hr class="pw-map-panel__divider" />
-      <div class="pw-map-panel__row">
+      <div class="pw-map-panel__row pw-map-panel__row--title">
         <div class="pw-map-panel__title">{' Area  '}</div>
+        <IfClosedMark controller={controller} />
+        <span class="pw-map-panel__space" />
+        {onDetails && controller.points.value.size >= 3 ? (
+          <button type="button" class="pw-map-panel__more" onClick={onDetails}>
+            {mapTexts.details}
+          </button>
+        ) : null}
+      </div>
+      <div class="pw-map-panel__row pw-map-panel__row--area">
+        <AreaReadout controller={controller} reading={reading} />
         <div class="pw-map-panel__more-box">
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
             See more..
@@ -89,14 +99,9 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
               My plots
             </button>
           ) : null}
-          {onDetails && controller.points.value.size >= 3 ? (
-            <button type="button" class="pw-map-panel__more" onClick={onDetails}>
-              {mapTexts.details}
-            </button>
-          ) : null}
         </div>
       </div>
-      <AreaReadout controller={controller} reading={reading} />
+      <CrossingWarning controller={controller} />
     </section>
   );
 }

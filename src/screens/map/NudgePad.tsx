@@ -43,7 +43,7 @@ function ArrowButton({ arrow, controller, debouncer }: { arrow: Arrow; controlle
   );
 }
 
-/** The 90 × 90 pad of four arrows that nudge the selected point, with "Delete point" under it; it swallows every tap on it. */
+/** The 90 × 90 pad of four arrows that nudge the selected point, with "Delete point" over it; it swallows every tap on it. */
 export function NudgePad({ controller, debouncer }: { controller: MapMeasureController; debouncer: Debouncer }) {
   const swallow = (event: Event) => event.stopPropagation();
   return (
