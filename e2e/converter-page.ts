@@ -84,7 +84,8 @@ export async function wholePageShot(page: Page, name: string): Promise<string[]>
   const viewport = page.viewportSize()!;
   const height = await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollHeight);
   await page.setViewportSize({ width: viewport.width, height });
-  await page.waitForTimeout(100);
+  // laid out and drawn at the new size
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
   const found = await overflowing(page);
   await page.setViewportSize(viewport);

@@ -2,7 +2,7 @@
 // copying values, and leaving and coming back.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './browser';
+import { launchBrowser, screenshot, tapCount, tapsHandled } from './browser';
 import {
   CONVERSION_DELAY_MS,
   chip,
@@ -216,9 +216,12 @@ describe('the unit picker', () => {
     expect(await back.locator('svg').boundingBox()).toMatchObject({ width: 35, height: 35 });
     const box = (await back.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const taps = await tapCount(page);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(700);
+    await tapsHandled(page, taps + 1);
     expect(await search(page).isVisible()).toBe(true);
+    // a pause longer than a double tap's 300 ms, so the next two taps make one of their own
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await valueField(page).waitFor();

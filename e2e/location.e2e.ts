@@ -2,7 +2,7 @@
 // between starts, a refused permission, and the way to the settings after the browser blocked the site.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { decodePng } from './png';
 
 const NEAR_KATHMANDU = { latitude: 27.7, longitude: 85.32, accuracy: 10 };
@@ -49,10 +49,24 @@ describe('the Location Access dialog at start', () => {
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => stored(page)).toBe('true');
 
+    // note each position reading the next load answers
+    await context!.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const read = geo.getCurrentPosition.bind(geo);
+      const answered = { count: 0 };
+      Object.assign(window, { __answered: answered });
+      geo.getCurrentPosition = (ok, fail, options) =>
+        read(
+          (fix) => (answered.count++, ok(fix)),
+          (error) => (answered.count++, fail?.(error)),
+          options,
+        );
+    });
     await page.reload();
     await homeCard(page).waitFor();
-    // the stored answer reads the position without asking; give a late dialog every chance to appear
-    await page.waitForTimeout(1000);
+    // the stored answer reads the position without asking: once that reading is answered, the flow is over
+    await page.waitForFunction(() => (window as unknown as { __answered: { count: number } }).__answered.count > 0);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await accessDialog(page).count()).toBe(0);
     expect(await page.getByText(SNACK).count()).toBe(0);
     expect(await stored(page)).toBe('true');
@@ -126,7 +140,7 @@ describe('a refused permission', () => {
     await settings.waitFor();
     // the dialog beneath makes way for the settings dialog
     await expect.poll(() => page.locator('.pw-dialog').evaluateAll((panels) => panels.map((p) => getComputedStyle(p).visibility))).toEqual(['hidden', 'visible']);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'location-settings-dialog');
 
     await settings.getByRole('button', { name: 'Go to setting' }).tap();

@@ -26,6 +26,7 @@ import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
 import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
+import { FakeHaptics } from '../platform/fake/haptics.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
@@ -103,6 +104,7 @@ function services(): Services {
     shareSheet: new FakeShareSheet(),
     wakeLock: new FakeWakeLock(),
     openPlotStorage: async () => new FakePlotStorage(),
+    haptics: new FakeHaptics(),
   };
 }
 

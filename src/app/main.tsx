@@ -19,6 +19,7 @@ import { WebGallery } from '../platform/web/gallery.web';
 import { WebWakeLock } from '../platform/web/wake-lock.web';
 import { WebShareSheet } from '../platform/web/share-sheet.web';
 import type { PlotStorage } from '../platform/plot-storage';
+import { WebHaptics } from '../platform/web/haptics.web';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
 import { renderStartFailure } from '../ui/ErrorBoundary';
 
@@ -74,6 +75,7 @@ const started = advertising().then((ads) => startUp({
   shareSheet: new WebShareSheet(downloads, debugLog),
   wakeLock: new WebWakeLock(debugLog),
   openPlotStorage,
+  haptics: new WebHaptics(),
   history: new WindowHistory(),
   debugLog,
   backOverlays,

@@ -15,6 +15,7 @@ import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
 import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
+import { FakeHaptics } from '../platform/fake/haptics.fake';
 import type { Analytics } from '../platform/analytics';
 import { FakeAds } from '../platform/fake/ads.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
@@ -66,6 +67,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     shareSheet: new FakeShareSheet(),
     wakeLock: new FakeWakeLock(),
     openPlotStorage: async () => new FakePlotStorage(),
+    haptics: new FakeHaptics(),
     history: new MemoryHistory(),
     debugLog: () => {},
   });

@@ -17,6 +17,7 @@ import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { PlotStorage } from '../platform/plot-storage';
 import type { ScreenWakeLock } from '../platform/wake-lock';
+import type { Haptics } from '../platform/haptics';
 import { TransientMessages } from '../ui/transient-messages';
 import { Debouncer } from '../core/debouncer';
 
@@ -37,6 +38,7 @@ export interface Platform {
   readonly wakeLock: ScreenWakeLock;
   /** Opens the storage for saved plots on first use. */
   readonly openPlotStorage: () => Promise<PlotStorage>;
+  readonly haptics: Haptics;
   readonly history: BrowserHistory;
   readonly debugLog: DebugLog;
   /** Handlers of the system back action added by platform overlays (a full-screen advertisement), asked before any page's. */
@@ -76,6 +78,7 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     shareSheet: platform.shareSheet,
     wakeLock: platform.wakeLock,
     openPlotStorage: platform.openPlotStorage,
+    haptics: platform.haptics,
   };
   const app = new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
   const overlays = platform.backOverlays;

@@ -40,6 +40,10 @@ export function createMap(target: HTMLElement, camera: MapCamera | null = null):
     interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true }),
     controls: [credits, north],
   });
+  // The credits box takes no taps, which reach the map beneath it, but its toggle and links do (map-screen.css);
+  // OpenLayers gives every control's box its taps in an inline style, which a stylesheet cannot undo.
+  const creditsBox = map.getViewport()?.querySelector<HTMLElement>('.ol-attribution');
+  if (creditsBox) creditsBox.style.pointerEvents = 'none';
   // the buttons show a sign; their names say what they do
   nameButton(map, '.ol-attribution button', 'Map credits');
   nameButton(map, '.ol-rotate button', 'Turn the map north up');

@@ -1,8 +1,9 @@
 import 'ol/ol.css';
-import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController } from '../measure';
+import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
 import type { MapCamera } from '../plots';
 import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
+import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
 import { fitCorners, frameForPicture, watchCamera } from './camera';
 import { createMap } from './create-map';
@@ -23,6 +24,7 @@ import { createTilesLayer } from './layers/tile-layer';
 import { OlMapView } from './ol-map-view';
 import { createPositionCamera } from './position-camera';
 import { PositionTracker } from './position-tracker';
+import { toMapCoordinate } from './geo';
 import { snapshotMap } from './snapshot';
 
 /** The longest a picture waits for the fitted map to be drawn, in milliseconds; the share has 10 s in all. */
@@ -38,6 +40,8 @@ export interface MountMapOptions {
   /** The compass; the browser's device orientation events by default. */
   readonly heading?: HeadingSource | null;
   readonly debugLog: DebugLog;
+  /** The vibration motor that marks the start of a corner drag, or null for none. */
+  readonly haptics?: Haptics | null;
   /** The device pixel ratio the pictures are drawn at; the window's by default. */
   readonly pixelRatio?: number;
   /** Runs when a centring is asked for while the device position is unknown (no permission or no fix yet). */
@@ -68,6 +72,8 @@ export interface MapHandle {
   frameForPicture(corners: readonly LatLng[]): Promise<(() => void) | null>;
   /** The plain-text credits of the tile source on display. */
   attributions(): string[];
+  /** Where a position shows on the map, in logical pixels from its top-left corner, or null while the map has no size. */
+  pixelOf(position: LatLng): ScreenPoint | null;
   /** Takes the map down and detaches it from the controller. */
   dispose(): void;
 }
@@ -98,13 +104,13 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createSidesLayer(controller),
     createGuideLineLayer(controller),
     createFillLayer(controller),
-    createLabelsLayer(controller, pixelRatio),
+    createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation()),
     handles,
     createFirstPointRingLayer(controller),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);
-  map.addInteraction(new LongPressDrag(controller, markers.markers));
+  map.addInteraction(new LongPressDrag(controller, markers.markers, options.haptics ?? null));
   map.addInteraction(new SideHandleDrag(controller, handles.handles, markers.markers));
   const stopTaps = listenForTaps(map, controller, markers.markers);
   const view = new OlMapView(map);
@@ -123,6 +129,11 @@ export function mountMap(options: MountMapOptions): MapHandle {
     fitCorners: (corners) => fitCorners(map, corners),
     frameForPicture: (corners) => frameForPicture(map, corners, pictureDrawLimitMs),
     attributions: () => tiles.credits().map(plainText),
+    pixelOf(position) {
+      if (!map.getSize()) return null;
+      const pixel = map.getPixelFromCoordinate(toMapCoordinate(position));
+      return pixel ? { x: pixel[0]!, y: pixel[1]! } : null;
+    },
     dispose() {
       stopCamera();
       stopWatchingCamera();

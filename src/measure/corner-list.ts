@@ -20,11 +20,8 @@ export class CornerList {
   private readonly undone = signal<readonly UndoneCorner[]>([]);
   private readonly keys = new PointKeySequence();
 
-  /** Adds a corner after the last under a new key and answers the key, or null when a corner lies exactly there already. */
-  append(position: GeoPosition, origin: CornerOrigin): string | null {
-    for (const existing of this.points.peek().values()) {
-      if (existing.lat === position.lat && existing.lng === position.lng) return null;
-    }
+  /** Adds a corner after the last under a new key and answers the key. */
+  append(position: GeoPosition, origin: CornerOrigin): string {
     const key = this.keys.next();
     this.change(new Map(this.points.peek()).set(key, position), new Map(this.origins.peek()).set(key, origin));
     return key;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ControllerRegistry } from '../core/registry';
-import { GeoPosition, labelPoint, polygonArea } from '../geodesy';
+import { GeoPosition, ellipsoidDistance, labelPoint, polygonArea, sideLength } from '../geodesy';
 import { UnitListsController } from '../units';
 import { FakeMapView } from './map-view.fake';
-import { MapMeasureController, longPressNudgeStep, nudgeStep } from './index';
+import { MapMeasureController, closingDistance, longPressNudgeStep, nudgeStep, sameCornerDistance } from './index';
 
 type Step =
   | { kind: 'add'; lat: number; lng: number }
@@ -14,6 +14,7 @@ type Step =
   | { kind: 'unselect' }
   | { kind: 'drag'; pick: number; x: number; y: number }
   | { kind: 'nudge'; direction: 'upFun' | 'downFun' | 'rightFun' | 'leftFun'; isFromLongPress: boolean }
+  | { kind: 'move'; lat: number; lng: number; zoom: number }
   | { kind: 'undo' }
   | { kind: 'redo' }
   | { kind: 'insert'; pick: number }
@@ -25,7 +26,8 @@ type Step =
 const latitude = fc.constantFrom(
   27.7000001,
   27.7001234,
-  27.70012349,
+  27.70012345, // 5.6 mm north of the one before
+  27.70012349, // 1.0 cm north of the one before that, 4 mm of the one before
   27.7002222,
   27.7004567,
   27.7006001,
@@ -44,6 +46,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'unselect' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('drag' as const), pick: fc.nat(), x: fc.integer({ min: -500, max: 900 }), y: fc.integer({ min: -500, max: 1300 }) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('nudge' as const), direction: fc.constantFrom('upFun', 'downFun', 'rightFun', 'leftFun' as const), isFromLongPress: fc.boolean() }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('move' as const), lat: latitude, lng: fc.integer({ min: 0, max: 12 }).map((n) => 85.3 + n * 1e-4), zoom: fc.constantFrom(13, 16, 18) }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'undo' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'redo' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('insert' as const), pick: fc.nat() }) },
@@ -64,6 +67,18 @@ interface Model {
   placed: Map<string, string>;
   /** What undo took away since the last other change, the latest last. */
   undone: { key: string; position: GeoPosition; placed: string; closed: boolean; area: number }[];
+  /** Whether the map centre is near the first point, as the button shows it. */
+  near: boolean;
+  /** The latest camera change, or null before the first. */
+  camera: { centre: GeoPosition; zoom: number } | null;
+}
+
+/** The near-first test at the latest camera position, as a camera change makes it with three or more points. */
+function testNear(model: Model): void {
+  const first = model.points.values().next().value;
+  if (model.points.size <= 2 || !first || !model.camera) return;
+  const distance = ellipsoidDistance(first, model.camera.centre);
+  if (distance !== null) model.near = distance < closingDistance(model.camera.zoom);
 }
 
 const positionsOfModel = (model: Model) => [...model.points.values()];
@@ -78,7 +93,9 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       const result = s.kind === 'add' ? controller.addPointAtCenter() : controller.addPositionCorner(view.centre, { placed: 'walk', accuracyM: 4 });
       // a closed outline takes no corner from the device
       expect(result.ok).toBe(s.kind === 'add' || !model.closed);
-      if (!result.ok || positionsOfModel(model).some((p) => p.lat === s.lat && p.lng === s.lng)) return;
+      // A position closer than 1 cm to a corner is that corner.
+      const at = GeoPosition.of(s.lat, s.lng);
+      if (!result.ok || positionsOfModel(model).some((p) => sideLength(p, at) < sameCornerDistance)) return;
       // A new point goes last, under a key never handed out before.
       const key = [...controller.points.value.keys()].at(-1)!;
       expect(model.issued.has(key)).toBe(false);
@@ -125,6 +142,9 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (model.points.size < 3) model.closed = false;
       model.area = areaOrZero(model.points);
       model.undone = [];
+      // The button reads as it would after a camera change at the same place.
+      model.near = false;
+      testNear(model);
       return;
     }
     case 'redo': {
@@ -135,6 +155,7 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       model.placed.set(last.key, last.placed);
       model.closed = last.closed;
       model.area = last.area;
+      testNear(model);
       return;
     }
     case 'select':
@@ -154,6 +175,7 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (keys.length === 0) return;
       const key = keys[s.pick % keys.length];
       const to = view.project(view.centre!, { x: s.x, y: s.y - 50 });
+      controller.startMarkerDrag(key);
       controller.updateMarkerPosition({ x: s.x, y: s.y }, key);
       const made = GeoPosition.tryOf(to.lat, to.lng);
       if (made.ok) {
@@ -161,8 +183,10 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
         model.placed.set(key, 'crosshair');
         model.undone = [];
       }
-      // The end of the long press.
-      controller.calculateArea();
+      // The dragged pin is drawn larger until the long press ends.
+      const dragged = controller.pointMarkers.find((m) => m.key === key)!;
+      expect([dragged.dragged, dragged.size]).toEqual([true, (key === model.selected ? 80 : 70) * 1.25]);
+      controller.endMarkerDrag();
       model.area = areaOrZero(model.points);
       return;
     }
@@ -180,6 +204,12 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       model.undone = [];
       return;
     }
+    case 'move': {
+      controller.onMapPositionChanged({ lat: s.lat, lng: s.lng }, s.zoom);
+      model.camera = { centre: GeoPosition.of(s.lat, s.lng), zoom: s.zoom };
+      testNear(model);
+      return;
+    }
     case 'undo': {
       controller.undo();
       if (keys.length === 0) return;
@@ -188,6 +218,9 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       model.points.delete(key);
       model.closed = false;
       model.area = 0;
+      // The button reads as it would after a camera change at the same place.
+      model.near = false;
+      testNear(model);
       return;
     }
     case 'erase':
@@ -196,6 +229,7 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       model.closed = false;
       model.area = 0;
       model.undone = [];
+      model.near = false;
       return;
   }
 }
@@ -206,6 +240,7 @@ function expectConsistent(model: Model, c: MapMeasureController): void {
   const n = positions.length;
   expect([...c.points.value.entries()]).toEqual([...model.points.entries()]);
   expect(c.isPathClosed.value).toBe(model.closed);
+  expect(c.isNearFirstPoint.value).toBe(model.near);
   expect(c.measuredArea.value).toBe(model.area);
   expect(c.cornerDetails().map((corner) => corner.placed)).toEqual(keys.map((k) => model.placed.get(k)));
   expect(c.canRedo.value).toBe(model.undone.length > 0);
@@ -215,7 +250,7 @@ function expectConsistent(model: Model, c: MapMeasureController): void {
   expect(c.pointMarkers.map((m) => m.key)).toEqual(keys);
   c.pointMarkers.forEach((m, i) => {
     expect(m.position).toEqual(positions[i]);
-    expect(m.size).toBe(m.key === model.selected ? 80 : 70);
+    expect([m.size, m.dragged]).toEqual([m.key === model.selected ? 80 : 70, false]);
   });
 
   const expectedSides: [string, GeoPosition, GeoPosition][] = [];
@@ -239,7 +274,7 @@ describe('the controller against a model of the outline', () => {
         registry.register(UnitListsController, () => new UnitListsController());
         const view = new FakeMapView();
         const controller = new MapMeasureController({ registry, mapView: view });
-        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0, placed: new Map(), undone: [] };
+        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0, placed: new Map(), undone: [], near: false, camera: null };
         for (const s of steps) {
           apply(model, s, controller, view);
           expectConsistent(model, controller);

@@ -64,14 +64,24 @@ describe('adding and closing', () => {
     expect(controller.pointMarkers.map((m) => m.key)).toEqual(keys);
   });
 
-  it('changes nothing for an add exactly on an existing corner, and reports success', () => {
+  // 1e-8 degrees of latitude is 1.1 mm; of longitude here, 0.98 mm.
+  it.each([
+    ['exactly on', false, 0, 0],
+    ['5 mm north of', false, 45e-9, 0],
+    ['9 mm east and 2 mm south of', false, -2e-9, 92e-9],
+    ['1.1 cm north of', true, 100e-9, 0],
+  ])('an add %s an existing corner reports success and adds a corner: %s', (_where, adds, dLat, dLng) => {
     const { controller, addAll, addAt } = setup();
     addAll(TRIANGLE);
     const before = controller.points.value;
     const revision = controller.revision.value;
-    expect(addAt(...TRIANGLE[1]!)).toEqual({ ok: true });
-    expect(controller.points.value).toBe(before);
-    expect(controller.revision.value).toBe(revision);
+    const [lat, lng] = TRIANGLE[1]!;
+    expect(addAt(lat + dLat, lng + dLng)).toEqual({ ok: true });
+    expect(controller.points.value.size).toBe(adds ? 4 : 3);
+    if (!adds) {
+      expect(controller.points.value).toBe(before);
+      expect(controller.revision.value).toBe(revision);
+    }
   });
 
   it('never hands a removed point\'s key to a new point', () => {
@@ -227,6 +237,46 @@ describe('undo and erase', () => {
     controller.upFun();
     expect(controller.isMarkerSelected.value).toBe(true);
     expect(controller.points.value).toBe(before);
+  });
+
+  it('tests the near-first flag again after undo, so a crosshair still on the first corner offers to close', () => {
+    const { controller, view, addAll } = setup();
+    addAll(SQUARE);
+    view.centre = { lat: SQUARE[0]![0], lng: SQUARE[0]![1] };
+    controller.onMapPositionChanged(view.centre, 18);
+    expect(controller.isNearFirstPoint.value).toBe(true);
+    controller.closePath();
+    controller.undo();
+    expect([controller.isPathClosed.value, controller.isNearFirstPoint.value]).toEqual([false, true]);
+    // an add there would put a hidden corner on the first one; with two corners left there is nothing to close
+    controller.undo();
+    expect(controller.isNearFirstPoint.value).toBe(false);
+    controller.erase();
+    expect(controller.isNearFirstPoint.value).toBe(false);
+  });
+
+  it('leaves the flag down after undo before any camera change', () => {
+    const { controller, addAll } = setup();
+    addAll(SQUARE);
+    controller.isNearFirstPoint.value = true;
+    controller.undo();
+    expect(controller.isNearFirstPoint.value).toBe(false);
+  });
+
+  it('grows the pin of a dragged corner until the drag ends, and computes the area then', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    const key = keyAt(controller, 1);
+    controller.selectMarker(key);
+    controller.startMarkerDrag(key);
+    expect(controller.pointMarkers.map((m) => m.size)).toEqual([70, 100, 70]);
+    expect(controller.measuredArea.value).toBe(0);
+    controller.endMarkerDrag();
+    expect(controller.pointMarkers.map((m) => m.size)).toEqual([70, 80, 70]);
+    expect(controller.measuredArea.value).toBe(areaOf(TRIANGLE));
+    const revision = controller.revision.value;
+    controller.startMarkerDrag('no such key');
+    expect(controller.revision.value).toBe(revision);
   });
 
   it('erase empties everything, and undo on nothing does nothing', () => {

@@ -1,13 +1,13 @@
 import { batch, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import { cornerOriginOf, pixelGroundSizeM, type CornerOrigin } from '../field';
-import { GeoPosition, ellipsoidDistance, labelPoint, polygonArea } from '../geodesy';
+import { GeoPosition, polygonArea, sideLength } from '../geodesy';
 import { UnitListsController } from '../units';
 import { CenterRequestStream, type CenterRequestChannel, type CenteringMode } from './center-requests';
-import { isWithinClosingDistance } from './closing-distance';
+import { nearFirstPoint } from './closing-distance';
 import { MapViewHandle, type LatLng, type MapView, type ScreenPoint } from './map-view';
 import { nudgedPosition, nudgeStepFor, type NudgeDirection } from './nudge';
-import { buildPointMarkers, buildSideLabels, buildSideSegments, type PointMarker, type SideLabel, type SideSegment } from './outline';
+import { OutlineDescriptions, type DescribedOutline } from './outline-descriptions';
 import { OK, fail, type MeasureResult } from './measure-result';
 import { outlineCorners, validPositions, type OutlineCorner } from './outline-corner';
 import { OutlineReadings } from './outline-readings';
@@ -28,12 +28,14 @@ export interface MapMeasureControllerOptions {
 
 /** How far above the finger a dragged point lands, in logical pixels. */
 const DRAG_LIFT = 50;
+/** How near an existing corner the map centre may be for an add to change nothing, in metres: closer than this is that corner. */
+export const sameCornerDistance = 0.01;
 
 /**
  * Holds the outline the user draws on the map, point by point, and everything derived from it:
  * markers, sides, side labels, the area in square metres and the flags that drive the map screen.
  */
-export class MapMeasureController implements Controller {
+export class MapMeasureController extends OutlineDescriptions implements Controller {
   /** The corners with their origins and what undo took away; declared first, as the signals below are its own. */
   private readonly list = new CornerList();
   /** The tile sources: 0 street map, 1 satellite imagery. */
@@ -60,8 +62,6 @@ export class MapMeasureController implements Controller {
   readonly points = this.list.points;
   /** Whether a screenshot for sharing is being taken. */
   readonly isCapturing = signal(false);
-  /** Bumped whenever the markers, sides or labels are rebuilt. */
-  readonly revision = signal(0);
   /** How each corner was placed and how sure it is, by point key; replaced, never mutated, on every change. */
   readonly origins = this.list.origins;
   /** Whether redo has a corner to bring back: undo was the last change. */
@@ -72,13 +72,11 @@ export class MapMeasureController implements Controller {
   private readonly registry: ControllerRegistry;
   private readonly openCenterRequests: () => CenterRequestChannel;
   private selectedKey = '';
+  private draggedKey = '';
   /** The zoom after the latest camera change, or null before the first. */
   private lastZoom: number | null = null;
-  private markers: readonly PointMarker[] = [];
-  private segments: ReadonlyMap<string, SideSegment> = new Map();
-  private labels: readonly SideLabel[] = [];
-
   constructor(options: MapMeasureControllerOptions) {
+    super();
     this.registry = options.registry;
     this.mapController = new MapViewHandle(options.mapView ?? null);
     this.openCenterRequests = options.openCenterRequests ?? (() => new CenterRequestStream());
@@ -90,44 +88,8 @@ export class MapMeasureController implements Controller {
     return this.selectedKey;
   }
 
-  /** One marker per point, in point order. */
-  get pointMarkers(): readonly PointMarker[] {
-    return this.markers;
-  }
-
-  /** The sides keyed "1" … "n", the closing side "n" only while closed. */
-  get sideSegments(): ReadonlyMap<string, SideSegment> {
-    return this.segments;
-  }
-
-  /** One label per side, in side order. */
-  get sideLabels(): readonly SideLabel[] {
-    return this.labels;
-  }
-
-  /** Notifies every part drawn from the controller as a whole. */
-  update(): void {
-    this.revision.value++;
-  }
-
-  /** Rebuilds the point markers, notifies, then rebuilds the sides. */
-  markerRebuild(): void {
-    this.markers = buildPointMarkers(this.points.peek(), this.selectedKey);
-    this.update();
-    this.polyLineRebuild();
-  }
-
-  /** Rebuilds the sides, notifies, then rebuilds the side labels. */
-  polyLineRebuild(): void {
-    this.segments = buildSideSegments([...this.points.peek().values()], this.isPathClosed.peek());
-    this.update();
-    this.distanceMarkerRebuild();
-  }
-
-  /** Rebuilds the side labels and notifies. */
-  distanceMarkerRebuild(): void {
-    this.labels = buildSideLabels(this.segments);
-    this.update();
+  protected described(): DescribedOutline {
+    return { points: this.points.peek(), closed: this.isPathClosed.peek(), selected: this.selectedKey, dragged: this.draggedKey };
   }
 
   /**
@@ -147,7 +109,8 @@ export class MapMeasureController implements Controller {
 
   /**
    * Adds the map centre as the next point under a key of its own, placed by the crosshair (as sure as one screen pixel
-   * at the zoom); a centre exactly on an existing point changes nothing and still succeeds. The area is left as it is.
+   * at the zoom); a centre closer than sameCornerDistance (1 cm) to an existing point is that point, so it changes
+   * nothing and still succeeds. The area is left as it is.
    */
   addPointAtCenter(): MeasureResult {
     const centre = this.mapController.currentCenter();
@@ -203,6 +166,22 @@ export class MapMeasureController implements Controller {
     this.markerRebuild();
   }
 
+  /** Marks the point under the key as being dragged, which draws its pin larger; an unknown key changes nothing. */
+  startMarkerDrag(key: string): void {
+    if (!this.points.peek().has(key) || this.draggedKey === key) return;
+    this.draggedKey = key;
+    this.markerRebuild();
+  }
+
+  /** Ends a drag begun with startMarkerDrag: the pin goes back to its size and the area is computed. */
+  endMarkerDrag(): void {
+    if (this.draggedKey !== '') {
+      this.draggedKey = '';
+      this.markerRebuild();
+    }
+    this.calculateArea();
+  }
+
   /**
    * Moves the point under the key to the position 50 logical pixels above the finger's screen point, placing it by
    * hand; an unknown key, or a screen point with no valid position under it, changes nothing.
@@ -224,22 +203,25 @@ export class MapMeasureController implements Controller {
   insertPointOnSide(side: string): string | null {
     const handle = this.readings.sideHandles.peek().find((h) => h.side === side);
     if (!handle) return null;
-    const position = labelPoint(handle.start, handle.end);
     let key = '';
-    this.edit(() => (key = this.list.insert(Number(side), position, this.byHand(position))));
+    this.edit(() => (key = this.list.insert(Number(side), handle.position, this.byHand(handle.position))));
     return key;
   }
 
   /**
    * Removes the selected point and clears the selection; the outline stays closed while 3 or more corners remain and
-   * opens otherwise, and the area is computed again (0 with fewer than three). With no selected point nothing changes.
+   * opens otherwise, the area is computed again (0 with fewer than three) and isNearFirstPoint tested again. With no
+   * selected point nothing changes.
    */
   deleteSelectedPoint(): void {
-    if (!this.points.peek().has(this.selectedKey)) return;
+    const key = this.selectedKey;
+    if (!this.points.peek().has(key)) return;
     this.edit(() => {
-      this.list.remove(this.selectedKey);
+      this.list.remove(key);
+      if (key === this.draggedKey) this.draggedKey = '';
       if (this.points.peek().size < 3) this.isPathClosed.value = false;
       this.isNearFirstPoint.value = false;
+      this.testNearFirstPoint();
       this.isMarkerSelected.value = false;
       this.selectedKey = '';
       this.calculateArea();
@@ -266,13 +248,18 @@ export class MapMeasureController implements Controller {
     this.nudge('left', options.isFromLongPress ?? false);
   }
 
-  /** Removes the last point, reopens the outline and sets the area to 0; the selection stays, and redo can bring the point back. */
+  /**
+   * Removes the last point, reopens the outline and sets the area to 0; the selection stays, and redo can bring the
+   * point back. isNearFirstPoint is then tested again at the last camera position, as after a camera change.
+   */
   undo(): void {
     if (this.points.peek().size === 0) return;
     this.edit(() => {
-      this.list.removeLast(this.isPathClosed.peek(), this.measuredArea.peek());
+      const removed = this.list.removeLast(this.isPathClosed.peek(), this.measuredArea.peek());
+      if (removed?.key === this.draggedKey) this.draggedKey = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = false;
+      this.testNearFirstPoint();
       this.calculateArea({ isFromUndo: true });
     });
   }
@@ -283,6 +270,7 @@ export class MapMeasureController implements Controller {
     this.edit(() => {
       const last = this.list.restoreLast()!;
       this.isPathClosed.value = last.wasClosed;
+      this.testNearFirstPoint();
       this.showArea(last.area);
     });
   }
@@ -291,6 +279,7 @@ export class MapMeasureController implements Controller {
   erase(): void {
     this.edit(() => {
       this.list.replace([], []);
+      this.draggedKey = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = false;
       this.calculateArea();
@@ -306,12 +295,7 @@ export class MapMeasureController implements Controller {
     if (!made.ok) return;
     this.lastMapCenter.value = made.position;
     this.lastZoom = zoom;
-    const points = this.points.peek();
-    if (points.size <= 2) return;
-    const first = points.values().next().value as GeoPosition;
-    const distance = ellipsoidDistance(first, made.position);
-    if (distance === null) return;
-    this.isNearFirstPoint.value = isWithinClosingDistance(distance, zoom);
+    this.testNearFirstPoint();
   }
 
   /**
@@ -325,6 +309,7 @@ export class MapMeasureController implements Controller {
     const isClosed = closed && positions.length >= 3;
     this.edit(() => {
       this.list.replace(positions, corners.map((corner) => cornerOriginOf(corner.placed, corner.accuracyM)));
+      this.draggedKey = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = isClosed;
       this.isMarkerSelected.value = false;
@@ -371,9 +356,12 @@ export class MapMeasureController implements Controller {
     });
   }
 
-  /** Adds a point after the last under a new key; a point exactly on an existing one changes nothing. */
+  /** Adds a point after the last under a new key; a point closer than sameCornerDistance to an existing one changes nothing. */
   private appendPoint(position: GeoPosition, origin: CornerOrigin): void {
-    batch(() => this.list.append(position, origin) !== null && this.markerRebuild());
+    for (const existing of this.points.peek().values()) {
+      if (sideLength(existing, position) < sameCornerDistance) return;
+    }
+    this.edit(() => this.list.append(position, origin));
   }
 
   /** The origin of a corner placed by hand at a position: the crosshair, one screen pixel at the current zoom. */
@@ -393,5 +381,11 @@ export class MapMeasureController implements Controller {
   private showArea(area: number): void {
     this.measuredArea.value = area;
     this.showAreaInLists();
+  }
+
+  /** Sets isNearFirstPoint as a camera change at the last centre and zoom would, when the test can tell. */
+  private testNearFirstPoint(): void {
+    const near = nearFirstPoint(this.points.peek(), this.lastMapCenter.peek(), this.lastZoom);
+    if (near !== null) this.isNearFirstPoint.value = near;
   }
 }

@@ -39,7 +39,7 @@ export function handleAt(map: MapBrowserEvent['map'], handles: readonly SideHand
 /**
  * Lets a drag from a side's handle make a new corner there: a finger that lands on a handle (and on no pin) holds
  * the map still; once it has moved a few pixels the corner is inserted and follows it as a dragged pin does (through
- * updateMarkerPosition), and lifting the finger computes the area. A tap on a handle changes nothing. Added after
+ * startMarkerDrag and updateMarkerPosition), and lifting the finger ends the drag, which computes the area. A tap on a handle changes nothing. Added after
  * the pins' long-press drag, it sees each event first and leaves a touch on a pin to it.
  */
 export class SideHandleDrag extends Interaction {
@@ -80,6 +80,8 @@ export class SideHandleDrag extends Interaction {
             return true;
           }
           this.phase = { kind: 'dragging', key, pointerId: phase.pointerId };
+          // the new corner's pin is drawn larger while it is dragged, as a pin picked up is
+          this.controller.startMarkerDrag(key);
           this.controller.updateMarkerPosition({ x: event.pixel[0]!, y: event.pixel[1]! }, key);
           return false;
         }
@@ -93,7 +95,7 @@ export class SideHandleDrag extends Interaction {
         if (phase.kind === 'dragging') {
           // no tap after a drag
           event.preventDefault();
-          this.controller.calculateArea();
+          this.controller.endMarkerDrag();
           return false;
         }
         return true;

@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import { selectedMarkerSize, type MapMeasureController, type PointMarker } from '../../measure';
+import { draggedMarkerScale, selectedMarkerSize, type MapMeasureController, type PointMarker } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 import { PinPictures } from './pin-pictures';
@@ -15,18 +15,22 @@ export interface MarkersLayer extends MapLayer {
 /** Draws a pin on every point, the selected one enlarged and filled yellow; redrawn when the controller notifies. */
 export function createMarkersLayer(controller: MapMeasureController, pixelRatio: number): MarkersLayer {
   // a pin is centred on its point and turns with the map: its corners reach half its diagonal
-  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'), undefined, Math.ceil((selectedMarkerSize / 2) * Math.SQRT2));
+  const reach = Math.ceil((selectedMarkerSize * draggedMarkerScale / 2) * Math.SQRT2);
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'), undefined, reach);
   const pins = new PinPictures(pixelRatio, () => {
-    for (const feature of features.all) feature.setStyle(pins.styleFor(drawn.get(feature)?.selected ?? false));
+    for (const feature of features.all) {
+      const marker = drawn.get(feature);
+      if (marker) feature.setStyle(pins.styleFor(marker));
+    }
   });
   const drawn = new WeakMap<Feature<Point>, PointMarker>();
   const place = (feature: Feature<Point>, marker: PointMarker) => {
     const before = drawn.get(feature);
     drawn.set(feature, marker);
     const moved = before?.position !== marker.position;
-    const restyled = before?.selected !== marker.selected;
+    const restyled = before?.selected !== marker.selected || before?.size !== marker.size;
     if (moved) feature.getGeometry()!.setCoordinates(toMapCoordinate(marker.position));
-    if (restyled) feature.setStyle(pins.styleFor(marker.selected));
+    if (restyled) feature.setStyle(pins.styleFor(marker));
     return moved || restyled;
   };
   const features = new FeatureList<Feature<Point>, PointMarker>(

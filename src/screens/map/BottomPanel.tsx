@@ -1,4 +1,6 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { FieldCaptureController } from '../../field/field-capture.controller';
+import { useTapGuard } from '../../ui/tap-guard';
 import type { MapMeasureController } from '../../measure';
 import { defaultAreaReading, type AreaReading } from '../../plots';
 import { AreaReadout, CrossingWarning, IfClosedMark } from './AreaReadout';
@@ -37,12 +39,24 @@ export interface BottomPanelProps {
 /**
  * The fixed panel at the bottom: undo, redo, erase and the action button ("Save" beside "Share" when given); the row
  * for corners from the device position while the outline is open; then the area in the user's reading with its
- * square metres, "See more..", and "My plots" and "Details" when given.
+ * square metres, "See more..", and "My plots" and "Details" when given. The action button ignores taps for a moment
+ * after its action changes, so the second tap of a double tap on "Close path" does not share, and a tap meant for
+ * the action it showed does nothing once it shows another.
  */
 export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots, onDetails, field, reading = defaultAreaReading }: BottomPanelProps) {
   const closed = controller.isPathClosed.value;
   const action = panelActionFor(closed, controller.isNearFirstPoint.value);
   const showField = field !== undefined && (!closed || field.walkState.value !== 'off');
+  const changed = useTapGuard(false);
+  const shown = useRef(action);
+  useLayoutEffect(() => {
+    if (shown.current !== action) changed.arm();
+    shown.current = action;
+  }, [action]);
+  const act = () => {
+    const now = panelActionFor(controller.isPathClosed.peek(), controller.isNearFirstPoint.peek());
+    if (now === action && !changed.armed()) onAction(action);
+  };
   return (
     <section class="pw-map-panel" aria-label="Measurement">
       <div class="pw-map-panel__row">
@@ -64,7 +78,7 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
             </span>
           </button>
         ) : null}
-        <button type="button" class="pw-map-panel__action" onClick={() => onAction(action)}>
+        <button type="button" class={`pw-map-panel__action${changed.guarded ? ' pw-map-panel__action--entering' : ''}`} onClick={act}>
           {action === 'share' ? (
             <>
               <SaveIcon size={20} />

@@ -27,6 +27,7 @@ import { UnitListsController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { MapMeasureScreen, mapScreenName, positionUnknownMessage } from './MapMeasureScreen';
+import { tapGuardMs } from '../../ui/tap-guard';
 
 const handle = {
   setActive: vi.fn(),
@@ -34,6 +35,7 @@ const handle = {
   snapshot: vi.fn(() => null),
   attributions: vi.fn(() => []),
   fitCorners: vi.fn(() => true),
+  pixelOf: vi.fn(() => null),
   dispose: vi.fn(),
 };
 const mountMap = vi.fn((_options: unknown) => handle);
@@ -134,6 +136,32 @@ describe('MapMeasureScreen', () => {
     expect(button(label)).toBeTruthy();
   });
 
+  it('ignores taps on the action button for a moment after its action changes, so a double tap on "Close path" shares nothing', async () => {
+    const { controller, view } = setUp();
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    for (const [lat, lng] of [
+      [27.7, 85.3],
+      [27.7, 85.301],
+      [27.701, 85.301],
+    ] as const) {
+      view.centre = { lat, lng };
+      await tap('Add point');
+    }
+    act(() => controller.onMapPositionChanged({ lat: 27.7, lng: 85.3 }, 18));
+    clock += tapGuardMs - 1;
+    await tap('Close path');
+    expect(controller.isPathClosed.value).toBe(false);
+    clock += 1;
+    await tap('Close path');
+    expect(controller.isPathClosed.value).toBe(true);
+    // the second tap of the double tap, on the button that now reads "Share"
+    clock += 120;
+    await tap('Share');
+    expect(controller.isCapturing.value).toBe(false);
+    now.mockRestore();
+  });
+
   it('adds the centre, and shows the notice when there is no centre to add', async () => {
     const { controller, view, messages } = setUp();
     await tap('Add point');
@@ -218,14 +246,22 @@ describe('MapMeasureScreen', () => {
     expect(controller.layerIndex.value).toBe(1);
   });
 
-  it('shows the nudge pad while a point is selected, its arrows moving the point', async () => {
+  it('shows the nudge pad while a point is selected, its arrows moving the point once the selecting tap is past', async () => {
     const { controller } = setUp();
     await tap('Add point');
     const key = [...controller.points.value.keys()][0]!;
     expect(screen.queryByRole('button', { name: 'up' })).toBeNull();
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
     act(() => controller.selectMarker(key));
     const before = controller.points.value.get(key)!;
+    // the click of the tap that selected the point, landing on the pad that came up under the finger
+    clock += tapGuardMs - 1;
+    await tap('down');
+    expect(controller.points.value.get(key)).toBe(before);
+    clock += 1;
     for (const name of ['up', 'right']) await tap(name);
+    now.mockRestore();
     const after = controller.points.value.get(key)!;
     expect(after.lat - before.lat).toBeCloseTo(0.0000005, 12);
     expect(after.lng - before.lng).toBeCloseTo(0.0000005, 12);
@@ -282,8 +318,15 @@ describe('MapMeasureScreen', () => {
     await tap('Redo');
     expect(controller.points.value.size).toBe(4);
     expect(controller.isPathClosed.value).toBe(true);
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
     act(() => controller.selectMarker([...controller.points.value.keys()][1]!));
+    // the click of the tap that selected the point deletes nothing, should the pad have come up under it
     await tap('Delete point');
+    expect(controller.points.value.size).toBe(4);
+    clock += tapGuardMs;
+    await tap('Delete point');
+    now.mockRestore();
     expect(controller.points.value.size).toBe(3);
     expect(screen.queryByRole('button', { name: 'Delete point' })).toBeNull();
   });

@@ -97,6 +97,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
           camera,
           onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
+          haptics: services.haptics,
         });
         setLoad('ready');
         if (shownNow.current) activate(handle.current);
@@ -177,7 +178,17 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         </div>
       ) : null}
       <MapControls controller={controller} onBack={goHome} />
-      {controller.isMarkerSelected.value ? <NudgePad controller={controller} debouncer={services.debouncer} /> : null}
+      {controller.isMarkerSelected.value ? (
+        <NudgePad
+          controller={controller}
+          debouncer={services.debouncer}
+          locate={(position) => handle.current?.pixelOf(position) ?? null}
+          screenSize={() => {
+            const box = screenRef.current?.getBoundingClientRect();
+            return { width: box?.width ?? 0, height: box?.height ?? 0 };
+          }}
+        />
+      ) : null}
       {capturing ? null : (
         <BottomPanel
           controller={controller}
