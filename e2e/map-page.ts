@@ -37,12 +37,15 @@ export async function acceptLocation(page: Page): Promise<void> {
   }
 }
 
-/** Opens the map tab and waits until the map has centred on the phone's position. */
-export async function openMap(page: Page): Promise<void> {
+/**
+ * Opens the map tab and waits until the map has centred on the phone's position, or, with `whereLeft`, until it
+ * shows: a map that has been used before opens where the user last looked instead.
+ */
+export async function openMap(page: Page, { whereLeft = false }: { whereLeft?: boolean } = {}): Promise<void> {
   await page.getByRole('button', { name: 'map', exact: true }).tap();
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
   await page.locator('#center-hideBottom').waitFor();
-  await positionMarkerCentred(page);
+  if (!whereLeft) await positionMarkerCentred(page);
   // the tab takes taps once it has faded in
   await animationsDone(page);
 }

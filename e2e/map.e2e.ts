@@ -278,7 +278,8 @@ describe('around the map', () => {
       const seen = await tiles.requests();
       await page.reload();
       await acceptLocation(page);
-      await openMap(page);
+      // the map opens where it was left, on the outline
+      await openMap(page, { whereLeft: true });
       // every tile in view is drawn: a tile asked for again would have been asked for by now
       await mapAtRest(page);
       const again = await tiles.requests();

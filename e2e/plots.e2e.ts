@@ -303,7 +303,8 @@ describe('storage that fails', () => {
     await drawPlot(page);
     expect(await panelSquareMetres(page)).toBeGreaterThan(0);
     await button(page, 'Undo last point').tap();
-    await button(page, 'Add point').waitFor();
+    // the crosshair is still on the first corner, so the outline can be closed again at once
+    await button(page, 'Close path').waitFor();
     // open again, with three corners: the area it would have if closed
     expect(await showsIfClosed(page)).toBe(true);
 
