@@ -8,7 +8,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { offsetFrom, squareWalk, type ScriptedFix } from '../src/field/fixtures/walks.fixture';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
 import { panelSquareMetres, shownAreaTolerance } from './panel-area';
 import { decodePng } from './png';
@@ -36,10 +36,10 @@ afterEach(async () => {
   context = undefined;
 });
 
-/** A phone at HERE that allows its position, on the map tab. */
-async function fieldPhone(): Promise<Page> {
+/** A phone at HERE that allows its position, on the map tab; 390 × 844 unless `viewport` says otherwise. */
+async function fieldPhone(viewport?: { width: number; height: number }): Promise<Page> {
   const opened = await openPhone(browser, {
-    context: { geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 5 }, permissions: ['geolocation'] },
+    context: { geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 5 }, permissions: ['geolocation'], ...(viewport && { viewport }) },
   });
   context = opened.context;
   const page = opened.page;
@@ -210,6 +210,59 @@ describe('"Add my position"', () => {
   });
 });
 
+/** The buttons of the panel that lie partly off the screen's width or over another of them, by accessible name. */
+async function crowdedPanelButtons(page: Page): Promise<string[]> {
+  return page.getByRole('region', { name: 'Measurement' }).evaluate((panel) => {
+    const buttons = [...panel.querySelectorAll('button')].map((b) => ({ name: b.getAttribute('aria-label') ?? b.innerText.trim(), box: b.getBoundingClientRect() }));
+    const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    return buttons
+      .filter(({ box }, i) => box.left < 0 || box.right > window.innerWidth || buttons.some((other, j) => j !== i && overlap(box, other.box)))
+      .map(({ name }) => name);
+  });
+}
+
+describe('on a phone 320 pixels wide', () => {
+  it('keeps every control of the panel on the screen and apart, while averaging, walking and paused', { timeout: 60_000 }, async () => {
+    const page = await fieldPhone({ width: 320, height: 640 });
+    // the action button keeps its label on one line beside undo, redo and erase
+    const labelLines = await button(page, 'Add point').evaluate((action) => {
+      const range = document.createRange();
+      range.selectNodeContents(action.querySelector('span')!);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(labelLines).toBe(1);
+    expect(await crowdedPanelButtons(page)).toEqual([]);
+
+    await button(page, 'Add my position').tap();
+    const cancel = button(page, 'Cancel adding my position');
+    await cancel.waitFor();
+    await moveTo(metres(0, 0), 4);
+    await expect.poll(() => cancel.innerText()).toContain('1 fix');
+    expect(await crowdedPanelButtons(page)).toEqual([]);
+    await cancel.tap();
+
+    await button(page, 'Walk').tap();
+    const status = page.locator('.pw-field__status');
+    for (const [i, corner] of [metres(0, 0), metres(0, 20), metres(20, 20)].entries()) {
+      await moveTo(corner, 4);
+      await expect.poll(() => status.innerText()).toBe(`${i + 1} ${i ? 'corners' : 'corner'}`);
+      // the walker's pace: 20 m in no less than 3 s, well below a jump's speed
+      const heard = await page.evaluate(() => performance.now());
+      await page.waitForFunction((at) => performance.now() >= at, heard + 3000);
+    }
+    await page.getByText('if closed', { exact: true }).waitFor();
+    expect(await crowdedPanelButtons(page)).toEqual([]);
+    await screenshot(page, 'field-walking-320');
+    await button(page, 'Pause').tap();
+    await page.getByText('Paused · 3 corners', { exact: true }).waitFor();
+    expect(await crowdedPanelButtons(page)).toEqual([]);
+    await button(page, 'Stop').tap();
+    await button(page, 'Share').waitFor();
+    expect(await crowdedPanelButtons(page)).toEqual([]);
+    await screenshot(page, 'field-walked-320');
+  });
+});
+
 describe('editing the outline', () => {
   // an 80 m square from HERE: south-west, south-east, north-east, north-west
   const [sw, se, ne, nw] = [metres(0, 0), metres(0, 80), metres(80, 80), metres(80, 0)];
@@ -236,6 +289,8 @@ describe('editing the outline', () => {
     // delete the north-west corner: the triangle south-west, south-east, north-east no longer crosses
     await page.touchscreen.tap(map.pixelOf(nw).x, map.pixelOf(nw).y);
     await button(page, 'Delete point').waitFor();
+    // the pad ignores taps for a moment after the selection
+    await animationsDone(page);
     await screenshot(page, 'field-selected');
     await button(page, 'Delete point').tap();
     await warning.waitFor({ state: 'detached' });

@@ -47,23 +47,22 @@ export function FieldCaptureRow({ field }: { field: FieldCaptureController }) {
   const { corners, inaccurate, jumps } = field.walkCounts.value;
   return (
     <div class="pw-field pw-field--walking" role="group" aria-label={mapTexts.walkControls}>
-      <div class="pw-map-panel__row">
-        {walk === 'walking' ? (
-          <button type="button" class="pw-field__button" onClick={() => field.pauseWalk()}>
-            <PauseIcon size={20} />
-            <span>{mapTexts.pause}</span>
-          </button>
-        ) : (
-          <button type="button" class="pw-field__button" onClick={() => field.resumeWalk()}>
-            <PlayIcon size={20} />
-            <span>{mapTexts.resume}</span>
-          </button>
-        )}
-        <button type="button" class="pw-field__button" onClick={() => field.stopWalk()}>
-          <StopIcon size={20} />
-          <span>{mapTexts.stop}</span>
+      {walk === 'walking' ? (
+        <button type="button" class="pw-field__button pw-field__pause" onClick={() => field.pauseWalk()}>
+          <PauseIcon size={20} />
+          <span>{mapTexts.pause}</span>
         </button>
-        <span class="pw-map-panel__space" />
+      ) : (
+        <button type="button" class="pw-field__button pw-field__pause" onClick={() => field.resumeWalk()}>
+          <PlayIcon size={20} />
+          <span>{mapTexts.resume}</span>
+        </button>
+      )}
+      <button type="button" class="pw-field__button pw-field__stop" onClick={() => field.stopWalk()}>
+        <StopIcon size={20} />
+        <span>{mapTexts.stop}</span>
+      </button>
+      <div class="pw-field__stepper">
         <button
           type="button"
           class="pw-map-panel__tool"

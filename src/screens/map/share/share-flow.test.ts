@@ -71,14 +71,14 @@ describe('runShareFlow', () => {
       'capturing false banner true',
     ]);
     expect(flow.log).toEqual([]);
-    expect(flow.messages.toasts).toEqual([{ text: pictureSharedMessage, edge: 'bottom' }]);
+    expect(flow.messages.toasts).toEqual([{ text: pictureSharedMessage, edge: 'top' }]);
   });
 
   it('says "Picture saved" when the picture was downloaded instead of shared', async () => {
     const flow = setUp();
     flow.shareSheet.route = 'download';
     expect((await runShareFlow(flow.options)).ok).toBe(true);
-    expect(flow.messages.toasts).toEqual([{ text: pictureSavedMessage, edge: 'bottom' }]);
+    expect(flow.messages.toasts).toEqual([{ text: pictureSavedMessage, edge: 'top' }]);
   });
 
   it('stores the rendered JPEG under its name and hands the same file, typed image/jpeg, to the gallery album and the share sheet', async () => {
@@ -113,7 +113,7 @@ describe('runShareFlow', () => {
       (f) => (f.shareSheet.error = 'NotAllowedError: no'),
       ['directory', 'wait', 'render', 'write', 'gallery', 'share'],
       'Error shreing NotAllowedError: no',
-      [{ text: pictureSavedMessage, edge: 'bottom' }],
+      [{ text: pictureSavedMessage, edge: 'top' }],
     ],
   ])('after %s stops there, logs it and restores both flags', async (_name, fault, reached, line, told) => {
     for (const bannerLoaded of [true, false]) {

@@ -109,7 +109,7 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
     }
     // The share sheet stays open as long as the user likes: no limit from here on.
     const shared = await attempt(() => services.shareSheet.shareFiles([file]));
-    services.messages.toast(shared.ok && shared.value === 'sheet' ? pictureSharedMessage : pictureSavedMessage, 'bottom');
+    services.messages.toast(shared.ok && shared.value === 'sheet' ? pictureSharedMessage : pictureSavedMessage, 'top');
     if (!shared.ok) {
       log(`Error shreing ${shared.error}`);
       return { ok: false, step: 'share', error: shared.error };
