@@ -305,6 +305,9 @@ describe('around the map', () => {
     expect(seeMore.y + seeMore.height).toBeLessThanOrEqual(panel.y + panel.height);
     const pad = (await page.getByRole('group', { name: 'Move the selected point' }).boundingBox())!;
     expect(pad.y + pad.height).toBeLessThanOrEqual(panel.y);
+    // and clear of the map's credits above the panel
+    const credits = (await page.locator('.ol-attribution').boundingBox())!;
+    expect(pad.y + pad.height).toBeLessThanOrEqual(credits.y);
     await screenshot(page, 'map-small-phone');
   });
 });

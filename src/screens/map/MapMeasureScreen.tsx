@@ -185,7 +185,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           locate={(position) => handle.current?.pixelOf(position) ?? null}
           screenSize={() => {
             const box = screenRef.current?.getBoundingClientRect();
-            return { width: box?.width ?? 0, height: box?.height ?? 0 };
+            const panel = screenRef.current?.querySelector<HTMLElement>('.pw-map-panel');
+            return { width: box?.width ?? 0, height: box?.height ?? 0, panelHeight: panel?.offsetHeight ?? 0 };
           }}
         />
       ) : null}

@@ -5,7 +5,7 @@ import { useTapGuard, type TapGuard } from '../../ui/tap-guard';
 import { asset } from './asset';
 import { TrashIcon } from './icons';
 import { mapTexts } from './map-texts';
-import { nudgePadSide, type NudgePadSide } from './nudge-pad-place';
+import { nudgePadSide, type NudgePadScreen, type NudgePadSide } from './nudge-pad-place';
 import { nudgePress } from './nudge-press';
 
 type Arrow = 'up' | 'left' | 'right' | 'down';
@@ -65,8 +65,8 @@ export interface NudgePadProps {
   debouncer: Debouncer;
   /** Where a position shows on the map screen, in logical pixels from its top-left corner, or null when it cannot tell. */
   locate: (position: { lat: number; lng: number }) => ScreenPoint | null;
-  /** The map screen's size in logical pixels. */
-  screenSize: () => { width: number; height: number };
+  /** The map screen's size and its bottom panel's height, in logical pixels. */
+  screenSize: () => NudgePadScreen;
 }
 
 /**
