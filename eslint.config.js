@@ -21,7 +21,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: compositionRoot }] },
   },
   {
-    files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**', 'src/plots/**'],
+    files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**', 'src/plots/**', 'src/field/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'preact', 'preact/*', '../ui/*', '../screens/*', '../map/*', ...compositionRoot] }],
     },

@@ -17,3 +17,5 @@ export type { Box, PointMarker, SideLabel, SideSegment } from './outline';
 export { labelShiftLimit, placeSideLabels } from './label-placement';
 export type { LabelledSide, LabelPlacementInput, PinDisc } from './label-placement';
 export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate, tileUrlTemplatesFor } from './tile-sources';
+export type { OutlineCorner, SideHandle } from './outline-corner';
+export type { OutlineReadings } from './outline-readings';

@@ -4,6 +4,7 @@ import { useApp } from '../../ui/app-context';
 import { areaReadings, isAreaReading, type PlotSummary } from '../../plots';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { askToRenamePlot } from './PlotNameDialog';
+import { plotDetails } from './PlotDetails';
 import { plotMenu, replaceOutlineQuestion, type PlotMenuChoice } from './PlotMenu';
 import { PlotRow } from './PlotRow';
 import { exportAllPlots, exportPlot, importPlotFiles, type ImportReport } from './plot-files';
@@ -84,7 +85,11 @@ export function MyPlotsScreen() {
     async (summary: PlotSummary) => {
       const choice = (await navigator.dialog(plotMenu(summary.name))) as PlotMenuChoice | undefined;
       if (!choice) return;
-      if (choice.kind === 'rename') {
+      if (choice.kind === 'details') {
+        const read = await (await plots.store).plot(summary.id);
+        if (read.ok && read.value) await navigator.dialog(plotDetails({ name: read.value.name, corners: read.value.corners, reading: plots.areaReading.peek() }));
+        else services.messages.toast('Could not read the plot', 'bottom');
+      } else if (choice.kind === 'rename') {
         await askToRenamePlot(navigator, plots, summary.id, summary.name);
       } else if (choice.kind === 'delete') {
         if ((await plots.remove(summary.id)).ok) setDeleted({ name: summary.name, at: Date.now() });

@@ -3,9 +3,13 @@ import type { DialogContent } from '../../ui/PageStack';
 import { exportFormats, type ExportFormat } from './plot-files';
 
 /** What the menu of a plot closes with. */
-export type PlotMenuChoice = { readonly kind: 'rename' } | { readonly kind: 'delete' } | { readonly kind: 'export'; readonly format: ExportFormat };
+export type PlotMenuChoice =
+  | { readonly kind: 'details' }
+  | { readonly kind: 'rename' }
+  | { readonly kind: 'delete' }
+  | { readonly kind: 'export'; readonly format: ExportFormat };
 
-/** The menu of one plot: "Rename", "Export" (then "GeoJSON", "KML" or "CSV") and "Delete"; closes with the choice. */
+/** The menu of one plot: "Details", "Rename", "Export" (then "GeoJSON", "KML" or "CSV") and "Delete"; closes with the choice. */
 export function plotMenu(name: string): DialogContent {
   return ({ close, titleId }) => <PlotMenu name={name} titleId={titleId} close={close} />;
 }
@@ -28,6 +32,9 @@ function PlotMenu({ name, titleId, close }: { name: string; titleId: string; clo
         </>
       ) : (
         <>
+          <button type="button" class="pw-plot-menu__item" onClick={() => close({ kind: 'details' })}>
+            Details
+          </button>
           <button type="button" class="pw-plot-menu__item" onClick={() => close({ kind: 'rename' })}>
             Rename
           </button>
