@@ -1,44 +1,11 @@
 // The built app for the browser benchmarks: one production build into /tmp against a local tile server,
-// served by `vite preview`, and Debian's Chromium. Built once per run and shared by the benchmarks that ask.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+// served by `vite preview`. Built once per run and shared by the benchmarks that ask.
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startTileServer } from '../e2e/servers/tile-server';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** A phone-sized touch context, as the browser tests use. */
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-};
-
-/** Chromium's flags that keep it from talking to the internet on its own. */
-export const QUIET_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
-
-/** The Chromium to drive: CHROME_PATH, or Debian's. */
-export function chromiumPath(): string {
-  const path = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-  accessSync(path, constants.X_OK);
-  return path;
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
-}
+import { buildAndPreview } from '../e2e/tooling';
 
 export interface ServedApp {
   /** The app's address, ending in '/'. */
@@ -47,57 +14,37 @@ export interface ServedApp {
   tileUrl: string;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function run(args: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env },
-  });
+/** Builds the app against a fresh local tile server into a folder of /tmp named after `name` and serves it. */
+async function serveBuild(name: string, env: Record<string, string>): Promise<ServedApp & { stop: () => Promise<void>; kill: () => void }> {
+  const tiles = await startTileServer();
+  const outDir = join(tmpdir(), `${name}-${process.pid}`);
+  const host = new URL(tiles.url).host;
+  const remove = () => rmSync(outDir, { recursive: true, force: true });
+  try {
+    const preview = await buildAndPreview(outDir, { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', ...env });
+    return {
+      url: preview.url,
+      tileUrl: tiles.url,
+      stop: async () => {
+        await Promise.all([preview.stop(), tiles.close()]);
+        remove();
+      },
+      kill: () => {
+        preview.kill();
+        void tiles.close();
+        remove();
+      },
+    };
+  } catch (error) {
+    await tiles.close();
+    remove();
+    throw error;
+  }
 }
 
 /** Builds the app with the benchmark handles (VITE_BENCH_HOOKS=1) against a local tile server into /tmp and serves it. */
 export async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const tiles = await startTileServer();
-  const outDir = join(tmpdir(), `plotwise-bench-hooks-${process.pid}`);
-  const host = new URL(tiles.url).host;
-  const env = { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', VITE_BENCH_HOOKS: '1' };
-  await new Promise<void>((resolve, reject) => {
-    const build = run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
-    let output = '';
-    build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-    build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
-  });
-  const port = await freePort();
-  const server = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
-  const stop = async () => {
-    server.kill('SIGKILL');
-    await tiles.close();
-    rmSync(outDir, { recursive: true, force: true });
-  };
-  const url = `http://127.0.0.1:${port}/`;
-  for (let attempt = 0; ; attempt++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      if (attempt > 300) {
-        await stop();
-        throw new Error(`vite preview did not answer at ${url}`);
-      }
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const { url, stop } = await serveBuild('plotwise-bench-hooks', { VITE_BENCH_HOOKS: '1' });
   return { url, stop };
 }
 
@@ -107,35 +54,10 @@ process.once('exit', () => cleanups.forEach((c) => c()));
 
 /** Builds the app once per run into a folder under /tmp and serves it; later calls get the same server. */
 export function servedApp(): Promise<ServedApp> {
-  served ??= (async () => {
-    const tiles = await startTileServer();
-    const outDir = join(tmpdir(), `plotwise-bench-${process.pid}`);
-    const tileHost = new URL(tiles.url).host;
-    const env = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
-    await new Promise<void>((resolve, reject) => {
-      const build = run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
-      let output = '';
-      build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-      build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
-    });
-    const port = await freePort();
-    const server = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
-    cleanups.push(() => {
-      server.kill('SIGKILL');
-      void tiles.close();
-      rmSync(outDir, { recursive: true, force: true });
-    });
-    const url = `http://127.0.0.1:${port}/`;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        if (attempt > 300) throw new Error(`vite preview did not answer at ${url}`);
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return { url, tileUrl: tiles.url };
-  })();
+  served ??= serveBuild('plotwise-bench', {}).then(({ url, tileUrl, kill }) => {
+    cleanups.push(kill);
+    return { url, tileUrl };
+  });
   return served;
 }
 

@@ -10,9 +10,8 @@
 // delivered once the frame's style, layout and paint are done, where the clock is read again. The wait itself
 // is shortened to 20 ms, which changes nothing about the work measured.
 import type { Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
-import { PHONE, QUIET_FLAGS, asReturningUser, median, servedApp, stopServedApp } from './browser-app';
-import { chromium } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/tooling';
+import { asReturningUser, median, servedApp, stopServedApp } from './browser-app';
 
 const CONVERSIONS = 50;
 const WARM_UP = 5;
@@ -119,7 +118,7 @@ async function convert(page: Page, region: 'Global' | 'India'): Promise<{ sample
 
 export default async function converterBench(): Promise<void> {
   const { url } = await servedApp();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: QUIET_FLAGS });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext(PHONE);
     await asReturningUser(context);

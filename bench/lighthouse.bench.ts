@@ -2,7 +2,8 @@
 // and best-practices scores, with every audit that fails.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { QUIET_FLAGS, chromiumPath, servedApp, stopServedApp } from './browser-app';
+import { QUIET_FLAGS, findChromium } from '../e2e/tooling';
+import { servedApp, stopServedApp } from './browser-app';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 
@@ -27,7 +28,7 @@ export default async function lighthouseBench(): Promise<void> {
   const { url } = await servedApp();
   const root = process.getuid?.() === 0;
   const chrome = await launch({
-    chromePath: chromiumPath(),
+    chromePath: findChromium(),
     chromeFlags: ['--headless=new', ...(root ? ['--no-sandbox'] : []), ...QUIET_FLAGS],
   });
   try {

@@ -9,7 +9,8 @@
 // time from its first animation frame callback to the first task after its rendering, so it holds the
 // touch handlers, the map's redraw, style, layout and paint. Goals: the p95 of the 500-corner pan within
 // 1.5× of the empty pan's, and drag frames within the 16.7 ms budget.
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/tooling';
 import { serveBenchBuild } from './browser-app';
 const HERE = { lat: 27.7, lng: 85.32 };
 /** The zoom the map keeps when it centres on the first fix. */
@@ -150,16 +151,10 @@ const joinFrames = (all: Frames[]): Frames => ({ work: all.flatMap((f) => f.work
 
 export default async function mapFramesBench(): Promise<void> {
   const served = await serveBenchBuild();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu'],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
+      ...PHONE,
       geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
       permissions: ['geolocation'],
     });

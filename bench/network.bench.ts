@@ -2,7 +2,8 @@
 // 150 ms round trip): the first visit with an empty cache, a repeat visit served by the service worker, and
 // the map tab's first opening. Goals: the home page usable within 3 s on a first visit and 1 s on a repeat.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { PHONE, asReturningUser, firstContentfulPaint, launchChromium, mark, markReadiness, median, ms, openMapTab, servedApp, stopServedApp } from './browser-app';
+import { launchBrowser, PHONE } from '../e2e/tooling';
+import { asReturningUser, firstContentfulPaint, mark, markReadiness, median, ms, openMapTab, servedApp, stopServedApp } from './browser-app';
 
 const RUNS = 3;
 const FIRST_VISIT_GOAL_MS = 3000;
@@ -22,7 +23,7 @@ async function slowNetwork(context: BrowserContext, page: Page): Promise<CDPSess
 
 export default async function networkBench(): Promise<void> {
   const { url } = await servedApp();
-  const browser = await launchChromium();
+  const browser = await launchBrowser();
   const first: number[] = [];
   const firstFcp: number[] = [];
   const question: number[] = [];

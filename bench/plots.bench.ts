@@ -7,7 +7,8 @@
 // `window.__plotwiseBench` saves the plots and runs the files (src/app/bench-hooks.ts). Goal: the list painted
 // within 100 ms at full speed.
 import type { CDPSession, Page } from 'playwright-core';
-import { asReturningUser, launchChromium, median, ms, PHONE, serveBenchBuild } from './browser-app';
+import { launchBrowser, PHONE } from '../e2e/tooling';
+import { asReturningUser, median, ms, serveBenchBuild } from './browser-app';
 
 const PLOTS = 1000;
 const LIST_GOAL_MS = 100;
@@ -90,7 +91,7 @@ async function listTimes(page: Page, cdp: CDPSession, rate: number): Promise<Ope
 
 export default async function plotsBench(): Promise<void> {
   const served = await serveBenchBuild();
-  const browser = await launchChromium();
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext(PHONE);
     await asReturningUser(context);

@@ -2,7 +2,8 @@
 // empty cache, the medians of the first contentful paint, of the moment the home cards can be tapped and of
 // the first opening of the map tab. Goal: the home cards tappable within 1 s at 4×.
 import type { Browser } from 'playwright-core';
-import { PHONE, asReturningUser, firstContentfulPaint, launchChromium, mark, markReadiness, median, ms, openMapTab, servedApp, stopServedApp } from './browser-app';
+import { launchBrowser, PHONE } from '../e2e/tooling';
+import { asReturningUser, firstContentfulPaint, mark, markReadiness, median, ms, openMapTab, servedApp, stopServedApp } from './browser-app';
 
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -30,7 +31,7 @@ async function coldLoad(browser: Browser, url: string, returning: boolean) {
 
 export default async function startBench(): Promise<void> {
   const { url } = await servedApp();
-  const browser = await launchChromium();
+  const browser = await launchBrowser();
   try {
     console.log(`\n## Cold start, CPU ${CPU_SLOWDOWN}× slower, ${LOADS} loads each (medians)`);
     for (const returning of [false, true]) {

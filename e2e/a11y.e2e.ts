@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { smallTargets } from './touch-targets';
 import { seriousViolations, settled } from './axe';
+import { blockAtLocationPrompt } from './tooling';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -93,22 +94,8 @@ describe('axe finds no serious fault', () => {
 
   it('on the settings dialog after the browser blocked the position', async () => {
     const page = await phone();
-    // The browser asks once and the user blocks the site; headless Chromium has no prompt, so the answers are played.
-    await context!.addInitScript(() => {
-      let asked = false;
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = async (descriptor) => {
-        const status = await query(descriptor);
-        if (descriptor.name !== 'geolocation') return status;
-        const state = asked ? 'denied' : 'prompt';
-        return Object.defineProperty(status, 'state', { get: () => state });
-      };
-      const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
-      navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
-        asked = true;
-        getCurrentPosition(ok, fail, options);
-      };
-    });
+    // The browser asks once and the user blocks the site.
+    await blockAtLocationPrompt(context!);
     await page.reload();
     await accessDialog(page).getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('button', { name: 'Go to setting' }).waitFor();

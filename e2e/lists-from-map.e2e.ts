@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { toGroupedDigits } from '../src/format/numbers';
 import { launchBrowser, openPhone, screenshot } from './browser';
 import { Touch } from './map-touch';
+import { panelSquareMetres, shownAreaTolerance } from './panel-area';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -61,13 +62,6 @@ async function outlineAndClose(page: Page): Promise<void> {
   await action(page, 'Share').waitFor();
 }
 
-/** The panel's area in square metres. */
-async function panelArea(page: Page): Promise<number> {
-  const text = (await page.locator('.pw-map-panel__area').innerText()).trim();
-  const match = /^(\d+\.\d{6}) m²$/.exec(text);
-  if (!match) throw new Error(`unexpected area text ${JSON.stringify(text)}`);
-  return Number(match[1]);
-}
 
 describe.each([
   { width: 390, height: 844 },
@@ -76,9 +70,9 @@ describe.each([
   it('say which area they show: the plot from "See more..", only what is typed from home, and the plot again after', async () => {
     const page = await mapOnPhone(viewport);
     await outlineAndClose(page);
-    const area = await panelArea(page);
-    expect(area).toBeGreaterThan(0);
-    const plotLine = `For ${toGroupedDigits(area, 2)} m² · measured plot`;
+    const shown = await panelSquareMetres(page);
+    expect(shown).toBeGreaterThan(0);
+    const plotLinePattern = /^For ([\d,]+\.\d{2}) m² · measured plot$/;
     const subject = page.locator('.pw-lists-subject');
     const squareMetre = page
       .getByRole('list', { name: 'Global units' })
@@ -87,7 +81,13 @@ describe.each([
       .locator('.pw-unit-row__value');
 
     await action(page, 'See more..').tap();
-    await expect.poll(() => subject.textContent()).toBe(plotLine);
+    await expect.poll(() => subject.textContent()).toMatch(plotLinePattern);
+    const plotLine = (await subject.textContent())!;
+    // the lists show the area the panel shows to one decimal
+    const area = Number(plotLinePattern.exec(plotLine)![1]!.replace(/,/g, ''));
+    expect(Math.abs(area - shown)).toBeLessThan(shownAreaTolerance + 0.005);
+    const exact = Number((await squareMetre.textContent())!);
+    expect(toGroupedDigits(exact, 2)).toBe(plotLinePattern.exec(plotLine)![1]);
     // the page has slid in
     await page.evaluate(() =>
       Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)),
@@ -110,6 +110,6 @@ describe.each([
     await page.getByRole('button', { name: 'map', exact: true }).tap();
     await action(page, 'See more..').tap();
     await expect.poll(() => subject.textContent()).toBe(plotLine);
-    expect(await squareMetre.textContent()).toBe(area.toFixed(5));
+    expect(Number(await squareMetre.textContent())).toBe(exact);
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { decodePng } from './png';
+import { blockAtLocationPrompt } from './tooling';
 
 const NEAR_KATHMANDU = { latitude: 27.7, longitude: 85.32, accuracy: 10 };
 const GRANTED: BrowserContextOptions = { geolocation: NEAR_KATHMANDU, permissions: ['geolocation'] };
@@ -115,23 +116,8 @@ describe('a refused permission', () => {
 
   it('blocked at the browser prompt, offers the settings; "Go to setting" closes both dialogs and says where to allow it', async () => {
     const page = await phone();
-    // The browser asks once ("prompt") and the user blocks the site ("denied"); headless Chromium has no
-    // prompt of its own, so the answers are played here.
-    await context!.addInitScript(() => {
-      let asked = false;
-      const query = navigator.permissions.query.bind(navigator.permissions);
-      navigator.permissions.query = async (descriptor) => {
-        const status = await query(descriptor);
-        if (descriptor.name !== 'geolocation') return status;
-        const state = asked ? 'denied' : 'prompt';
-        return Object.defineProperty(status, 'state', { get: () => state });
-      };
-      const getCurrentPosition = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
-      navigator.geolocation.getCurrentPosition = (ok, fail, options) => {
-        asked = true;
-        getCurrentPosition(ok, fail, options);
-      };
-    });
+    // The browser asks once ("prompt") and the user blocks the site ("denied").
+    await blockAtLocationPrompt(context!);
     await page.reload();
     await accessDialog(page).getByRole('button', { name: 'Accept' }).tap();
     const settings = page.getByRole('dialog', { name: 'Location Access' }).filter({

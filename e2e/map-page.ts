@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { expect } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { animationsDone, openPhone } from './browser';
+import { panelSquareMetres, shownAreaTolerance, showsIfClosed, squareMetresText } from './panel-area';
 import { decodePng } from './png';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
 
@@ -87,7 +88,8 @@ export async function colourAt(page: Page, at: Pixel, half = 3): Promise<[number
   return sum.map((v) => Math.round(v / (width * height))) as [number, number, number];
 }
 
-export const areaText = (page: Page) => page.locator('.pw-map-panel__area').innerText();
+/** The panel's line of square metres, "1,394.6 m² ± 38 m²", as it shows. */
+export const areaText = squareMetresText;
 export const actionButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Taps "Close path" once the button takes taps, and waits until it offers "Share" and takes taps again. */
@@ -99,13 +101,8 @@ export async function closePath(page: Page): Promise<void> {
   await animationsDone(page);
 }
 
-/** Reads the panel's area in square metres. */
-export async function panelArea(page: Page): Promise<number> {
-  const text = await areaText(page);
-  const match = /^(-?\d+\.\d{6}) m²$/.exec(text.trim());
-  if (!match) throw new Error(`unexpected area text ${JSON.stringify(text)}`);
-  return Number(match[1]);
-}
+/** Reads the panel's area in square metres, to the one decimal it shows. */
+export const panelArea = panelSquareMetres;
 
 /** A map being outlined: where its centre is, at which zoom, and the corners added so far. */
 export class Outline {
@@ -189,7 +186,9 @@ export async function outlinePlot(page: Page): Promise<Outline> {
   await outline.add();
   await outline.pan(72, 0);
   await outline.add();
-  expect(await page.locator('.pw-map-panel__area').innerText()).toBe('0.000000 m²');
+  // four corners, not closed: the area if closed shows, marked so
+  expect(await showsIfClosed(page)).toBe(true);
+  expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(shownAreaTolerance);
   // back onto the first corner: the crosshair is near it and the button offers to close
   await outline.pan(48, 96);
   await actionButton(page, 'Close path').waitFor();

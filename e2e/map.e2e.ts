@@ -1,6 +1,7 @@
 // The map screen as a person meets it on a phone: outlining a plot with real touch gestures, the area
 // and the regional lists it leads to, fine corrections, undo and erase, and tiles from the cache.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { shownAreaTolerance, showsIfClosed } from './panel-area';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { animationsDone, launchBrowser, screenshot, tapCount, tapsHandled, vibrations } from './browser';
 import {
@@ -63,7 +64,7 @@ describe('outlining a plot', () => {
     expect(await page.locator('.ol-viewport').count()).toBe(0);
     await openMap(page);
     expect(await mapModules()).toHaveLength(1);
-    expect(await areaText(page)).toBe('0.000000 m²');
+    expect(await areaText(page)).toBe('0.0 m²');
     await screenshot(page, 'map-opened');
 
     // the heading sector points the way the phone faces: here north, above the position
@@ -108,7 +109,8 @@ describe('outlining a plot', () => {
     expect(await page.getByRole('button', { name: 'Add point', exact: true }).count()).toBe(0);
     const area = await panelArea(page);
     expect(area).toBeGreaterThan(1e6);
-    expect(Math.abs(area - outline.area())).toBeLessThan(1e-3);
+    expect(Math.abs(area - outline.area())).toBeLessThan(shownAreaTolerance);
+    expect(await showsIfClosed(page)).toBe(false);
     await screenshot(page, 'map-closed');
 
     const logged = seeMoreLog(page);
@@ -121,12 +123,13 @@ describe('outlining a plot', () => {
     expect(stored).toHaveLength(4);
     expect(stored[1]!.lat).toBe(stored[0]!.lat);
     // the shown area is rounded to 6 decimals, and the browser's sine and cosine may differ from Node's in the last bit
-    expect(Math.abs(area - outline.area(stored))).toBeLessThan(5e-6);
+    expect(Math.abs(area - outline.area(stored))).toBeLessThan(shownAreaTolerance);
     const squareMetre = page
       .getByRole('list', { name: 'Global units' })
       .getByRole('listitem')
       .filter({ has: page.locator('.pw-unit-row__name', { hasText: /^Square meter$/ }) });
-    await expect.poll(() => squareMetre.locator('.pw-unit-row__value').innerText()).toBe(area.toFixed(5));
+    // the list has the area to 5 decimals, the panel to one
+    await expect.poll(async () => Math.abs(Number(await squareMetre.locator('.pw-unit-row__value').innerText()) - area)).toBeLessThan(shownAreaTolerance);
     await animationsDone(page);
     await screenshot(page, 'map-see-more');
   });
@@ -150,7 +153,7 @@ describe('correcting an outline', () => {
     moved[2] = outline.positionAt({ x: finger.x, y: finger.y - 50 });
     await expect.poll(() => panelArea(page)).not.toBe(before);
     await screenshot(page, 'map-corner-dragged');
-    expect(Math.abs((await panelArea(page)) - outline.area(moved))).toBeLessThan(1e-3);
+    expect(Math.abs((await panelArea(page)) - outline.area(moved))).toBeLessThan(shownAreaTolerance);
     await actionButton(page, 'Share').waitFor();
   });
 
@@ -182,7 +185,7 @@ describe('correcting an outline', () => {
     const stored = await storedCorners(page);
     expect(stored[1]!.lat - before[1]!.lat).toBeCloseTo(0.0000005, 12);
     expect(stored[1]!.lng).toBe(before[1]!.lng);
-    expect(Math.abs((await panelArea(page)) - outline.area(stored))).toBeLessThan(5e-6);
+    expect(Math.abs((await panelArea(page)) - outline.area(stored))).toBeLessThan(shownAreaTolerance);
 
     // a long press on an arrow with a slide makes one long step, 500 ms after the last movement
     const afterTap = await panelArea(page);
@@ -208,17 +211,19 @@ describe('correcting an outline', () => {
     await actionButton(page, 'Share').waitFor();
 
     await page.getByRole('button', { name: 'Undo last point' }).tap();
-    expect(await areaText(page)).toBe('0.000000 m²');
     // the crosshair is still on the first corner: the button offers to close the triangle, not to add a corner there
     await actionButton(page, 'Close path').waitFor();
     const three = await storedCorners(page);
     expect(three).toHaveLength(3);
     const outline = await Outline.on(page);
+    // the outline is open again: its area waits for the closing, and the panel shows the area it would have then
+    expect(await showsIfClosed(page)).toBe(true);
+    expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(shownAreaTolerance);
     await closePath(page);
-    expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(5e-6);
+    expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(shownAreaTolerance);
 
     await page.getByRole('button', { name: 'Erase all points' }).tap();
-    expect(await areaText(page)).toBe('0.000000 m²');
+    await expect.poll(() => areaText(page)).toBe('0.0 m²');
     await actionButton(page, 'Add point').waitFor();
     expect(await storedCorners(page)).toEqual([]);
     await screenshot(page, 'map-erased');
@@ -267,7 +272,7 @@ describe('around the map', () => {
       await outline.add();
       await outline.pan(60, 60);
       await closePath(page);
-      expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(1e-3);
+      expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(shownAreaTolerance);
 
       await tiles.clearFailures();
       const seen = await tiles.requests();
@@ -300,6 +305,9 @@ describe('around the map', () => {
     expect(seeMore.y + seeMore.height).toBeLessThanOrEqual(panel.y + panel.height);
     const pad = (await page.getByRole('group', { name: 'Move the selected point' }).boundingBox())!;
     expect(pad.y + pad.height).toBeLessThanOrEqual(panel.y);
+    // and clear of the map's credits above the panel
+    const credits = (await page.locator('.ol-attribution').boundingBox())!;
+    expect(pad.y + pad.height).toBeLessThanOrEqual(credits.y);
     await screenshot(page, 'map-small-phone');
   });
 });

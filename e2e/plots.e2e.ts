@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appUrl, launchBrowser, PHONE, screenshot, watchContentSecurityPolicy } from './browser';
 import { Touch, type Pixel } from './map-touch';
+import { panelSquareMetres, showsIfClosed, squareMetresText } from './panel-area';
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -84,7 +85,8 @@ async function drawPlot(page: Page): Promise<string> {
   return areaText(page);
 }
 
-const areaText = (page: Page) => page.locator('.pw-map-panel__area').innerText();
+// the square metres, which do not change with the reading the list is switched to
+const areaText = squareMetresText;
 
 /** The corners the app holds, from the event "See more.." logs (analytics stay local in the tests). */
 async function corners(page: Page): Promise<[number, number][]> {
@@ -298,12 +300,13 @@ describe('storage that fails', () => {
     await notice.waitFor();
     await screenshot(page, 'plots-storage-failed');
 
-    const area = await drawPlot(page);
-    expect(area).toMatch(/^[1-9]\d*\.\d{6} m²$/);
+    await drawPlot(page);
+    expect(await panelSquareMetres(page)).toBeGreaterThan(0);
     await button(page, 'Undo last point').tap();
     // the crosshair is still on the first corner, so the outline can be closed again at once
     await button(page, 'Close path').waitFor();
-    expect(await areaText(page)).toBe('0.000000 m²');
+    // open again, with three corners: the area it would have if closed
+    expect(await showsIfClosed(page)).toBe(true);
 
     await button(page, 'My plots').tap();
     await topPage(page).getByText('Your plots could not be read on this device.').waitFor();

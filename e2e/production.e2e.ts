@@ -8,8 +8,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { animationsDone, appUrl, launchBrowser, openPhone, screenshot, takeCspViolations } from './browser';
 import { Touch } from './map-touch';
+import { panelSquareMetres } from './panel-area';
 import { decodePng } from './png';
-import { buildApp, startStaticServer, type StaticServer } from './servers/static-server';
+import { startStaticServer, type StaticServer } from './servers/static-server';
+import { buildApp } from './tooling';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -111,7 +113,7 @@ async function outlineATriangle(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Close path', exact: true }).click();
   await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
   const area = await page.locator('.pw-map-panel__area').innerText();
-  expect(area).not.toBe('0.000000 m²');
+  expect(await panelSquareMetres(page)).toBeGreaterThan(0);
   return area;
 }
 

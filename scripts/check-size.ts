@@ -8,14 +8,15 @@ import { gzipSync } from 'node:zlib';
 /**
  * The budgets in gzip bytes. All JavaScript grew from 140 KB by the 20 KB the saved plots add: their storage
  * with idb, the plot file codecs with @tmcw/togeojson and @placemarkio/tokml (each a chunk loaded on first use)
- * and the plots' page, controllers and domain code in the later pages' chunk; then by 20 KB for the languages:
- * the Nepali and the Hindi texts (about 5 KB each, a chunk each, loaded only once that language is chosen), the
- * English texts and the code that words every screen from them.
+ * and the plots' page, controllers and domain code in the later pages' chunk; then by 24 KB: 18 KB for measuring in
+ * the field (GeographicLib, 8.4 KB in a chunk of its own loaded for a plot's details, and about 9.5 KB of field
+ * capture, outline editing and plot details) and the 2 KB by which the tap guards and hit areas had gone past 160 KB.
+ * The precache grew by 20 KB, so that the map works offline in full.
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,
-  allJs: 180 * 1024,
-  precache: 250 * 1024,
+  allJs: 184 * 1024,
+  precache: 270 * 1024,
 } as const;
 
 const dir = resolve(process.argv[2] ?? 'dist');
@@ -132,6 +133,11 @@ const plotSources = /src\/plots\/codecs\/|src\/platform\/web\/plot-storage\.web|
 const plotChunks = allJs.filter((f) => f.startsWith('assets/') && bundledSources(f).some((s) => plotSources.test(s)));
 console.log(`\nthe saved plots' chunks, loaded on first use: ${kb(sum(plotChunks))}`);
 for (const f of plotChunks) console.log(`  ${kb(gzipBytes(f)).padStart(9)}  ${f}`);
+/** The sources of measuring in the field that sit in chunks of their own: the field capture and GeographicLib. */
+const fieldSources = /src\/field\/|node_modules\/geographiclib-geodesic\//;
+const fieldChunks = allJs.filter((f) => f.startsWith('assets/') && bundledSources(f).some((s) => fieldSources.test(s)) && !/\/(map|pages|index)-/.test(f));
+console.log(`\nmeasuring in the field, in chunks of its own: ${kb(sum(fieldChunks))}`);
+for (const f of fieldChunks) console.log(`  ${kb(gzipBytes(f)).padStart(9)}  ${f}`);
 const pagesWithPlots = allJs.filter((f) => bundledSources(f).some((s) => /src\/screens\/plots\/(?!route-names)/.test(s)));
 for (const f of pagesWithPlots) console.log(`  (the plots' page and controllers are in ${f}, ${kb(gzipBytes(f))} with the map tab's and the converter's)`);
 

@@ -1,13 +1,9 @@
 // A static file server for built apps whose folder can be swapped while it runs, so that one origin (and so one
-// service worker) can be served a first and then a second release. Also builds the app into a folder of its own.
-import { spawn } from 'node:child_process';
+// service worker) can be served a first and then a second release.
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,20 +66,4 @@ export async function startStaticServer(folder: string): Promise<StaticServer> {
         server.close(() => resolve());
       }),
   };
-}
-
-/** Builds the app into outDir with the given extra environment, without touching dist/ or the checkout's lock. */
-export function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
-    );
-    let output = '';
-    child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code}):\n${output}`))));
-  });
 }

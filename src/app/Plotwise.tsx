@@ -1,7 +1,7 @@
 import { render } from 'preact';
 // Lets components redraw when a signal they read changes.
 import { effect } from '@preact/signals';
-import { AppContext } from './app-context';
+import { AppContext } from '../ui/app-context';
 import { AppBindings } from './app-bindings';
 import { Navigator } from '../core/navigator';
 import { analyticsObserver } from '../core/analytics-observer';

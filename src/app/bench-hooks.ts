@@ -14,6 +14,8 @@ export interface BenchHooks {
   centre(): LatLng;
   /** Replaces the outline with these corners in order, closed or open, as if each had been added in turn. */
   setOutline(corners: readonly LatLng[], closed: boolean): void;
+  /** Adds a corner after the last, as a walk adds one from a position fix 4 m accurate. */
+  appendWalkedCorner(corner: LatLng): void;
   /** Saves `count` plots of the corners each through the plot store, in batches; answers the milliseconds it took. */
   savePlots(count: number, corners: readonly LatLng[]): Promise<number>;
   /** Exports a plot of the corners in every format and imports each file back; answers the milliseconds of each step. */
@@ -35,6 +37,7 @@ export function installBenchHooks(app: AppContextValue): void {
       if (closed) controller.closePath();
       else controller.markerRebuild();
     },
+    appendWalkedCorner: (corner) => void controller.addPositionCorner(corner, { placed: 'walk', accuracyM: 4 }),
     savePlots: async (count, corners) => {
       const plots = app.registry.find(PlotsController, app.navigator.stack.peek()[0]);
       const store = await plots.store;

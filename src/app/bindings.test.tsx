@@ -7,7 +7,7 @@ import { batch, signal } from '@preact/signals';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render } from '@testing-library/preact';
 import { AppBindings } from './app-bindings';
-import { AppContext, useController, useRoute } from './app-context';
+import { AppContext, useController, useRoute } from '../ui/app-context';
 import { ControllerRegistry, type ControllerType } from '../core/registry';
 import { Navigator } from '../core/navigator';
 import { MemoryHistory } from '../core/browser-history';
@@ -23,6 +23,7 @@ import { FakeClipboard } from '../platform/fake/clipboard.fake';
 import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
+import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
 import { FakeHaptics } from '../platform/fake/haptics.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
@@ -101,6 +102,7 @@ function services(): Services {
     documents: new FakeDocuments(),
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),
+    wakeLock: new FakeWakeLock(),
     openPlotStorage: async () => new FakePlotStorage(),
     haptics: new FakeHaptics(),
     translations: englishTranslations(store),

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import type { DebugLog } from '../platform/debug-log';
-import { useApp } from './app-context';
+import { useApp } from '../ui/app-context';
 
 /** A part of the app in a chunk of its own: its pages, and the controller factories they look up. */
 export interface AppPart {

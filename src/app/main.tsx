@@ -16,6 +16,7 @@ import { WebClipboard } from '../platform/web/clipboard.web';
 import { OpfsDocuments } from '../platform/web/documents.web';
 import { WebDownloads } from '../platform/web/downloads.web';
 import { WebGallery } from '../platform/web/gallery.web';
+import { WebWakeLock } from '../platform/web/wake-lock.web';
 import { WebShareSheet } from '../platform/web/share-sheet.web';
 import type { PlotStorage } from '../platform/plot-storage';
 import { WebHaptics } from '../platform/web/haptics.web';
@@ -76,6 +77,7 @@ const started = advertising().then((ads) => startUp({
   documents: new OpfsDocuments(),
   gallery: new WebGallery(downloads),
   shareSheet: new WebShareSheet(downloads, debugLog),
+  wakeLock: new WebWakeLock(debugLog),
   openPlotStorage,
   haptics: new WebHaptics(),
   history: new WindowHistory(),

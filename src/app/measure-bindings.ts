@@ -1,5 +1,6 @@
 import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
+import { FieldCaptureController } from '../field/field-capture.controller';
 import { MapMeasureController, tileUrlTemplatesFor } from '../measure';
 import { PlotsController } from '../screens/plots/plots.controller';
 import { UnitListsController } from '../units';
@@ -19,8 +20,9 @@ function onPageHidden(flush: () => void): () => void {
 }
 
 /**
- * Registers the measurement controller, the unit lists it may need first and the saved plots, each closing over
- * the services; the map tab and the saved plots page both need them, whichever opens first.
+ * Registers the measurement controller, the unit lists it may need first, the capture of corners from the device
+ * position and the saved plots, each closing over the services; the map tab and the saved plots page both need
+ * them, whichever opens first.
  */
 export function registerMeasureControllers(registry: ControllerRegistry, services: Services): void {
   const { streetHost, imageryHost, scheme } = services.settings.tiles;
@@ -30,6 +32,17 @@ export function registerMeasureControllers(registry: ControllerRegistry, service
     return controller;
   });
   registry.register(UnitListsController, () => new UnitListsController());
+  registry.register(
+    FieldCaptureController,
+    () =>
+      new FieldCaptureController({
+        measure: registry.find(MapMeasureController),
+        position: services.position,
+        wakeLock: services.wakeLock,
+        messages: services.messages,
+        debugLog: services.debugLog,
+      }),
+  );
   registry.register(
     PlotsController,
     () =>

@@ -1,9 +1,8 @@
 import type { PageFactory } from '../ui/PageStack';
 import { WrapperPage } from '../screens/wrapper/WrapperPage';
 import { HomePage } from '../screens/home/HomeScreen';
-import { yesNoArgument } from '../screens/converter/route-names';
-import { myPlotsRoute } from '../screens/plots/route-names';
-import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
+import { homeRoute, initialRoute, myPlotsRoute, unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from '../core/route-names';
+import { LazyMapMeasureScreen, LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
 
 /**
  * The named routes, in order, each with the page it builds from its navigation argument. The converter's pages
@@ -11,17 +10,17 @@ import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } 
  */
 export const Routes: { readonly routes: readonly { readonly name: string; readonly page: PageFactory }[] } = {
   routes: [
-    { name: '/wrapperPage', page: () => <WrapperPage /> },
-    { name: '/homePage', page: () => <HomePage /> },
+    { name: initialRoute, page: () => <WrapperPage MapScreen={LazyMapMeasureScreen} /> },
+    { name: homeRoute, page: () => <HomePage /> },
     {
-      name: '/unitConverterFromMapScreen',
+      name: unitConverterFromMapRoute,
       page: (argument) => (
-        <LazyUnitConverterFromMapScreen hideConverter={yesNoArgument('/unitConverterFromMapScreen', argument)} />
+        <LazyUnitConverterFromMapScreen hideConverter={yesNoArgument(unitConverterFromMapRoute, argument)} />
       ),
     },
     {
-      name: '/unitSelctPage',
-      page: (argument) => <LazyUnitSelctPage isFromUnit={yesNoArgument('/unitSelctPage', argument)} />,
+      name: unitSelctRoute,
+      page: (argument) => <LazyUnitSelctPage isFromUnit={yesNoArgument(unitSelctRoute, argument)} />,
     },
     { name: myPlotsRoute, page: () => <LazyMyPlotsScreen /> },
   ],

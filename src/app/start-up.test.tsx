@@ -13,6 +13,7 @@ import { FakeClipboard } from '../platform/fake/clipboard.fake';
 import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
 import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
+import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
 import { FakeHaptics } from '../platform/fake/haptics.fake';
 import type { Analytics } from '../platform/analytics';
@@ -64,6 +65,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     documents: new FakeDocuments(),
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),
+    wakeLock: new FakeWakeLock(),
     openPlotStorage: async () => new FakePlotStorage(),
     haptics: new FakeHaptics(),
     history: new MemoryHistory(),

@@ -16,6 +16,7 @@ import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { PlotStorage } from '../platform/plot-storage';
+import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { Haptics } from '../platform/haptics';
 import { TransientMessages } from '../ui/transient-messages';
 import { Debouncer } from '../core/debouncer';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly documents: Documents;
   readonly gallery: Gallery;
   readonly shareSheet: ShareSheet;
+  readonly wakeLock: ScreenWakeLock;
   /** Opens the storage for saved plots on first use. */
   readonly openPlotStorage: () => Promise<PlotStorage>;
   readonly haptics: Haptics;
@@ -78,6 +80,7 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     documents: platform.documents,
     gallery: platform.gallery,
     shareSheet: platform.shareSheet,
+    wakeLock: platform.wakeLock,
     openPlotStorage: platform.openPlotStorage,
     haptics: platform.haptics,
     translations,

@@ -16,6 +16,7 @@ import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { PlotStorage } from '../platform/plot-storage';
+import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { Haptics } from '../platform/haptics';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
@@ -41,6 +42,8 @@ export interface Services {
   readonly gallery: Gallery;
   /** The system share sheet. */
   readonly shareSheet: ShareSheet;
+  /** Keeps the screen on while a boundary is walked. */
+  readonly wakeLock: ScreenWakeLock;
   /** Opens the device's storage for saved plots, loading it on first use; the same storage on every call. */
   readonly openPlotStorage: () => Promise<PlotStorage>;
   /** The vibration motor that answers a tab tap and the start of a corner drag. */

@@ -1,3 +1,6 @@
+// The languages of the app: the locales (English, the default, Nepali and Hindi), one translation table per
+// language with the Nepali and Hindi ones loaded on first choice, `translate` with its placeholders, and
+// `Translations`, the language and digits in use.
 export { LanguagesCollection, loadLanguage, loadedLanguage, type TranslationTable } from './languages-collection';
 export { translate, fillPlaceholders, placeholdersOf, type Placeholders } from './translate';
 export {

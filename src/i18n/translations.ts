@@ -126,12 +126,23 @@ export class Translations implements TextSource {
 
   /** Writes a time in milliseconds since 1970 UTC in the usual short form of the language in use ("20 Dec 2025, 14:05" in English), with the digits in use, in the phone's time zone. */
   dateTime(ms: number): string {
+    return this.dateFormat('date-time').format(ms);
+  }
+
+  /** Writes the day of a time in milliseconds since 1970 UTC in the usual short form of the language in use ("20 Dec 2025" in English), with the digits in use, in the phone's time zone. */
+  date(ms: number): string {
+    return this.dateFormat('date').format(ms);
+  }
+
+  private dateFormat(kind: 'date' | 'date-time'): Intl.DateTimeFormat {
     const locale = `${intlLocale(this.chosen.value)}-u-nu-${this.digitsOn.value ? 'deva' : 'latn'}`;
-    let format = this.dateFormats.get(locale);
+    const cacheKey = `${kind} ${locale}`;
+    let format = this.dateFormats.get(cacheKey);
     if (!format) {
-      format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit' });
-      this.dateFormats.set(locale, format);
+      const time = kind === 'date-time' ? ({ hour: 'numeric', minute: '2-digit' } as const) : {};
+      format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric', ...time });
+      this.dateFormats.set(cacheKey, format);
     }
-    return format.format(ms);
+    return format;
   }
 }

@@ -45,3 +45,39 @@ export function fitCorners(map: OlMap, corners: readonly LatLng[]): boolean {
   });
   return true;
 }
+
+/** Room kept around the plot in the shared picture, in logical pixels: top, right, bottom (for the watermark) and left. */
+export const picturePadding = [48, 56, 190, 56] as const;
+
+/** Resolves once the map has drawn everything it shows, tiles included, or after `limitMs`, whichever is first. */
+function drawn(map: OlMap, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, limitMs);
+    const key = map.once('rendercomplete', done);
+    function done() {
+      clearTimeout(timer);
+      unByKey(key);
+      resolve();
+    }
+    map.render();
+  });
+}
+
+/**
+ * Moves the camera at once so that the corners fill the map with a margin, clear of the watermark at the bottom,
+ * keeping the rotation, and waits until the map has drawn it (tiles included, at most `limitMs`); answers the
+ * function that puts the camera back where it was, or null while the map has no size or there are no corners.
+ */
+export async function frameForPicture(map: OlMap, corners: readonly LatLng[], limitMs: number): Promise<(() => void) | null> {
+  const size = map.getSize();
+  if (!size || size[0] === 0 || size[1] === 0 || corners.length === 0) return null;
+  const view = map.getView();
+  const before = { centre: view.getCenter(), resolution: view.getResolution(), rotation: view.getRotation() };
+  view.fit(boundingExtent(corners.map(toMapCoordinate)), { size, padding: [...picturePadding], maxZoom: fitMaxZoom, duration: 0 });
+  await drawn(map, limitMs);
+  return () => {
+    view.setRotation(before.rotation);
+    view.setResolution(before.resolution);
+    view.setCenter(before.centre);
+  };
+}

@@ -9,6 +9,8 @@ export interface SharePictureContent {
   readonly pixelRatio: number;
   /** The watermark's first line, "Area : " with the area and its unit. */
   readonly areaText: string;
+  /** The lines under it, in a lighter weight: the area in the user's reading and the date. */
+  readonly detailLines: readonly string[];
   /** The store badge, drawn 98 × 33 logical pixels, or null to leave its place empty. */
   readonly badge: CanvasImageSource | null;
   /** The watermark's last line. */
@@ -29,6 +31,7 @@ export const watermarkStyle = {
   badgeWidth: 98,
   badgeHeight: 33,
   font: '700 14px Popins, sans-serif',
+  detailFont: '400 13px Popins, sans-serif',
   /** The light blue primary colour 0xFFB0C9E5. */
   background: '#b0c9e5',
   text: '#1c1b1f',
@@ -51,11 +54,15 @@ export interface Box {
   readonly height: number;
 }
 
-/** Returns where the watermark box lies on a picture of the given logical size, for texts of the given widths. */
-export function watermarkBox(pictureWidth: number, pictureHeight: number, areaTextWidth: number, titleWidth: number): Box {
+/**
+ * Returns where the watermark box lies on a picture of the given logical size, for texts of the given widths: the
+ * area line, the detail lines and the title, each a line high, and the badge.
+ */
+export function watermarkBox(pictureWidth: number, pictureHeight: number, textWidths: readonly number[]): Box {
   const s = watermarkStyle;
-  const width = Math.ceil(Math.max(areaTextWidth, titleWidth, s.badgeWidth)) + 2 * s.paddingX;
-  const height = 2 * s.paddingY + 2 * s.lineHeight + s.badgeHeight + 2 * s.gap;
+  const width = Math.ceil(Math.max(...textWidths, s.badgeWidth)) + 2 * s.paddingX;
+  const lines = textWidths.length;
+  const height = 2 * s.paddingY + lines * s.lineHeight + s.badgeHeight + lines * s.gap;
   return { x: pictureWidth - s.margin - width, y: pictureHeight - s.margin - height, width, height };
 }
 
@@ -78,8 +85,15 @@ export function wrapText(text: string, maxWidth: number, measure: (text: string)
 
 function drawWatermark(context: CanvasRenderingContext2D, content: SharePictureContent, width: number, height: number): Box {
   const s = watermarkStyle;
-  context.font = s.font;
-  const box = watermarkBox(width, height, context.measureText(content.areaText).width, context.measureText(content.title).width);
+  const widthIn = (font: string, text: string) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+  const box = watermarkBox(width, height, [
+    widthIn(s.font, content.areaText),
+    ...content.detailLines.map((line) => widthIn(s.detailFont, line)),
+    widthIn(s.font, content.title),
+  ]);
   context.fillStyle = s.background;
   context.beginPath();
   context.roundRect(box.x, box.y, box.width, box.height, s.radius);
@@ -89,8 +103,15 @@ function drawWatermark(context: CanvasRenderingContext2D, content: SharePictureC
   context.textAlign = 'left';
   const left = box.x + s.paddingX;
   let top = box.y + s.paddingY;
+  context.font = s.font;
   context.fillText(content.areaText, left, top + s.lineHeight / 2);
   top += s.lineHeight + s.gap;
+  context.font = s.detailFont;
+  for (const line of content.detailLines) {
+    context.fillText(line, left, top + s.lineHeight / 2);
+    top += s.lineHeight + s.gap;
+  }
+  context.font = s.font;
   if (content.badge) context.drawImage(content.badge, left, top, s.badgeWidth, s.badgeHeight);
   top += s.badgeHeight + s.gap;
   context.fillText(content.title, left, top + s.lineHeight / 2);
@@ -175,5 +196,9 @@ export async function loadPicture(address: string, doc: Document = document): Pr
 export async function loadPictureFonts(doc: Document = document, watermarkText = ' '): Promise<void> {
   const fonts = doc.fonts as FontFaceSet | undefined;
   if (!fonts) return;
-  await Promise.all([fonts.load(watermarkStyle.font, watermarkText), fonts.load(creditStyle.font)]).catch(() => undefined);
+  await Promise.all([
+    fonts.load(watermarkStyle.font, watermarkText),
+    fonts.load(watermarkStyle.detailFont, watermarkText),
+    fonts.load(creditStyle.font),
+  ]).catch(() => undefined);
 }

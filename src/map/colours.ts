@@ -8,12 +8,7 @@ export const outlineBlue = 0xff2196f3;
 export const guideRed = 0xfff44336;
 
 /** Writes an ARGB colour as CSS with its alpha replaced by the opacity (0–1). */
-export function withOpacity(argb: number, opacity: number): string {
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
-}
+export const withOpacity = (argb: number, opacity: number): string => argbToCss(argb, opacity);
 
 /** Writes an ARGB colour as CSS. */
 export const css = argbToCss;

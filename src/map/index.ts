@@ -1,3 +1,15 @@
+// The map view, the only code that imports OpenLayers; it is loaded through import() when the map tab first
+// shows. `mountMap` (this file) makes the map and wires the rest:
+//
+// - create-map.ts: the OpenLayers map; ol/ holds the stand-ins for the parts of OpenLayers the build leaves out.
+// - layers/: the tiles and the drawing of the measurement controller's plain descriptions (markers, sides,
+//   labels, fill, first-point ring, guide line) and of the device position.
+// - tiles/: the tile URL templates expanded, the tile layer with its retries, and the tile cache on the device.
+// - gestures/: camera changes, taps on pins and the long-press drag of a corner, turned into controller calls.
+// - ol-map-view.ts answers the controller's map-view questions; camera.ts, position-camera.ts, position-tracker.ts
+//   and compass.ts move the camera and follow the device position and heading.
+// - capture.ts and snapshot.ts paint the picture that is shared; colours.ts and geo.ts hold the map's colours
+//   and coordinate conversions.
 import 'ol/ol.css';
 import { effect } from '@preact/signals-core';
 import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
@@ -6,10 +18,11 @@ import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
 import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
-import { fitCorners, watchCamera } from './camera';
+import { fitCorners, frameForPicture, watchCamera } from './camera';
 import { createMap, nameMapButtons } from './create-map';
 import { feedCameraChanges } from './gestures/camera-feed';
 import { LongPressDrag } from './gestures/long-press-drag';
+import { SideHandleDrag } from './gestures/side-handle-drag';
 import { listenForTaps } from './gestures/marker-tap';
 import { createCurrentPositionLayer } from './layers/current-position-layer';
 import { createFillLayer } from './layers/fill-layer';
@@ -18,6 +31,7 @@ import { createGuideLineLayer } from './layers/guide-line-layer';
 import { createLabelsLayer } from './layers/labels-layer';
 import type { MapLayer } from './layers/map-layer';
 import { createMarkersLayer } from './layers/markers-layer';
+import { createSideHandlesLayer } from './layers/side-handles-layer';
 import { createSidesLayer } from './layers/sides-layer';
 import { createTilesLayer } from './layers/tile-layer';
 import { OlMapView } from './ol-map-view';
@@ -41,6 +55,9 @@ const englishMapTexts: MapTexts = {
   t: (key) => (key === 'mapCredits' ? 'Map credits' : 'Turn the map north up'),
   number: (text) => text,
 };
+
+/** The longest a picture waits for the fitted map to be drawn, in milliseconds; the share has 10 s in all. */
+const pictureDrawLimitMs = 5000;
 
 /** What the map is made from. */
 export interface MountMapOptions {
@@ -79,6 +96,11 @@ export interface MapHandle {
   snapshot(pixelRatio: number): HTMLCanvasElement | null;
   /** Moves the camera at once to show the corners whole; false while the map has no size. */
   fitCorners(corners: readonly LatLng[]): boolean;
+  /**
+   * Fits the map to the corners for a picture and waits until it is drawn (at most 5 s); answers the function that
+   * puts the camera back, or null while the map has no size.
+   */
+  frameForPicture(corners: readonly LatLng[]): Promise<(() => void) | null>;
   /** The plain-text credits of the tile source on display. */
   attributions(): string[];
   /** Where a position shows on the map, in logical pixels from its top-left corner, or null while the map has no size. */
@@ -108,6 +130,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
   });
   const camera = createPositionCamera(map, tracker, options.onPositionUnknown ?? (() => {}));
   const tiles = createTilesLayer(controller, debugLog);
+  const handles = createSideHandlesLayer(controller);
   const layers: MapLayer[] = [
     tiles,
     createCurrentPositionLayer({ tracker, pixelRatio }),
@@ -115,11 +138,13 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createGuideLineLayer(controller),
     createFillLayer(controller),
     createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation(), texts.number),
+    handles,
     createFirstPointRingLayer(controller),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);
   map.addInteraction(new LongPressDrag(controller, markers.markers, options.haptics ?? null));
+  map.addInteraction(new SideHandleDrag(controller, handles.handles, markers.markers));
   const stopTaps = listenForTaps(map, controller, markers.markers);
   const view = new OlMapView(map);
   controller.mapController.attach(view);
@@ -135,6 +160,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
     follow: (channel, mode) => camera.follow(channel, mode),
     snapshot: (ratio) => snapshotMap(map, ratio),
     fitCorners: (corners) => fitCorners(map, corners),
+    frameForPicture: (corners) => frameForPicture(map, corners, pictureDrawLimitMs),
     attributions: () => tiles.credits().map(plainText),
     pixelOf(position) {
       if (!map.getSize()) return null;

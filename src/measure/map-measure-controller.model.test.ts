@@ -16,6 +16,10 @@ type Step =
   | { kind: 'nudge'; direction: 'upFun' | 'downFun' | 'rightFun' | 'leftFun'; isFromLongPress: boolean }
   | { kind: 'move'; lat: number; lng: number; zoom: number }
   | { kind: 'undo' }
+  | { kind: 'redo' }
+  | { kind: 'insert'; pick: number }
+  | { kind: 'delete' }
+  | { kind: 'walked'; lat: number; lng: number }
   | { kind: 'erase' };
 
 // Few latitudes and longitudes, so that corners share a latitude or land exactly on one another.
@@ -44,6 +48,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('nudge' as const), direction: fc.constantFrom('upFun', 'downFun', 'rightFun', 'leftFun' as const), isFromLongPress: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('move' as const), lat: latitude, lng: fc.integer({ min: 0, max: 12 }).map((n) => 85.3 + n * 1e-4), zoom: fc.constantFrom(13, 16, 18) }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'undo' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'redo' as const }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('insert' as const), pick: fc.nat() }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'delete' as const }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('walked' as const), lat: latitude, lng: fc.integer({ min: 0, max: 12 }).map((n) => 85.3 + n * 1e-4) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'erase' as const }) },
 );
 
@@ -55,6 +63,10 @@ interface Model {
   closed: boolean;
   selected: string;
   area: number;
+  /** How each corner was placed, by key. */
+  placed: Map<string, string>;
+  /** What undo took away since the last other change, the latest last. */
+  undone: { key: string; position: GeoPosition; placed: string; closed: boolean; area: number }[];
   /** Whether the map centre is near the first point, as the button shows it. */
   near: boolean;
   /** The latest camera change, or null before the first. */
@@ -75,17 +87,22 @@ const areaOrZero = (points: Map<string, GeoPosition>) => (points.size >= 3 ? pol
 function apply(model: Model, s: Step, controller: MapMeasureController, view: FakeMapView): void {
   const keys = [...model.points.keys()];
   switch (s.kind) {
-    case 'add': {
+    case 'add':
+    case 'walked': {
       view.centre = { lat: s.lat, lng: s.lng };
-      expect(controller.addPointAtCenter().ok).toBe(true);
-      // A centre closer than 1 cm to a corner is that corner.
+      const result = s.kind === 'add' ? controller.addPointAtCenter() : controller.addPositionCorner(view.centre, { placed: 'walk', accuracyM: 4 });
+      // a closed outline takes no corner from the device
+      expect(result.ok).toBe(s.kind === 'add' || !model.closed);
+      // A position closer than 1 cm to a corner is that corner.
       const at = GeoPosition.of(s.lat, s.lng);
-      if (positionsOfModel(model).some((p) => sideLength(p, at) < sameCornerDistance)) return;
+      if (!result.ok || positionsOfModel(model).some((p) => sideLength(p, at) < sameCornerDistance)) return;
       // A new point goes last, under a key never handed out before.
       const key = [...controller.points.value.keys()].at(-1)!;
       expect(model.issued.has(key)).toBe(false);
       model.issued.add(key);
       model.points.set(key, GeoPosition.of(s.lat, s.lng));
+      model.placed.set(key, s.kind === 'add' ? 'crosshair' : 'walk');
+      model.undone = [];
       return;
     }
     case 'close': {
@@ -94,7 +111,51 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (result.ok) {
         model.closed = true;
         model.area = polygonArea([...model.points.values()]);
+        model.undone = [];
       }
+      return;
+    }
+    case 'insert': {
+      const sides = model.closed ? model.points.size : Math.max(0, model.points.size - 1);
+      if (model.points.size < 2) {
+        expect(controller.insertPointOnSide('1')).toBeNull();
+        return;
+      }
+      const side = (s.pick % sides) + 1;
+      const positions = positionsOfModel(model);
+      const at = labelPoint(positions[side - 1], positions[side % positions.length]);
+      const key = controller.insertPointOnSide(String(side))!;
+      expect(model.issued.has(key)).toBe(false);
+      model.issued.add(key);
+      const entries = [...model.points];
+      entries.splice(side, 0, [key, at]);
+      model.points = new Map(entries);
+      model.placed.set(key, 'crosshair');
+      model.undone = [];
+      return;
+    }
+    case 'delete': {
+      controller.deleteSelectedPoint();
+      if (!model.points.has(model.selected)) return;
+      model.points.delete(model.selected);
+      model.selected = '';
+      if (model.points.size < 3) model.closed = false;
+      model.area = areaOrZero(model.points);
+      model.undone = [];
+      // The button reads as it would after a camera change at the same place.
+      model.near = false;
+      testNear(model);
+      return;
+    }
+    case 'redo': {
+      controller.redo();
+      const last = model.undone.pop();
+      if (!last) return;
+      model.points.set(last.key, last.position);
+      model.placed.set(last.key, last.placed);
+      model.closed = last.closed;
+      model.area = last.area;
+      testNear(model);
       return;
     }
     case 'select':
@@ -117,7 +178,11 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       controller.startMarkerDrag(key);
       controller.updateMarkerPosition({ x: s.x, y: s.y }, key);
       const made = GeoPosition.tryOf(to.lat, to.lng);
-      if (made.ok) model.points.set(key, made.position);
+      if (made.ok) {
+        model.points.set(key, made.position);
+        model.placed.set(key, 'crosshair');
+        model.undone = [];
+      }
       // The dragged pin is drawn larger until the long press ends.
       const dragged = controller.pointMarkers.find((m) => m.key === key)!;
       expect([dragged.dragged, dragged.size]).toEqual([true, (key === model.selected ? 80 : 70) * 1.25]);
@@ -136,6 +201,7 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (!made.ok) return;
       model.points.set(model.selected, made.position);
       model.area = areaOrZero(model.points);
+      model.undone = [];
       return;
     }
     case 'move': {
@@ -144,21 +210,25 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       testNear(model);
       return;
     }
-    case 'undo':
+    case 'undo': {
       controller.undo();
       if (keys.length === 0) return;
-      model.points.delete(keys[keys.length - 1]);
+      const key = keys[keys.length - 1];
+      model.undone.push({ key, position: model.points.get(key)!, placed: model.placed.get(key)!, closed: model.closed, area: model.area });
+      model.points.delete(key);
       model.closed = false;
       model.area = 0;
       // The button reads as it would after a camera change at the same place.
       model.near = false;
       testNear(model);
       return;
+    }
     case 'erase':
       controller.erase();
       model.points.clear();
       model.closed = false;
       model.area = 0;
+      model.undone = [];
       model.near = false;
       return;
   }
@@ -172,6 +242,10 @@ function expectConsistent(model: Model, c: MapMeasureController): void {
   expect(c.isPathClosed.value).toBe(model.closed);
   expect(c.isNearFirstPoint.value).toBe(model.near);
   expect(c.measuredArea.value).toBe(model.area);
+  expect(c.cornerDetails().map((corner) => corner.placed)).toEqual(keys.map((k) => model.placed.get(k)));
+  expect(c.canRedo.value).toBe(model.undone.length > 0);
+  expect(c.readings.areaIfClosed.value).toBe(!model.closed && n >= 3 ? polygonArea(positions) : null);
+  expect(c.readings.sideHandles.value.map((h) => h.side)).toEqual([...c.sideSegments.keys()]);
 
   expect(c.pointMarkers.map((m) => m.key)).toEqual(keys);
   c.pointMarkers.forEach((m, i) => {
@@ -200,7 +274,7 @@ describe('the controller against a model of the outline', () => {
         registry.register(UnitListsController, () => new UnitListsController());
         const view = new FakeMapView();
         const controller = new MapMeasureController({ registry, mapView: view });
-        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0, near: false, camera: null };
+        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0, placed: new Map(), undone: [], near: false, camera: null };
         for (const s of steps) {
           apply(model, s, controller, view);
           expectConsistent(model, controller);

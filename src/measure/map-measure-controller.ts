@@ -1,21 +1,17 @@
 import { batch, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
-import { GeoPosition, ellipsoidDistance, polygonArea, sideLength } from '../geodesy';
+import { cornerOriginOf, pixelGroundSizeM, type CornerOrigin } from '../field';
+import { GeoPosition, polygonArea, sideLength } from '../geodesy';
 import { UnitListsController } from '../units';
 import { CenterRequestStream, type CenterRequestChannel, type CenteringMode } from './center-requests';
-import { isWithinClosingDistance } from './closing-distance';
+import { nearFirstPoint } from './closing-distance';
 import { MapViewHandle, type LatLng, type MapView, type ScreenPoint } from './map-view';
 import { nudgedPosition, nudgeStepFor, type NudgeDirection } from './nudge';
-import {
-  buildPointMarkers,
-  buildSideLabels,
-  buildSideSegments,
-  type PointMarker,
-  type SideLabel,
-  type SideSegment,
-} from './outline';
+import { OutlineDescriptions, type DescribedOutline } from './outline-descriptions';
 import { OK, fail, type MeasureResult } from './measure-result';
-import { PointKeySequence } from './point-key';
+import { outlineCorners, validPositions, type OutlineCorner } from './outline-corner';
+import { OutlineReadings } from './outline-readings';
+import { CornerList } from './corner-list';
 import { defaultTileUrlTemplates } from './tile-sources';
 
 /** The collaborators of the measurement controller. */
@@ -39,7 +35,9 @@ export const sameCornerDistance = 0.01;
  * Holds the outline the user draws on the map, point by point, and everything derived from it:
  * markers, sides, side labels, the area in square metres and the flags that drive the map screen.
  */
-export class MapMeasureController implements Controller {
+export class MapMeasureController extends OutlineDescriptions implements Controller {
+  /** The corners with their origins and what undo took away; declared first, as the signals below are its own. */
+  private readonly list = new CornerList();
   /** The tile sources: 0 street map, 1 satellite imagery. */
   readonly tileUrlTemplates: readonly [string, string];
   /** Which tile source the map shows, an index into tileUrlTemplates. */
@@ -61,24 +59,24 @@ export class MapMeasureController implements Controller {
   /** The area of the outline in square metres. */
   readonly measuredArea = signal(0.0);
   /** The corners in outline order, by point key; replaced, never mutated, on every change. */
-  readonly points = signal<ReadonlyMap<string, GeoPosition>>(new Map());
+  readonly points = this.list.points;
   /** Whether a screenshot for sharing is being taken. */
   readonly isCapturing = signal(false);
-  /** Bumped whenever the markers, sides or labels are rebuilt. */
-  readonly revision = signal(0);
+  /** How each corner was placed and how sure it is, by point key; replaced, never mutated, on every change. */
+  readonly origins = this.list.origins;
+  /** Whether redo has a corner to bring back: undo was the last change. */
+  readonly canRedo = this.list.canRedo;
+  /** The area if closed, whether the outline crosses itself, the area's uncertainty and the side handles. */
+  readonly readings = new OutlineReadings(this.points, this.origins, this.isPathClosed);
 
   private readonly registry: ControllerRegistry;
   private readonly openCenterRequests: () => CenterRequestChannel;
-  private readonly pointKeys = new PointKeySequence();
   private selectedKey = '';
   private draggedKey = '';
   /** The zoom after the latest camera change, or null before the first. */
   private lastZoom: number | null = null;
-  private markers: readonly PointMarker[] = [];
-  private segments: ReadonlyMap<string, SideSegment> = new Map();
-  private labels: readonly SideLabel[] = [];
-
   constructor(options: MapMeasureControllerOptions) {
+    super();
     this.registry = options.registry;
     this.mapController = new MapViewHandle(options.mapView ?? null);
     this.openCenterRequests = options.openCenterRequests ?? (() => new CenterRequestStream());
@@ -90,44 +88,8 @@ export class MapMeasureController implements Controller {
     return this.selectedKey;
   }
 
-  /** One marker per point, in point order. */
-  get pointMarkers(): readonly PointMarker[] {
-    return this.markers;
-  }
-
-  /** The sides keyed "1" … "n", the closing side "n" only while closed. */
-  get sideSegments(): ReadonlyMap<string, SideSegment> {
-    return this.segments;
-  }
-
-  /** One label per side, in side order. */
-  get sideLabels(): readonly SideLabel[] {
-    return this.labels;
-  }
-
-  /** Notifies every part drawn from the controller as a whole. */
-  update(): void {
-    this.revision.value++;
-  }
-
-  /** Rebuilds the point markers, notifies, then rebuilds the sides. */
-  markerRebuild(): void {
-    this.markers = buildPointMarkers(this.points.peek(), this.selectedKey, this.draggedKey);
-    this.update();
-    this.polyLineRebuild();
-  }
-
-  /** Rebuilds the sides, notifies, then rebuilds the side labels. */
-  polyLineRebuild(): void {
-    this.segments = buildSideSegments([...this.points.peek().values()], this.isPathClosed.peek());
-    this.update();
-    this.distanceMarkerRebuild();
-  }
-
-  /** Rebuilds the side labels and notifies. */
-  distanceMarkerRebuild(): void {
-    this.labels = buildSideLabels(this.segments);
-    this.update();
+  protected described(): DescribedOutline {
+    return { points: this.points.peek(), closed: this.isPathClosed.peek(), selected: this.selectedKey, dragged: this.draggedKey };
   }
 
   /**
@@ -136,9 +98,7 @@ export class MapMeasureController implements Controller {
    */
   calculateArea({ isFromUndo = false }: { isFromUndo?: boolean } = {}): void {
     const positions = [...this.points.peek().values()];
-    const area = !isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0;
-    this.measuredArea.value = area;
-    this.showAreaInLists();
+    this.showArea(!isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0);
   }
 
   /** Shows measuredArea in the registry's live unit lists as the measured plot, creating the lists when there are none. */
@@ -148,19 +108,28 @@ export class MapMeasureController implements Controller {
   }
 
   /**
-   * Adds the map centre as the next point under a key of its own; a centre closer than sameCornerDistance
-   * (1 cm) to an existing point is that point, so it changes nothing and still succeeds. The area is left as it is.
+   * Adds the map centre as the next point under a key of its own, placed by the crosshair (as sure as one screen pixel
+   * at the zoom); a centre closer than sameCornerDistance (1 cm) to an existing point is that point, so it changes
+   * nothing and still succeeds. The area is left as it is.
    */
   addPointAtCenter(): MeasureResult {
     const centre = this.mapController.currentCenter();
     if (centre === null) return fail('no-map-view');
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
     if (!made.ok) return fail('invalid-centre');
-    for (const existing of this.points.peek().values()) {
-      if (sideLength(existing, made.position) < sameCornerDistance) return OK;
-    }
-    this.storePoint(this.pointKeys.next(), made.position);
-    this.markerRebuild();
+    this.appendPoint(made.position, this.byHand(made.position));
+    return OK;
+  }
+
+  /**
+   * Adds a device position as the next point with its origin, as addPointAtCenter adds the centre; a closed outline
+   * takes no more corners, and a position out of range changes nothing.
+   */
+  addPositionCorner(position: LatLng, origin: CornerOrigin): MeasureResult {
+    if (this.isPathClosed.peek()) return fail('path-closed');
+    const made = GeoPosition.tryOf(position.lat, position.lng);
+    if (!made.ok) return fail('invalid-corner');
+    this.appendPoint(made.position, cornerOriginOf(origin.placed, origin.accuracyM));
     return OK;
   }
 
@@ -170,6 +139,7 @@ export class MapMeasureController implements Controller {
     const wasClosed = this.isPathClosed.peek();
     const area = this.measuredArea.peek();
     try {
+      this.list.forgetUndone();
       this.isPathClosed.value = true;
       this.markerRebuild();
       this.calculateArea();
@@ -213,8 +183,8 @@ export class MapMeasureController implements Controller {
   }
 
   /**
-   * Moves the point under the key to the position 50 logical pixels above the finger's screen point;
-   * an unknown key, or a screen point with no valid position under it, changes nothing.
+   * Moves the point under the key to the position 50 logical pixels above the finger's screen point, placing it by
+   * hand; an unknown key, or a screen point with no valid position under it, changes nothing.
    */
   updateMarkerPosition(finger: ScreenPoint, key: string): void {
     if (!this.points.peek().has(key)) return;
@@ -222,8 +192,40 @@ export class MapMeasureController implements Controller {
     if (under === null) return;
     const made = GeoPosition.tryOf(under.lat, under.lng);
     if (!made.ok) return;
-    this.storePoint(key, made.position);
-    this.markerRebuild();
+    this.edit(() => this.list.move(key, made.position, this.byHand(made.position)));
+  }
+
+  /**
+   * Inserts a corner at the middle of the side under its key ("1" … "n", "n" the closing side), between the side's
+   * two corners, placed by hand, and answers its key for the drag that follows (updateMarkerPosition, then
+   * calculateArea); an unknown side changes nothing and answers null. The area is left as it is.
+   */
+  insertPointOnSide(side: string): string | null {
+    const handle = this.readings.sideHandles.peek().find((h) => h.side === side);
+    if (!handle) return null;
+    let key = '';
+    this.edit(() => (key = this.list.insert(Number(side), handle.position, this.byHand(handle.position))));
+    return key;
+  }
+
+  /**
+   * Removes the selected point and clears the selection; the outline stays closed while 3 or more corners remain and
+   * opens otherwise, the area is computed again (0 with fewer than three) and isNearFirstPoint tested again. With no
+   * selected point nothing changes.
+   */
+  deleteSelectedPoint(): void {
+    const key = this.selectedKey;
+    if (!this.points.peek().has(key)) return;
+    this.edit(() => {
+      this.list.remove(key);
+      if (key === this.draggedKey) this.draggedKey = '';
+      if (this.points.peek().size < 3) this.isPathClosed.value = false;
+      this.isNearFirstPoint.value = false;
+      this.testNearFirstPoint();
+      this.isMarkerSelected.value = false;
+      this.selectedKey = '';
+      this.calculateArea();
+    });
   }
 
   /** Moves the selected point north by one step. */
@@ -247,38 +249,46 @@ export class MapMeasureController implements Controller {
   }
 
   /**
-   * Removes the last point, reopens the outline and sets the area to 0; the selection stays.
-   * isNearFirstPoint is then tested again at the last camera position, as after a camera change.
+   * Removes the last point, reopens the outline and sets the area to 0; the selection stays, and redo can bring the
+   * point back. isNearFirstPoint is then tested again at the last camera position, as after a camera change.
    */
   undo(): void {
-    const points = this.points.peek();
-    if (points.size === 0) return;
-    const next = new Map(points);
-    const removed = [...points.keys()][points.size - 1];
-    next.delete(removed);
-    if (removed === this.draggedKey) this.draggedKey = '';
-    this.points.value = next;
-    this.isNearFirstPoint.value = false;
-    this.isPathClosed.value = false;
-    this.testNearFirstPoint();
-    this.calculateArea({ isFromUndo: true });
-    this.markerRebuild();
+    if (this.points.peek().size === 0) return;
+    this.edit(() => {
+      const removed = this.list.removeLast(this.isPathClosed.peek(), this.measuredArea.peek());
+      if (removed?.key === this.draggedKey) this.draggedKey = '';
+      this.isNearFirstPoint.value = false;
+      this.isPathClosed.value = false;
+      this.testNearFirstPoint();
+      this.calculateArea({ isFromUndo: true });
+    });
+  }
+
+  /** Brings back the point the last undo removed, with the closed state and the area from before it; else does nothing. */
+  redo(): void {
+    if (!this.canRedo.peek()) return;
+    this.edit(() => {
+      const last = this.list.restoreLast()!;
+      this.isPathClosed.value = last.wasClosed;
+      this.testNearFirstPoint();
+      this.showArea(last.area);
+    });
   }
 
   /** Removes every point, reopens the outline and sets the area to 0; the selection stays. */
   erase(): void {
-    this.points.value = new Map();
-    this.draggedKey = '';
-    this.isNearFirstPoint.value = false;
-    this.isPathClosed.value = false;
-    this.calculateArea();
-    this.markerRebuild();
+    this.edit(() => {
+      this.list.replace([], []);
+      this.draggedKey = '';
+      this.isNearFirstPoint.value = false;
+      this.isPathClosed.value = false;
+      this.calculateArea();
+    });
   }
 
   /**
-   * Records the map centre after a camera change and, with three or more points, sets
-   * isNearFirstPoint from the distance to the first point; a centre out of range, or a distance
-   * that does not converge, changes nothing.
+   * Records the map centre and zoom after a camera change and, with three or more points, sets isNearFirstPoint
+   * from the distance to the first point; a centre out of range, or a distance that does not converge, changes nothing.
    */
   onMapPositionChanged(centre: LatLng, zoom: number): void {
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
@@ -289,27 +299,23 @@ export class MapMeasureController implements Controller {
   }
 
   /**
-   * Replaces the outline by the corners in order, each under a new key, closed when `closed` is true and there are
-   * three or more; the selection is cleared, and the area is that of the closed outline, else 0. A corner out of
-   * range refuses the whole list and changes nothing.
+   * Replaces the outline by the corners in order, each under a new key with the origin it carries, closed when
+   * `closed` is true and there are three or more; the selection is cleared, redo forgets its corners, and the area is
+   * that of the closed outline, else 0. A corner out of range refuses the whole list and changes nothing.
    */
-  replaceCorners(corners: readonly LatLng[], closed: boolean): MeasureResult {
-    const positions: GeoPosition[] = [];
-    for (const corner of corners) {
-      const made = GeoPosition.tryOf(corner.lat, corner.lng);
-      if (!made.ok) return fail('invalid-corner');
-      positions.push(made.position);
-    }
+  replaceCorners(corners: readonly (LatLng & CornerOrigin)[], closed: boolean): MeasureResult {
+    const positions = validPositions(corners);
+    if (positions === null) return fail('invalid-corner');
     const isClosed = closed && positions.length >= 3;
-    batch(() => {
-      this.points.value = new Map(positions.map((position) => [this.pointKeys.next(), position]));
+    this.edit(() => {
+      this.list.replace(positions, corners.map((corner) => cornerOriginOf(corner.placed, corner.accuracyM)));
+      this.draggedKey = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = isClosed;
       this.isMarkerSelected.value = false;
       this.selectedKey = '';
       // An open outline shows no area until it is closed, as after adding its corners one by one.
       this.calculateArea({ isFromUndo: !isClosed });
-      this.markerRebuild();
     });
     return OK;
   }
@@ -317,6 +323,11 @@ export class MapMeasureController implements Controller {
   /** Returns the corners in outline order. */
   corners(): GeoPosition[] {
     return [...this.points.peek().values()];
+  }
+
+  /** Returns the corners in outline order, each with how it was placed and its accuracy where known. */
+  cornerDetails(): OutlineCorner[] {
+    return outlineCorners(this.points.peek(), this.origins.peek());
   }
 
   /** Nothing to prepare: the controller starts with an empty outline. */
@@ -338,28 +349,43 @@ export class MapMeasureController implements Controller {
     if (current === undefined) return;
     const moved = nudgedPosition(current, direction, nudgeStepFor(isFromLongPress));
     if (moved === null) return;
-    this.storePoint(this.selectedKey, moved);
-    this.markerRebuild();
-    this.calculateArea();
+    // a nudge is a fine correction: the corner keeps how it was placed
+    this.edit(() => {
+      this.list.move(this.selectedKey, moved);
+      this.calculateArea();
+    });
   }
 
-  /**
-   * With three or more points and a camera change seen, sets isNearFirstPoint from the distance between the
-   * last map centre and the first point at the last zoom; a distance that does not converge changes nothing.
-   */
+  /** Adds a point after the last under a new key; a point closer than sameCornerDistance to an existing one changes nothing. */
+  private appendPoint(position: GeoPosition, origin: CornerOrigin): void {
+    for (const existing of this.points.peek().values()) {
+      if (sideLength(existing, position) < sameCornerDistance) return;
+    }
+    this.edit(() => this.list.append(position, origin));
+  }
+
+  /** The origin of a corner placed by hand at a position: the crosshair, one screen pixel at the current zoom. */
+  private byHand(position: GeoPosition): CornerOrigin {
+    return this.lastZoom === null ? { placed: 'crosshair' } : { placed: 'crosshair', accuracyM: pixelGroundSizeM(position.lat, this.lastZoom) };
+  }
+
+  /** Makes a change of the corners as one update, then rebuilds the markers. */
+  private edit(change: () => void): void {
+    batch(() => {
+      change();
+      this.markerRebuild();
+    });
+  }
+
+  /** Sets measuredArea to the area in square metres and refills the registry's live unit lists with it. */
+  private showArea(area: number): void {
+    this.measuredArea.value = area;
+    this.showAreaInLists();
+  }
+
+  /** Sets isNearFirstPoint as a camera change at the last centre and zoom would, when the test can tell. */
   private testNearFirstPoint(): void {
-    const points = this.points.peek();
-    if (points.size <= 2 || this.lastZoom === null) return;
-    const first = points.values().next().value as GeoPosition;
-    const distance = ellipsoidDistance(first, this.lastMapCenter.peek());
-    if (distance === null) return;
-    this.isNearFirstPoint.value = isWithinClosingDistance(distance, this.lastZoom);
-  }
-
-  /** Stores a position under a key, keeping an existing key's place in the order. */
-  private storePoint(key: string, position: GeoPosition): void {
-    const next = new Map(this.points.peek());
-    next.set(key, position);
-    this.points.value = next;
+    const near = nearFirstPoint(this.points.peek(), this.lastMapCenter.peek(), this.lastZoom);
+    if (near !== null) this.isNearFirstPoint.value = near;
   }
 }

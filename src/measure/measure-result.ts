@@ -6,6 +6,8 @@ export type MeasureFailure =
   | 'invalid-centre'
   /** A corner handed to replaceCorners lies outside the latitude or longitude range. */
   | 'invalid-corner'
+  /** A closed outline takes no more corners from the device position. */
+  | 'path-closed'
   /** Fewer than three points cannot be closed into an outline. */
   | 'too-few-points'
   /** Recomputing the outline or the unit lists failed. */

@@ -1,3 +1,6 @@
+// The tile URL templates of the two map layers. They sit beside the measurement controller, which holds the
+// active layer and hands its template to the map view with the rest of its plain descriptions; the controller
+// may not import src/map/, where the templates are expanded, fetched and cached (src/map/tiles/).
 /** The path of street-map raster tiles; the host carries the {s} subdomain placeholder. */
 export const streetMapPath = '/{z}/{x}/{y}.png';
 /** The path of world imagery tiles, row before column and no file extension. */

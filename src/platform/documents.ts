@@ -26,9 +26,3 @@ export function mediaTypeOf(name: string): string {
       return '';
   }
 }
-
-/** Returns the text of a thrown value for a result or the debug log. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
-  return String(error);
-}

@@ -1,4 +1,4 @@
-import { toFixedDigits } from '../format/numbers';
+import { toFixedDigits, toGroupedDigits } from '../format/numbers';
 import { bighaReading, nepaliReading } from '../units/nepali-reading';
 import { UnitConverter } from '../units/unit-converter';
 import type { TextKey } from '../i18n';
@@ -40,4 +40,13 @@ export function areaReadingText(areaM2: number, reading: AreaReading): string {
     case 'acre':
       return `${toFixedDigits(new UnitConverter(areaM2).acre, 4)} acres`;
   }
+}
+
+/**
+ * Writes an area in square metres with one decimal and its uncertainty in square metres when known (whole from
+ * 10 m² up, one decimal below), the digits grouped by commas: "1,394.6 m² ± 38 m²", or "1,394.6 m²".
+ */
+export function squareMetresText(areaM2: number, uncertaintyM2: number | null = null): string {
+  const area = `${toGroupedDigits(areaM2, 1)} m²`;
+  return uncertaintyM2 === null ? area : `${area} ± ${toGroupedDigits(uncertaintyM2, uncertaintyM2 < 10 ? 1 : 0)} m²`;
 }

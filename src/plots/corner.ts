@@ -1,8 +1,10 @@
+import { cornerOriginOf, type CornerOrigin } from '../field';
+
 /**
- * One corner of a plot: its latitude and longitude in degrees (north and east positive). Later fields (how the
- * corner was placed, its accuracy) are added here and by a schema migration (schema.ts).
+ * One corner of a plot: its latitude and longitude in degrees (north and east positive), with how it was placed
+ * and its accuracy in metres where known.
  */
-export interface Corner {
+export interface Corner extends CornerOrigin {
   /** Latitude in degrees, in [−90, 90]. */
   readonly lat: number;
   /** Longitude in degrees, in [−180, 180]. */
@@ -14,11 +16,19 @@ function isWithin(value: unknown, limit: number): value is number {
   return typeof value === 'number' && value >= -limit && value <= limit;
 }
 
-/** Makes a corner from untrusted numbers, or null when either is not a number in range; −0 becomes 0. */
-export function cornerOf(lat: unknown, lng: unknown): Corner | null {
+/**
+ * Makes a corner from untrusted numbers, or null when either is not a number in range; −0 becomes 0. How it was
+ * placed and its accuracy are kept where they are valid and left out otherwise.
+ */
+export function cornerOf(lat: unknown, lng: unknown, placed?: unknown, accuracyM?: unknown): Corner | null {
   if (!isWithin(lat, 90) || !isWithin(lng, 180)) return null;
   // A negative zero means the same place and would not survive a text round trip.
-  return { lat: lat + 0, lng: lng + 0 };
+  return { lat: lat + 0, lng: lng + 0, ...cornerOriginOf(placed, accuracyM) };
+}
+
+/** Returns the corner as it is written down: its position, then how it was placed and its accuracy where known. */
+export function cornerRecord({ lat, lng, placed, accuracyM }: Corner): Corner {
+  return { lat, lng, ...(placed === undefined ? {} : { placed }), ...(accuracyM === undefined ? {} : { accuracyM }) };
 }
 
 /** Whether two corner lists hold the same positions in the same order, compared exactly. */

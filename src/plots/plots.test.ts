@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
 import {
   areaReadingText,
+  squareMetresText,
   cornerOf,
   makePlot,
   nextPlotName,
@@ -93,6 +94,14 @@ describe('area readings', () => {
     ['acre', 4046.86, '1.0000 acres'],
   ])('reads an area in %s', (reading, area, text) => {
     expect(areaReadingText(area, reading)).toBe(text);
+  });
+
+  it.each([
+    [1394.63, 38.4, '1,394.6 m² ± 38 m²'],
+    [52.04, 0.43, '52.0 m² ± 0.4 m²'],
+    [12_345.67, null, '12,345.7 m²'],
+  ])('writes %d m² with an uncertainty of %s m²', (area, uncertainty, text) => {
+    expect(squareMetresText(area, uncertainty)).toBe(text);
   });
 });
 

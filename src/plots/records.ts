@@ -1,4 +1,4 @@
-import { cornerOf, type Corner } from './corner';
+import { cornerOf, cornerRecord, type Corner } from './corner';
 import { cleanPlotName, isTileSource, makePlot, type Plot } from './plot';
 import type { PlotSummary } from './plot-summary';
 import type { StoredRecord } from './schema';
@@ -13,17 +13,20 @@ const isTime = (value: unknown): value is number => typeof value === 'number' &&
 const isMeasure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 const isKey = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
-function cornerRecords(corners: readonly Corner[]): { lat: number; lng: number }[] {
-  return corners.map(({ lat, lng }) => ({ lat, lng }));
+function cornerRecords(corners: readonly Corner[]): Corner[] {
+  return corners.map(cornerRecord);
 }
 
-/** Reads a list of corner records, or null when it is not a list or any corner is out of range. */
+/**
+ * Reads a list of corner records, or null when it is not a list or any corner is out of range; a corner's placement
+ * or accuracy that is not valid is left out.
+ */
 function cornersFrom(value: unknown): Corner[] | null {
   if (!Array.isArray(value)) return null;
   const corners = new Array<Corner>(value.length);
   for (let i = 0; i < value.length; i++) {
     const item = value[i] as Fields | null;
-    const corner = typeof item === 'object' && item !== null ? cornerOf(item.lat, item.lng) : null;
+    const corner = typeof item === 'object' && item !== null ? cornerOf(item.lat, item.lng, item.placed, item.accuracyM) : null;
     if (!corner) return null;
     corners[i] = corner;
   }

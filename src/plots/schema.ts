@@ -5,7 +5,7 @@
  * To change what is saved: raise the version, add a step to `plotMigrations` that turns a record of the
  * previous version into one of the new version, and teach records.ts the new shape.
  */
-export const plotSchemaVersion = 1;
+export const plotSchemaVersion = 2;
 
 /** What a record holds: a saved plot, a plot's list summary, the working outline or the map camera. */
 export type RecordKind = 'plot' | 'summary' | 'working' | 'camera';
@@ -21,8 +21,25 @@ export interface MigrationStep {
   readonly migrate: (record: Readonly<Record<string, unknown>>, kind: RecordKind) => Record<string, unknown>;
 }
 
-/** The steps from version 1 on, in order; version 1 is the first, so there are none yet. */
-export const plotMigrations: readonly MigrationStep[] = [];
+/**
+ * Version 2: every corner of a plot and of the working outline records how it was placed (`placed`: "crosshair",
+ * "averaged" or "walk") and its accuracy in metres (`accuracyM`). Version 1 knew only the crosshair, so its corners
+ * become "crosshair"; the zoom they were added at was not kept, so their accuracy stays absent (unknown) rather than
+ * guessed.
+ */
+const toVersion2: MigrationStep = {
+  to: 2,
+  migrate: (record, kind) => {
+    if ((kind !== 'plot' && kind !== 'working') || !Array.isArray(record.corners)) return { ...record };
+    const corners = record.corners.map((corner: unknown) =>
+      typeof corner === 'object' && corner !== null ? { ...corner, placed: 'crosshair' } : corner,
+    );
+    return { ...record, corners };
+  },
+};
+
+/** The steps from version 1 on, in order. */
+export const plotMigrations: readonly MigrationStep[] = [toVersion2];
 
 /** The saved data's version and the steps that lead to it. */
 export interface PlotSchema {

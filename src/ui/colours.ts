@@ -19,12 +19,16 @@ export const pageBackground = 0xfffdf5f2;
 /** The accent colour of selected and primary elements as 32-bit ARGB. */
 export const accent = 0xffdc8ba3;
 
-/** Writes a 32-bit ARGB colour as a CSS colour: "#rrggbb" when opaque, "rgba(...)" otherwise. */
-export function argbToCss(argb: number): string {
+/**
+ * Writes a 32-bit ARGB colour as a CSS colour: "#rrggbb" when opaque, "rgba(...)" otherwise, or, with an
+ * opacity from 0 to 1, "rgba(r, g, b, opacity)" with that opacity in place of the colour's own alpha.
+ */
+export function argbToCss(argb: number, opacity?: number): string {
   const a = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
+  if (opacity !== undefined) return `rgba(${r}, ${g}, ${b}, ${opacity})`;
   if (a === 0xff) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
   return `rgba(${r}, ${g}, ${b}, ${(a / 255).toFixed(3)})`;
 }

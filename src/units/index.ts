@@ -1,3 +1,7 @@
+// Area units, pure and tested in Node: the one factor table (factors.ts) that `UnitConverter` and
+// `ReverseConverter` read, the unit catalogue and the regional list layouts, the Nepali readings
+// (ropani-aana-paisa-dam, bigha-kattha-dhur), the decimal text check, and the controllers of the conversion
+// and of the three unit lists.
 export { unitAccessors, unitFactors, unitFactor, type UnitAccessor, type FactorKind } from './factors';
 export { UnitConverter } from './unit-converter';
 export { ReverseConverter } from './reverse-converter';

@@ -17,6 +17,7 @@ import { createGuideLineLayer } from './guide-line-layer';
 import { createLabelsLayer } from './labels-layer';
 import type { MapLayer } from './map-layer';
 import { createMarkersLayer } from './markers-layer';
+import { createSideHandlesLayer, minHandleSidePx, sideCarriesHandle } from './side-handles-layer';
 import { createSidesLayer } from './sides-layer';
 
 /** A controller on a fake north-up view; add() puts a corner at the given offset in pixels from the start. */
@@ -211,5 +212,27 @@ describe('the markers and labels', () => {
     markers.dispose();
     add(10, 10);
     expect(featuresOf(markers)).toHaveLength(1);
+  });
+});
+
+describe('the side handles layer', () => {
+  it('puts a handle at the middle of every side, moves them with the corners, and shows none while a picture is taken', () => {
+    const { controller, add } = setUp();
+    const handles = createSideHandlesLayer(controller);
+    square(add);
+    controller.closePath();
+    const points = () => (featuresOf(handles) as Feature<Point>[]).map((f) => f.getGeometry()!.getCoordinates());
+    expect(points()).toEqual(controller.readings.sideHandles.value.map((h) => toMapCoordinate(h.position)));
+    expect(points()).toHaveLength(4);
+    controller.selectMarker([...controller.points.value.keys()][3]!);
+    controller.deleteSelectedPoint();
+    expect(points()).toHaveLength(3);
+    controller.isCapturing.value = true;
+    expect(points()).toEqual([]);
+    expect(handles.handles()).toEqual([]);
+  });
+
+  it('carries a handle only on a side long enough on screen', () => {
+    expect([sideCarriesHandle(minHandleSidePx - 1), sideCarriesHandle(minHandleSidePx)]).toEqual([false, true]);
   });
 });

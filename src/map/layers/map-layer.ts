@@ -21,6 +21,7 @@ export const layerOrder = [
   'sides',
   'guide-line',
   'fill',
+  'side-handles',
   'labels',
   'first-point-ring',
   'markers',

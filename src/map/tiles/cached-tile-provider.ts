@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/debug-log';
-import { TileCache, errorText, type TileCacheStorage } from './tile-cache';
+import { errorText } from '../../platform/error-text';
+import { TileCache, type TileCacheStorage } from './tile-cache';
 import { browserTileImages, type TileImage } from './tile-image';
 
 /** Downloads one URL; the browser's fetch fits it. */
@@ -94,7 +95,7 @@ export class CachedTileProvider {
     if (entry === undefined) {
       const controller = new AbortController();
       const result = untilAborted(this.loadOnce(url, controller.signal), controller.signal)
-        .catch((error: unknown) => aborted(errorText(error)))
+        .catch((error: unknown) => aborted(errorText(error, { alwaysName: true })))
         .finally(() => {
           if (this.pending.get(url) === entry) this.pending.delete(url);
         });
@@ -136,7 +137,7 @@ export class CachedTileProvider {
         void this.cache.remove(url);
       }
     }
-    if (signal.aborted) return aborted(errorText(signal.reason));
+    if (signal.aborted) return aborted(errorText(signal.reason, { alwaysName: true }));
     const downloaded = await this.fetchTile(url, signal);
     let failure: TileLoadResult & { ok: false };
     if (downloaded.ok) {
@@ -160,7 +161,7 @@ export class CachedTileProvider {
     try {
       return { ok: true, image: await this.decode(blob) };
     } catch (error) {
-      return { ok: false, error: errorText(error) };
+      return { ok: false, error: errorText(error, { alwaysName: true }) };
     }
   }
 
@@ -190,7 +191,7 @@ export class CachedTileProvider {
       return { ok: true, blob };
     } catch (error) {
       if (timedOut) return { ok: false, reason: 'download', error: `no answer within ${this.downloadTimeoutMs / 1000} s` };
-      return { ok: false, reason: signal.aborted ? 'aborted' : 'download', error: errorText(error) };
+      return { ok: false, reason: signal.aborted ? 'aborted' : 'download', error: errorText(error, { alwaysName: true }) };
     } finally {
       clearTimeout(timer);
       signal.removeEventListener('abort', cancel);

@@ -11,7 +11,7 @@
  * - `createTileLayer(template, provider, log, options?)` returns an `ol/layer/Tile` over an
  *   `ol/source/ImageTile` whose loader goes through the provider. Settings: tile size 256, Web Mercator,
  *   maxZoom 18 with the zoom-18 tiles enlarged above, `zDirection` = `roundZoomDirection`, wrapX,
- *   preload 0, transition 100 ms, crossOrigin 'anonymous', background 0xFFE0E0E0 (rgba(224, 224, 224, 1)).
+ *   preload 0, transition 100 ms, crossOrigin 'anonymous', background `tileBackground` (light grey).
  *   A refused template (not https, unless the host is 127.0.0.1 or localhost; or an unknown
  *   placeholder) is logged once and its tiles stay empty. A failed or undecodable tile logs one line
  *   ("Tile <url> failed: <error>", "Tile <url> could not be decoded: <error>") and is drawn as a
@@ -28,9 +28,9 @@
  * - `tileZoomFor(mapZoom)` is the tile zoom the layer uses for a map zoom; `roundZoomDirection` is the
  *   OpenLayers `zDirection` function that makes the layer do so.
  * - `CachedTileProvider` loads images by URL through the shared `TileCache` (Cache Storage names
- *   "plotwise-tiles-v1" and "plotwise-tile-index-v1"; at most 2,000 tiles or 60 MiB, least recently used
- *   dropped first; no tile over 2 MB; a tile older than 30 days is downloaded again and the old copy serves if
- *   the new one fails or does not decode). A downloaded tile is decoded and shown at once, and stored in the
+ *   "plotwise-tiles-v1" and "plotwise-tile-index-v1"; within `defaultTileCacheLimits` in tile-cache.ts: a
+ *   number of tiles and of bytes, least recently used dropped first, a largest tile kept, and an age after which
+ *   a tile is downloaded again while the old copy serves if the new one fails or does not decode). A downloaded tile is decoded and shown at once, and stored in the
  *   background only once it has decoded; a disk that has not answered within 2 s is skipped. Downloads are
  *   fetch(url, { mode: 'cors', credentials: 'omit', cache: 'no-store' }) with a 15 s limit
  *   (`tileDownloadTimeoutMs`), body included; `dispose()` cancels the ones in progress.

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../../platform/debug-log';
+import { errorText } from '../../platform/error-text';
 import { readUseOrder, writeUseIndex, type TileUse } from './tile-index';
 
 /** The part of the browser's Cache Storage the tile cache uses; `window.caches` fits it. */
@@ -26,10 +27,7 @@ export interface TileCacheLimits {
   readonly maxAgeMs: number;
 }
 
-/**
- * The limits of the tile cache: 2,000 tiles or 60 MiB, whichever is reached first, no tile over 2 MB, each tile
- * kept fresh for 30 days.
- */
+/** The limits of the tile cache, the one place its numbers are written; the tile count and byte total hold together. */
 export const defaultTileCacheLimits: TileCacheLimits = Object.freeze({
   maxEntries: 2000,
   maxBytes: 60 * 1024 * 1024,
@@ -163,7 +161,7 @@ export class TileCache {
     try {
       await writeUseIndex(opened.index, this.entries);
     } catch (error) {
-      this.log(`Tile cache: could not save its index: ${errorText(error)}`);
+      this.log(`Tile cache: could not save its index: ${errorText(error, { alwaysName: true })}`);
     }
   }
 
@@ -185,7 +183,7 @@ export class TileCache {
       const stale = Number.isFinite(storedAt) && storedAt > 0 && this.now() - storedAt > this.limits.maxAgeMs;
       return { blob, stale };
     } catch (error) {
-      this.log(`Tile cache: could not read ${url}: ${errorText(error)}`);
+      this.log(`Tile cache: could not read ${url}: ${errorText(error, { alwaysName: true })}`);
       return null;
     }
   }
@@ -204,7 +202,7 @@ export class TileCache {
       const headers = { 'Content-Type': blob.type || 'application/octet-stream', [STORED_AT]: String(this.now()) };
       await opened.tiles.put(url, new Response(blob, { status: 200, headers }));
     } catch (error) {
-      this.log(`Tile cache: could not store ${url}: ${errorText(error)}`);
+      this.log(`Tile cache: could not store ${url}: ${errorText(error, { alwaysName: true })}`);
       return;
     }
     const previous = this.entries.get(url);
@@ -277,7 +275,7 @@ export class TileCache {
       const [tiles, index] = await Promise.all([storage.open(tileCacheName), storage.open(tileIndexCacheName)]);
       return { tiles, index };
     } catch (error) {
-      this.log(`Tile cache: could not open Cache Storage, tiles are downloaded every time: ${errorText(error)}`);
+      this.log(`Tile cache: could not open Cache Storage, tiles are downloaded every time: ${errorText(error, { alwaysName: true })}`);
       return null;
     }
   }
@@ -296,14 +294,8 @@ export class TileCache {
       await this.evict(buckets.tiles);
       if (measured > 0) this.saveSoon();
     } catch (error) {
-      this.log(`Tile cache: could not read its index: ${errorText(error)}`);
+      this.log(`Tile cache: could not read its index: ${errorText(error, { alwaysName: true })}`);
     }
     return buckets;
   }
-}
-
-/** Returns the text of a thrown value for the debug log. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message === '' ? error.name : `${error.name}: ${error.message}`;
-  return String(error);
 }

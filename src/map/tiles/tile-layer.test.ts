@@ -151,7 +151,7 @@ describe('the tile layer', () => {
     expect([grid.getTileSize(0), grid.getMaxZoom()]).toEqual([256, 18]);
     expect(grid.getZForResolution(view.getResolutionForZoom(12.45), layer.getSource()!.zDirection)).toBe(12);
     expect(grid.getZForResolution(view.getResolutionForZoom(19.6), layer.getSource()!.zDirection)).toBe(18);
-    expect([layer.getPreload(), layer.getBackground()]).toEqual([0, 'rgba(224, 224, 224, 1)']);
+    expect([layer.getPreload(), layer.getBackground()]).toEqual([0, '#e0e0e0']);
   });
 });
 

@@ -8,6 +8,7 @@ import ImageTileSource, { type Loader } from 'ol/source/ImageTile';
 import type { AttributionLike } from 'ol/source/Source';
 import { getCacheKey } from 'ol/tilecoord.js';
 import type { DebugLog } from '../../platform/debug-log';
+import { argbToCss } from '../../ui/colours';
 import type { CachedTileProvider } from './cached-tile-provider';
 import { browserTileImages, type TileImages } from './tile-image';
 import { TileRetries } from './tile-retry';
@@ -39,12 +40,6 @@ export interface TileLoaderOptions {
   /** The failed tiles and their back-off, shared with the layer that tries them again. */
   readonly retries?: TileRetries;
   readonly now?: () => number;
-}
-
-/** Returns a CSS colour for an ARGB value. */
-function cssColour(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
 /**
@@ -266,7 +261,7 @@ export function createTileLayer(
     {
       source,
       preload: 0,
-      background: cssColour(tileBackground),
+      background: argbToCss(tileBackground),
     },
     { template, templateOk: checkTileTemplate(template).ok, retries, images, now, connectivity },
   );

@@ -2,7 +2,7 @@
 import { initializeApp } from 'firebase/app';
 import { getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import type { CloudOptions } from '../analytics';
-import type { AnalyticsSink } from './analytics.web';
+import type { AnalyticsSink } from './analytics-sink';
 
 /** Starts the cloud analytics service for the project; rejects when this browser cannot run it. */
 export async function startFirebaseAnalytics(options: CloudOptions): Promise<AnalyticsSink> {

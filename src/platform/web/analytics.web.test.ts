@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebAnalytics, screenClass, type AnalyticsSink } from './analytics.web';
+import type { AnalyticsSink } from './analytics-sink';
+import { WebAnalytics, screenClass } from './analytics.web';
 import type { CloudOptions } from '../analytics';
 
 const cloud: CloudOptions = { apiKey: 'key', appId: 'app', messagingSenderId: '42', projectId: 'plotwise-test' };

@@ -1,16 +1,9 @@
 import type { Analytics, CloudOptions, EventParameters } from '../analytics';
 import type { DebugLog } from '../debug-log';
+import type { AnalyticsSink, CloudLoader } from './analytics-sink';
 
 /** The fixed class text that every screen report carries as "screen_class". */
 export const screenClass = 'Plotwise';
-
-/** Where reports end up: one named event with its parameters; it may throw or reject. */
-export interface AnalyticsSink {
-  send(name: string, parameters: EventParameters): void | Promise<void>;
-}
-
-/** Starts the cloud analytics service with the options and resolves with its sink; rejects when it cannot start. */
-export type CloudLoader = (options: CloudOptions) => Promise<AnalyticsSink>;
 
 /** Keeps reports on this device: each one is a debug-log line "analytics: <name> <parameters as JSON>". */
 export function localSink(log: DebugLog): AnalyticsSink {

@@ -1,4 +1,5 @@
-import { errorText, type Documents, type DocumentsDirectory, type FileResult } from '../documents';
+import type { Documents, DocumentsDirectory, FileResult } from '../documents';
+import { errorText } from '../error-text';
 
 const fail = (error: string): { ok: false; error: string } => ({ ok: false, error });
 

@@ -1,4 +1,5 @@
-import { errorText, type FileResult } from '../documents';
+import type { FileResult } from '../documents';
+import { errorText } from '../error-text';
 
 /** How long an offered file's object address stays valid, in milliseconds; the browser has read it long before. */
 const releaseAfterMs = 60_000;

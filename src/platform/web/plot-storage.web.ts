@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from 'idb';
-import { errorText } from '../documents';
+import { errorText } from '../error-text';
 import type { DebugLog } from '../debug-log';
 import type { PlotStorage, PlotStoreName, StorageChange, StorageResult } from '../plot-storage';
 

@@ -36,7 +36,7 @@ describe('the web gallery and share sheet', () => {
     const { clicked, gallery, sheet, urls } = setUp(api);
     const file = picture();
     expect(await gallery.saveImage(file, 'Fieldsketch')).toEqual({ ok: true, value: undefined });
-    expect(await sheet.shareFiles([file])).toEqual({ ok: true, value: undefined });
+    expect(await sheet.shareFiles([file])).toEqual({ ok: true, value: 'download' });
     expect(clicked).toEqual(['mapAreaQ2w9E.jpg']);
     expect(urls.revokeObjectURL).toHaveBeenCalledWith('blob:picture');
     expect(document.querySelectorAll('a').length).toBe(0);
@@ -46,22 +46,32 @@ describe('the web gallery and share sheet', () => {
     const share = vi.fn(() => new Promise<void>(() => {}));
     const { clicked, sheet } = setUp({ share, canShare: (data) => (data?.files?.length ?? 0) > 0 });
     const file = picture();
-    expect(await sheet.shareFiles([file])).toEqual({ ok: true, value: undefined });
+    expect(await sheet.shareFiles([file])).toEqual({ ok: true, value: 'sheet' });
     expect(share).toHaveBeenCalledWith({ files: [file] });
     expect(clicked).toEqual([]);
   });
 
   it.each([
-    ['the user closing the sheet', 'AbortError', [], []],
-    ['a refusal to open it', 'NotAllowedError', ['mapAreaQ2w9E.jpg'], ['share: the share sheet failed: NotAllowedError: no activation']],
-    ['another failure', 'DataError', [], ['share: the share sheet failed: DataError: no activation']],
-  ])('after %s downloads %j and logs %j', async (_name, errorName, downloads, lines) => {
+    ['the user closing the sheet', 'AbortError', { ok: true, value: 'sheet' }, [], []],
+    ['a refusal to open it', 'NotAllowedError', { ok: true, value: 'download' }, ['mapAreaQ2w9E.jpg'], ['share: the share sheet failed: NotAllowedError: no activation']],
+    ['another failure', 'DataError', { ok: false, error: 'DataError: no activation' }, [], ['share: the share sheet failed: DataError: no activation']],
+  ])('after %s answers %j, downloads %j and logs %j', async (_name, errorName, answer, downloads, lines) => {
     const error = new DOMException('no activation', errorName);
     const { clicked, log, sheet } = setUp({ share: () => Promise.reject(error), canShare: () => true });
-    expect((await sheet.shareFiles([picture()])).ok).toBe(true);
+    expect(await sheet.shareFiles([picture()])).toEqual(answer);
     await settle();
     expect(clicked).toEqual(downloads);
     expect(log).toEqual(lines);
+  });
+
+  it('downloads after a refusal that comes once the sheet was reported open, and logs it', async () => {
+    let refuse: (error: Error) => void = () => {};
+    const { clicked, log, sheet } = setUp({ share: () => new Promise<void>((_, reject) => (refuse = reject)), canShare: () => true });
+    expect(await sheet.shareFiles([picture()])).toEqual({ ok: true, value: 'sheet' });
+    refuse(new DOMException('later', 'NotAllowedError'));
+    await settle();
+    expect(clicked).toEqual(['mapAreaQ2w9E.jpg']);
+    expect(log).toEqual(['share: the share sheet failed: NotAllowedError: later']);
   });
 
   it('answers a failure when the sheet throws at once', async () => {

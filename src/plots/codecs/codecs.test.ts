@@ -30,6 +30,14 @@ const square: Corner[] = [
   { lat: 27.701, lng: 85.3 },
 ];
 
+/** The square with corners walked, averaged, placed by hand and of unknown origin. */
+const placedSquare: Corner[] = [
+  { lat: 27.7, lng: 85.3, placed: 'walk', accuracyM: 4.5 },
+  { lat: 27.7, lng: 85.301, placed: 'averaged', accuracyM: 2 },
+  { lat: 27.701, lng: 85.301, placed: 'crosshair' },
+  { lat: 27.701, lng: 85.3 },
+];
+
 /** Random valid rings: 3 to 40 distinct corners anywhere on the globe, any double in range, no −0. */
 const ring = fc
   .uniqueArray(
@@ -93,6 +101,35 @@ describe('GeoJSON export', () => {
   });
 });
 
+describe('how corners were placed', () => {
+  it('goes out as one entry per corner of the ring as written, and comes back with each corner, clockwise too', async () => {
+    const feature = plotFeature(plot(placedSquare));
+    expect(feature.properties.corner_placed).toEqual(['walk', 'averaged', 'crosshair', null]);
+    expect(feature.properties.corner_accuracy_m).toEqual([4.5, 2, null, null]);
+    for (const corners of [placedSquare, [...placedSquare].reverse()]) {
+      const original = plot(corners);
+      const fromGeoJson = readGeoJson(plotToGeoJson(original));
+      expect(fromGeoJson.ok && fromGeoJson.plots[0].corners).toEqual(corners);
+      const fromKml = await readKml(await plotsToKml([original]), parseXml);
+      expect(fromKml.ok && fromKml.plots[0].corners).toEqual(corners);
+    }
+  });
+
+  it('leaves the origins out where the lists do not match the ring or hold what is not valid', () => {
+    const read = (properties: object) => {
+      const outcome = readGeoJson(polygon([outer], properties));
+      return outcome.ok ? outcome.plots[0].corners : null;
+    };
+    expect(read({ corner_placed: ['walk', 'walk'] })).toEqual(outer.slice(0, 3).map(([lng, lat]) => ({ lat, lng })));
+    expect(read({ corner_placed: ['walk', 'flown', null], corner_accuracy_m: [3, -1, '2'] })).toEqual([
+      { lat: 27.7, lng: 85.3, placed: 'walk', accuracyM: 3 },
+      { lat: 27.7, lng: 85.31 },
+      { lat: 27.71, lng: 85.31 },
+    ]);
+    expect(read({ corner_placed: '[not json' })).toHaveLength(3);
+  });
+});
+
 describe('round trips', () => {
   it('GeoJSON gives back the same corners to the last bit, the same area, name and times', () => {
     fc.assert(
@@ -118,7 +155,13 @@ describe('round trips', () => {
 describe('CSV export', () => {
   it('lists the corners with a header, numbered from 1, in the shortest exact number texts', () => {
     const corners = [{ lat: 27.699254344185032, lng: 85.3227579169311 }, { lat: -1e-7, lng: 180 }, { lat: 0.1, lng: -0.5 }];
-    expect(plotToCsv(plot(corners))).toBe('index,latitude,longitude\r\n1,27.699254344185032,85.3227579169311\r\n2,-1e-7,180\r\n3,0.1,-0.5\r\n');
+    expect(plotToCsv(plot(corners))).toBe(
+      'index,latitude,longitude,placed,accuracy_m\r\n1,27.699254344185032,85.3227579169311,,\r\n2,-1e-7,180,,\r\n3,0.1,-0.5,,\r\n',
+    );
+  });
+
+  it('says how each corner was placed and its accuracy in metres where known', () => {
+    expect(plotToCsv(plot(placedSquare)).split('\r\n').slice(1, 4)).toEqual(['1,27.7,85.3,walk,4.5', '2,27.7,85.301,averaged,2', '3,27.701,85.301,crosshair,']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { cornerOriginOf } from '../../field';
 import { cornerOf, signedRingArea, type Corner } from '../corner';
 import { maxPlotCorners, minPlotCorners, type Plot } from '../plot';
 import { ImportRefusal, type ImportedPlot, type ImportOutcome } from './imported';
@@ -5,6 +6,9 @@ import { ImportRefusal, type ImportedPlot, type ImportOutcome } from './imported
 // GeoJSON (RFC 7946) out and in. A plot goes out as a Feature with a Polygon whose one ring is closed and runs
 // counter-clockwise, longitude first, from the plot's first corner. A plot drawn clockwise is written the other
 // way round and marked `"drawn": "clockwise"`, so that reading it back restores the corners in their own order.
+// How each corner was placed and its accuracy in metres go in the lists `corner_placed` and `corner_accuracy_m`,
+// one entry per corner of the ring as written (its closing repeat left out), null where not known; a file whose
+// lists match its ring gives them back (KML carries them as JSON texts, which are read the same way).
 
 /** The media type of GeoJSON files. */
 export const geoJsonMediaType = 'application/geo+json';
@@ -15,17 +19,20 @@ type Position = [number, number];
 export interface PlotFeature {
   readonly type: 'Feature';
   readonly geometry: { readonly type: 'Polygon'; readonly coordinates: Position[][] };
-  readonly properties: Readonly<Record<string, string | number>>;
+  readonly properties: Readonly<Record<string, string | number | readonly (string | number | null)[]>>;
 }
 
-/** Returns the plot as a Feature with a counter-clockwise Polygon and the properties name, area_m2, perimeter_m, created, changed. */
+/**
+ * Returns the plot as a Feature with a counter-clockwise Polygon and the properties name, area_m2, perimeter_m,
+ * created, changed, and corner_placed and corner_accuracy_m when any corner's origin is known.
+ */
 export function plotFeature(plot: Plot): PlotFeature {
   const corners = plot.corners;
   const clockwise = signedRingArea(corners) < 0;
   const ordered = clockwise ? [corners[0], ...corners.slice(1).reverse()] : corners;
   const ring: Position[] = ordered.map(({ lat, lng }) => [lng, lat]);
   ring.push([ordered[0].lng, ordered[0].lat]);
-  const properties: Record<string, string | number> = {
+  const properties: Record<string, string | number | (string | number | null)[]> = {
     name: plot.name,
     area_m2: plot.areaM2,
     perimeter_m: plot.perimeterM,
@@ -33,6 +40,10 @@ export function plotFeature(plot: Plot): PlotFeature {
     changed: new Date(plot.changed).toISOString(),
   };
   if (clockwise) properties.drawn = 'clockwise';
+  if (ordered.some((c) => c.placed !== undefined || c.accuracyM !== undefined)) {
+    properties.corner_placed = ordered.map((c) => c.placed ?? null);
+    properties.corner_accuracy_m = ordered.map((c) => c.accuracyM ?? null);
+  }
   return { type: 'Feature', geometry: { type: 'Polygon', coordinates: [ring] }, properties };
 }
 
@@ -67,9 +78,12 @@ interface FeatureInfo {
   readonly created: number | null;
   readonly changed: number | null;
   readonly clockwise: boolean;
+  /** How each corner of the ring as written was placed and its accuracy, where the file says. */
+  readonly placed: readonly unknown[] | null;
+  readonly accuracies: readonly unknown[] | null;
 }
 
-const noInfo: FeatureInfo = { name: null, created: null, changed: null, clockwise: false };
+const noInfo: FeatureInfo = { name: null, created: null, changed: null, clockwise: false, placed: null, accuracies: null };
 
 /** Collects plots while a GeoJSON value is walked. */
 class Collector {
@@ -85,6 +99,8 @@ class Collector {
       created: timeOf(properties.created),
       changed: timeOf(properties.changed),
       clockwise: properties.drawn === 'clockwise',
+      placed: listOfEntries(properties.corner_placed),
+      accuracies: listOfEntries(properties.corner_accuracy_m),
     };
     this.geometry(value.geometry, info, 0);
   }
@@ -133,9 +149,30 @@ class Collector {
     let corners = closed ? positions.slice(0, -1) : positions;
     if (corners.length < minPlotCorners) return;
     if (corners.length > maxPlotCorners) throw new ImportRefusal('too-many-corners');
+    corners = withOrigins(corners, info);
     if (info.clockwise) corners = [corners[0], ...corners.slice(1).reverse()];
     this.plots.push({ name: info.name, corners, created: info.created, changed: info.changed });
   }
+}
+
+/** A property holding one entry per corner: a list, or a JSON text of one (as KML's data values are); else null. */
+function listOfEntries(value: unknown): readonly unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string' || !value.startsWith('[')) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Gives each corner the placement and accuracy of its entry where the lists have one entry per corner and it is valid. */
+function withOrigins(corners: Corner[], { placed, accuracies }: FeatureInfo): Corner[] {
+  const placedFits = placed?.length === corners.length;
+  const accuracyFits = accuracies?.length === corners.length;
+  if (!placedFits && !accuracyFits) return corners;
+  return corners.map((corner, i) => ({ ...corner, ...cornerOriginOf(placedFits ? placed[i] : undefined, accuracyFits ? accuracies[i] : undefined) }));
 }
 
 function listOf(value: unknown): readonly unknown[] {

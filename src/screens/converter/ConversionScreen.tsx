@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { memo } from '../../ui/memo';
 import { useCallback, useRef, useState } from 'preact/hooks';
-import { useApp, useTexts } from '../../app/app-context';
+import { useApp, useTexts } from '../../ui/app-context';
 import type { ConversionController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { toFixedDigits } from '../../format/numbers';
@@ -9,7 +9,7 @@ import { copyValue } from './copy-value';
 import { CopyIcon, SwapIcon } from './icons';
 import { useKeepInView } from './keep-in-view';
 import { UnitCard } from './UnitCard';
-import { unitSelctRoute } from './route-names';
+import { unitSelctRoute } from '../../core/route-names';
 
 /** Digits after the point in the result box. */
 const RESULT_DIGITS = 8;

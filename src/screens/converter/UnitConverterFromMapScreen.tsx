@@ -1,9 +1,10 @@
 import { untracked } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
-import { useApp, useController, useTexts } from '../../app/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
 import type { TextKey, Translations } from '../../i18n';
 import { ConversionController, UnitListsController, type AreaSubject, type SelectedRegion } from '../../units';
 import { toGroupedDigits } from '../../format/numbers';
+import { asset } from '../../ui/asset';
 import { HomePageController } from '../home/home-page.controller';
 import { ConversionScreen } from './ConversionScreen';
 import { CrossFade } from './CrossFade';
@@ -11,9 +12,6 @@ import { GlobalCoverterWidget, IndiaConverterWidget, NepalConverterWidget } from
 import { BackArrowIcon } from './icons';
 import './converter.css';
 import './region-lists.css';
-
-/** The address of a picture under the app's base address. */
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The analytics screen name the converter page reports each time it is built. */
 export const converterScreenName = 'UnitConverterFromMap Screen';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'preact/hooks';
-import { useApp, useController, useTexts } from '../../app/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
 import type { TextKey, Translations } from '../../i18n';
 import { ConversionController, type MeasureUnitModel } from '../../units';
 import { filterUnits, pickerRegions, pickerUnits, type PickerRegion } from './unit-filter';

@@ -2,7 +2,7 @@
 // every service the pages use, and frames the test ends by hand.
 import '@preact/signals';
 import { act, render } from '@testing-library/preact';
-import { AppContext } from '../../app/app-context';
+import { AppContext } from '../../ui/app-context';
 import { ControllerRegistry } from '../../core/registry';
 import { Navigator } from '../../core/navigator';
 import { MemoryHistory } from '../../core/browser-history';
@@ -18,7 +18,7 @@ import type { Translations } from '../../i18n';
 import { englishTranslations } from '../../i18n/translations.fixture';
 import { UnitConverterFromMapScreen } from './UnitConverterFromMapScreen';
 import { UnitSelctPage } from './UnitSelctPage';
-import { unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from './route-names';
+import { unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from '../../core/route-names';
 
 /** Stands in for the home page controller: records each request for an interstitial, which closes when told. */
 export class FakeHomeController {

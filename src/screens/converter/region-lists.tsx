@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'preact/hooks';
-import { useApp, useTexts } from '../../app/app-context';
+import { useApp, useTexts } from '../../ui/app-context';
 import type { TextKey } from '../../i18n';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { copyValue } from './copy-value';

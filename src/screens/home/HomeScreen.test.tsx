@@ -3,7 +3,7 @@ import '@preact/signals';
 import { effect } from '@preact/signals-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { AppContext } from '../../app/app-context';
+import { AppContext } from '../../ui/app-context';
 import { MemoryHistory } from '../../core/browser-history';
 import { Navigator } from '../../core/navigator';
 import { ControllerRegistry } from '../../core/registry';

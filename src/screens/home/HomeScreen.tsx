@@ -1,8 +1,9 @@
 import { batch } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { useApp, useController, useTexts } from '../../app/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
-import { myPlotsRoute } from '../plots/route-names';
+import { asset } from '../../ui/asset';
+import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { askForLanguage } from '../language/LanguageDialog';
 import { HomeCard } from './HomeCard';
@@ -10,9 +11,6 @@ import './home.css';
 
 /** The analytics screen name the home page reports each time it is shown. */
 export const homeScreenName = 'Home Page Screen';
-
-/** The asset path of a picture under the app's base address. */
-export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export interface HomeScreenProps {
   /** The live tab wrapper controller whose map tab the map card selects. */
@@ -33,7 +31,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
   }, [shown, analytics]);
 
   const openConverter = async () => {
-    void navigator.to('/unitConverterFromMapScreen', false);
+    void navigator.to(unitConverterFromMapRoute, false);
     await analytics.event('homeToUnitConverter').catch(() => {});
   };
 

@@ -1,9 +1,12 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { toFixedDigits } from '../../format/numbers';
+import type { FieldCaptureController } from '../../field/field-capture.controller';
 import { useTapGuard } from '../../ui/tap-guard';
 import type { TextKey, Translations } from '../../i18n';
 import type { MapMeasureController } from '../../measure';
-import { BookmarkIcon, EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
+import { defaultAreaReading, type AreaReading } from '../../plots';
+import { AreaReadout, CrossingWarning, IfClosedMark } from './AreaReadout';
+import { FieldCaptureRow } from './FieldCaptureRow';
+import { BookmarkIcon, EraserIcon, PlusIcon, RedoIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
 
 /** What the action button offers, checked in this order: share a closed outline, close near the first point, or add. */
 export type PanelAction = 'share' | 'close' | 'add';
@@ -26,18 +29,26 @@ export interface BottomPanelProps {
   onSave?: () => void;
   /** Opens the saved plots; the "My plots" link shows only with it. */
   onMyPlots?: () => void;
+  /** Opens the details of the outline (its ellipsoidal area among them); the "Details" link shows only with it and 3 corners. */
+  onDetails?: () => void;
+  /** The capture of corners from the device position; its row shows only with it, while the outline is open. */
+  field?: FieldCaptureController;
+  /** How the area reads above its square metres; ropani-aana-paisa-dam by default. */
+  reading?: AreaReading;
 }
 
 /**
- * The fixed panel at the bottom: undo, erase and the action button ("Save" beside "Share" when given), then the
- * area in square metres, "See more.." and "My plots" when given. The action button ignores taps for a moment
+ * The fixed panel at the bottom: undo, redo, erase and the action button ("Save" beside "Share" when given); the row
+ * for corners from the device position while the outline is open; then the area in the user's reading with its
+ * square metres, "See more..", and "My plots" and "Details" when given. The action button ignores taps for a moment
  * after its action changes, so the second tap of a double tap on "Close path" does not share, and a tap meant for
  * the action it showed does nothing once it shows another.
  */
-export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
+export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, onMyPlots, onDetails, field, reading = defaultAreaReading }: BottomPanelProps) {
   const { t } = texts;
-  const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
-  const area = controller.measuredArea.value;
+  const closed = controller.isPathClosed.value;
+  const action = panelActionFor(closed, controller.isNearFirstPoint.value);
+  const showField = field !== undefined && (!closed || field.walkState.value !== 'off');
   const changed = useTapGuard(false);
   const shown = useRef(action);
   useLayoutEffect(() => {
@@ -53,6 +64,9 @@ export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, on
       <div class="pw-map-panel__row">
         <button type="button" class="pw-map-panel__tool" aria-label={t('undoLastPoint')} onClick={() => controller.undo()}>
           <UndoIcon />
+        </button>
+        <button type="button" class="pw-map-panel__tool" aria-label={t('redo')} disabled={!controller.canRedo.value} onClick={() => controller.redo()}>
+          <RedoIcon />
         </button>
         <button type="button" class="pw-map-panel__tool" aria-label={t('eraseAllPoints')} onClick={() => controller.erase()}>
           <EraserIcon />
@@ -78,13 +92,20 @@ export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, on
           <span>{t(labels[action])}</span>
         </button>
       </div>
+      {showField ? <FieldCaptureRow field={field} /> : null}
       <hr class="pw-map-panel__divider" />
-      <div class="pw-map-panel__title">{t('areaTitle')}</div>
-      <div class="pw-map-panel__row">
-        <div class="pw-map-panel__area" aria-live="polite">
-          {texts.number(toFixedDigits(area, 6))}
-          {' m²'}
-        </div>
+      <div class="pw-map-panel__row pw-map-panel__row--title">
+        <div class="pw-map-panel__title">{t('areaTitle')}</div>
+        <IfClosedMark controller={controller} />
+        <span class="pw-map-panel__space" />
+        {onDetails && controller.points.value.size >= 3 ? (
+          <button type="button" class="pw-map-panel__more" onClick={onDetails}>
+            {t('details')}
+          </button>
+        ) : null}
+      </div>
+      <div class="pw-map-panel__row pw-map-panel__row--area">
+        <AreaReadout controller={controller} reading={reading} />
         <div class="pw-map-panel__more-box">
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
             {t('seeMore')}
@@ -96,6 +117,7 @@ export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, on
           ) : null}
         </div>
       </div>
+      <CrossingWarning controller={controller} />
     </section>
   );
 }

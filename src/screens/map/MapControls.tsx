@@ -1,6 +1,6 @@
 import type { TextSource } from '../../i18n';
 import type { MapMeasureController } from '../../measure';
-import { asset } from './asset';
+import { asset } from '../../ui/asset';
 import { BackIcon, LayersIcon, MyLocationIcon } from './icons';
 
 /** The zoom the centre-on-my-position button asks for. */

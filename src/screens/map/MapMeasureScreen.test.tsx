@@ -3,7 +3,7 @@ import '@preact/signals';
 import { signal } from '@preact/signals-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { AppContext } from '../../app/app-context';
+import { AppContext } from '../../ui/app-context';
 import { MemoryHistory } from '../../core/browser-history';
 import { Debouncer } from '../../core/debouncer';
 import { Navigator } from '../../core/navigator';
@@ -17,6 +17,9 @@ import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakePosition } from '../../platform/fake/position.fake';
 import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import { FakeKeyValueStore } from '../../platform/fake/key-value-store.fake';
+import { FakeWakeLock } from '../../platform/fake/wake-lock.fake';
+import { FieldCaptureController } from '../../field/field-capture.controller';
+import { areaReadingText, squareMetresText } from '../../plots';
 import { PreferencesHelper } from '../../core/preferences';
 import { PlotsController } from '../plots/plots.controller';
 import { UnitListsController } from '../../units';
@@ -51,6 +54,9 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
   registry.register(MapMeasureController, () => controller);
   const messages = new FakeMessageService();
   const translations = englishTranslations();
+  const position = new FakePosition();
+  const wakeLock = new FakeWakeLock();
+  registry.register(FieldCaptureController, () => new FieldCaptureController({ measure: controller, position, wakeLock, messages, debugLog: () => {} }));
   registry.register(
     PlotsController,
     () =>
@@ -75,7 +81,7 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
     analytics,
     messages,
     debouncer: new Debouncer(),
-    position: new FakePosition(),
+    position,
     debugLog: () => {},
     translations,
   } as unknown as Services;
@@ -86,7 +92,7 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
     </AppContext.Provider>
   );
   const drawn = render(draw(shown));
-  return { registry, controller, view, wrapper, navigator, analytics, messages, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
+  return { registry, controller, view, wrapper, navigator, analytics, messages, position, wakeLock, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -169,7 +175,7 @@ describe('MapMeasureScreen', () => {
     expect(messages.notices).toEqual([{ title: 'No latitide ', text: 'No longitude found' }]);
   });
 
-  it('shows the area with 6 decimals, and "See more.." fills the lists with it, opens them, then logs the corners', async () => {
+  it('shows the area in ropani with its square metres, and "See more.." fills the lists with it, opens them, then logs the corners', async () => {
     const { controller, navigator, analytics, registry } = setUp();
     act(() => {
       controller.points.value = new Map([
@@ -180,7 +186,9 @@ describe('MapMeasureScreen', () => {
       controller.closePath();
     });
     const area = controller.measuredArea.value;
-    expect(screen.getByText(`${area.toFixed(6)} m²`)).toBeTruthy();
+    expect(screen.getByText(areaReadingText(area, 'ropani-aana-paisa-dam'))).toBeTruthy();
+    // these corners were set by hand, so how sure they are is not known
+    expect(screen.getByText(squareMetresText(area))).toBeTruthy();
     // a conversion on the home page has put its own area in the lists since
     const lists = registry.find(UnitListsController);
     lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter', region: 'International' });
@@ -280,5 +288,98 @@ describe('MapMeasureScreen', () => {
     expect(document.getElementById('center-location')).toBeNull();
     expect(document.querySelector('.pw-map-screen__crosshair')).toBeNull();
     expect(document.getElementById('select-layer')).toBeTruthy();
+  });
+
+  it('shows the area in the chosen reading, marked "if closed" while open, with its uncertainty, struck through when crossing', async () => {
+    const { controller, registry } = setUp();
+    const plots = registry.find(PlotsController);
+    act(() => {
+      plots.setAreaReading('bigha-kattha-dhur');
+      controller.onMapPositionChanged({ lat: 27.7, lng: 85.3 }, 19);
+      controller.replaceCorners([{ lat: 27.7, lng: 85.3, placed: 'walk', accuracyM: 4 }, { lat: 27.7, lng: 85.301, placed: 'walk', accuracyM: 4 }], false);
+    });
+    expect(screen.getByText('0.0 m²')).toBeTruthy();
+    await tap('Add point'); // the centre, (27.7000001, 85.3), by hand
+    const ifClosed = controller.readings.areaIfClosed.value!;
+    expect(controller.measuredArea.value).toBe(0);
+    expect(screen.getByText('if closed')).toBeTruthy();
+    expect(screen.getByText(areaReadingText(ifClosed, 'bigha-kattha-dhur'))).toBeTruthy();
+    expect(screen.getByText(squareMetresText(ifClosed, controller.readings.areaUncertainty.value))).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => {
+      controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.3 }, { lat: 27.701, lng: 85.301 }], true);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('The outline crosses itself: the area is not meaningful');
+    expect(document.querySelectorAll('.pw-map-panel__struck')).toHaveLength(2);
+  });
+
+  it('redoes after undo, and deletes the selected point from the pad', async () => {
+    const { controller } = setUp();
+    act(() => void controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.301 }, { lat: 27.701, lng: 85.3 }], true));
+    expect((button('Redo') as HTMLButtonElement).disabled).toBe(true);
+    await tap('Undo last point');
+    await tap('Redo');
+    expect(controller.points.value.size).toBe(4);
+    expect(controller.isPathClosed.value).toBe(true);
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    act(() => controller.selectMarker([...controller.points.value.keys()][1]!));
+    // the click of the tap that selected the point deletes nothing, should the pad have come up under it
+    await tap('Delete point');
+    expect(controller.points.value.size).toBe(4);
+    clock += tapGuardMs;
+    await tap('Delete point');
+    now.mockRestore();
+    expect(controller.points.value.size).toBe(3);
+    expect(screen.queryByRole('button', { name: 'Delete point' })).toBeNull();
+  });
+
+  it('adds my position after averaging, showing the count of good fixes on the button that cancels it', async () => {
+    const { controller, position } = setUp();
+    await tap('Add my position');
+    expect(button('Cancel adding my position').textContent).toContain('0 fixes');
+    act(() => {
+      for (let i = 0; i < 10; i++) position.emit({ latitude: 27.7, longitude: 85.3, accuracy: 5, heading: null, timestamp: i });
+    });
+    await waitFor(() => expect(button('Add my position')).toBeTruthy());
+    expect(controller.cornerDetails()).toEqual([{ lat: 27.7, lng: 85.3, placed: 'averaged', accuracyM: 5 }]);
+    await tap('Add my position');
+    act(() => position.emit({ latitude: 27.7, longitude: 85.3, accuracy: 5, heading: null, timestamp: 1 }));
+    expect(button('Cancel adding my position').textContent).toContain('1 fix');
+    await tap('Cancel adding my position');
+    expect(controller.points.value.size).toBe(1);
+  });
+
+  it('walks with "Pause", "Resume" and "Stop", keeping the screen on while walking', async () => {
+    const { wakeLock, position } = setUp();
+    await tap('Walk');
+    expect(wakeLock.held).toBe(1);
+    await tap('Corners farther apart');
+    expect(screen.getByText('every 3 m')).toBeTruthy();
+    await tap('Pause');
+    expect([wakeLock.held, position.watchCount]).toEqual([0, 0]);
+    await tap('Resume');
+    await tap('Stop');
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    expect(button('Walk')).toBeTruthy();
+    expect(wakeLock.held).toBe(0);
+  });
+
+  it('opens the details of the outline with its area on the ellipsoid', async () => {
+    const { controller, navigator } = setUp();
+    act(() => void controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.301 }, { lat: 27.701, lng: 85.3 }], true));
+    const opened = vi.spyOn(navigator, 'dialog');
+    await tap('Details');
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the area in the chosen reading and the date on the watermark', () => {
+    const { controller } = setUp();
+    act(() => {
+      controller.measuredArea.value = 508.74;
+      controller.isCapturing.value = true;
+    });
+    expect(screen.getByText(areaReadingText(508.74, 'ropani-aana-paisa-dam'))).toBeTruthy();
+    expect(screen.getByText(new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' }).format(Date.now()))).toBeTruthy();
   });
 });

@@ -1,19 +1,22 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { useApp, useController, useTexts } from '../../app/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
+import { FieldCaptureController } from '../../field/field-capture.controller';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';
+import { plotDetails } from '../plots/PlotDetails';
 import { askToSavePlot } from '../plots/PlotNameDialog';
 import { PlotsController } from '../plots/plots.controller';
-import { myPlotsRoute } from '../plots/route-names';
+import { myPlotsRoute } from '../../core/route-names';
 import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { asset } from './asset';
+import { asset } from '../../ui/asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';
 import { MapControls } from './MapControls';
 import { NudgePad } from './NudgePad';
 import { seeMore } from './see-more';
-import { shareMap } from './share';
+import { shareMap, watermarkDetailLines } from './share';
+import { usePanelHeight } from './panel-height';
 import { Watermark } from './Watermark';
 import './map-screen.css';
 
@@ -43,6 +46,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
   const controller = useController(MapMeasureController);
   const homeController = useController(HomePageController);
   const plots = useController(PlotsController);
+  const field = useController(FieldCaptureController);
   const screenRef = useRef<HTMLDivElement>(null);
   const mapTarget = useRef<HTMLDivElement>(null);
   const handle = useRef<MapHandle | null>(null);
@@ -144,6 +148,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         homeController,
         snapshotMap: (ratio) => handle.current?.snapshot(ratio) ?? null,
         mapCredits: () => handle.current?.attributions() ?? [],
+        frameMap: async () => (await handle.current?.frameForPicture(controller.corners())) ?? null,
+        reading: plots.areaReading.peek(),
         services,
       });
       return;
@@ -152,7 +158,12 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
     if (!result.ok) services.messages.notice(t('addFailureTitle'), t('addFailureText'));
   };
 
+  const showDetails = () =>
+    void navigator.dialog(plotDetails({ name: plots.openedPlot()?.name ?? null, corners: controller.cornerDetails(), reading: plots.areaReading.peek() }));
+  usePanelHeight(screenRef);
+
   const capturing = controller.isCapturing.value;
+  const reading = plots.areaReading.value;
   return (
     <div class="pw-map-screen" ref={screenRef}>
       <div class="pw-map-screen__map" ref={mapTarget} aria-label={t('mapSection')} role="application" />
@@ -174,7 +185,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           locate={(position) => handle.current?.pixelOf(position) ?? null}
           screenSize={() => {
             const box = screenRef.current?.getBoundingClientRect();
-            return { width: box?.width ?? 0, height: box?.height ?? 0 };
+            const panel = screenRef.current?.querySelector<HTMLElement>('.pw-map-panel');
+            return { width: box?.width ?? 0, height: box?.height ?? 0, panelHeight: panel?.offsetHeight ?? 0 };
           }}
         />
       ) : null}
@@ -186,9 +198,18 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           onSeeMore={() => void seeMore(navigator, services.analytics, controller)}
           onSave={() => void askToSavePlot(navigator, plots, texts)}
           onMyPlots={() => void navigator.to(myPlotsRoute)}
+          onDetails={showDetails}
+          field={field}
+          reading={reading}
         />
       )}
-      {capturing ? <Watermark area={controller.measuredArea.value} texts={texts} /> : null}
+      {capturing ? (
+        <Watermark
+          area={controller.measuredArea.value}
+          details={watermarkDetailLines(controller.measuredArea.value, reading, Date.now(), texts)}
+          texts={texts}
+        />
+      ) : null}
       {capturing ? null : <img class="pw-map-screen__crosshair" src={asset('assets/icon/target.png')} alt="" width={25} height={25} />}
     </div>
   );

@@ -3,8 +3,10 @@ import type { Debouncer } from '../../core/debouncer';
 import type { TextKey, TextSource } from '../../i18n';
 import type { MapMeasureController, ScreenPoint } from '../../measure';
 import { useTapGuard, type TapGuard } from '../../ui/tap-guard';
-import { asset } from './asset';
-import { nudgePadSide, type NudgePadSide } from './nudge-pad-place';
+import { asset } from '../../ui/asset';
+import { TrashIcon } from './icons';
+import { mapTexts } from './map-texts';
+import { nudgePadSide, type NudgePadScreen, type NudgePadSide } from './nudge-pad-place';
 import { nudgePress } from './nudge-press';
 
 type Arrow = 'up' | 'left' | 'right' | 'down';
@@ -69,12 +71,13 @@ export interface NudgePadProps {
   debouncer: Debouncer;
   /** Where a position shows on the map screen, in logical pixels from its top-left corner, or null when it cannot tell. */
   locate: (position: { lat: number; lng: number }) => ScreenPoint | null;
-  /** The map screen's size in logical pixels. */
-  screenSize: () => { width: number; height: number };
+  /** The map screen's size and its bottom panel's height, in logical pixels. */
+  screenSize: () => NudgePadScreen;
 }
 
 /**
- * The 90 × 90 pad of four arrows that nudge the selected point; it swallows every tap on it. It sits on the right,
+ * The 90 × 90 pad of four arrows that nudge the selected point, with "Delete point" over it; it swallows every tap on
+ * it. It sits on the right,
  * or on the left at the same height when the point selected lies under its place there, and ignores taps for a
  * moment after each selection, which may have been made with a tap where it now shows.
  */
@@ -108,6 +111,18 @@ export function NudgePad({ controller, texts, debouncer, locate, screenSize }: N
       <ArrowButton arrow="down" controller={controller} debouncer={debouncer} selecting={selecting} label={t(arrowNames.down)} />
       {/* The middle between the arrows: a tap there is swallowed, also where a phone would move it onto the arrow nearest. */}
       <span class="pw-nudge__middle" aria-hidden="true" onClick={swallow} />
+      <button
+        type="button"
+        class="pw-nudge__delete"
+        aria-label={mapTexts.deletePoint}
+        onClick={(event) => {
+          // the pad may come up under the finger that selected the point: that tap's click deletes nothing
+          if (!selecting.armed()) controller.deleteSelectedPoint();
+          event.stopPropagation();
+        }}
+      >
+        <TrashIcon size={22} />
+      </button>
     </div>
   );
 }

@@ -87,3 +87,70 @@ export const BookmarkIcon = (p: IconProps) => (
     <path d="M6.5 3.5h11a1 1 0 0 1 1 1V21l-6.5-4.5L5.5 21V4.5a1 1 0 0 1 1-1Z" />
   </Icon>
 );
+
+export const RedoIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="m15 14 5-5-5-5" />
+    <path d="M20 9H9.5a5.5 5.5 0 0 0 0 11H13" />
+  </Icon>
+);
+
+/** A map pin over a ring on the ground: the corner where the phone is. */
+export const MyCornerIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M12 14.5s-5-4.6-5-8.3a5 5 0 0 1 10 0c0 3.7-5 8.3-5 8.3Z" />
+    <circle cx="12" cy="6.3" r="1.7" fill="currentColor" stroke="none" />
+    <ellipse cx="12" cy="19" rx="7" ry="2.5" />
+  </Icon>
+);
+
+/** Two footprints, one ahead of the other. */
+export const WalkIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M7.5 14.5c-1.8-.4-2.7-2.6-2.5-5.2.2-2.4 1.3-4.3 2.8-4.1 1.5.2 2 2.3 1.7 4.8-.2 1.8-.1 3.3.4 4.3" />
+    <path d="M6.6 17.2a1.6 1.6 0 0 0 3.1.8l.3-1.4-3-.7-.4 1.3Z" />
+    <path d="M16.5 11.5c1.8-.4 2.7-2.6 2.5-5.2-.2-2.4-1.3-4.3-2.8-4.1-1.5.2-2 2.3-1.7 4.8.2 1.8.1 3.3-.4 4.3" />
+    <path d="M17.4 14.2a1.6 1.6 0 0 1-3.1.8l-.3-1.4 3-.7.4 1.3Z" />
+  </Icon>
+);
+
+export const PauseIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M8 5v14M16 5v14" />
+  </Icon>
+);
+
+export const PlayIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M7 4.5v15l12-7.5-12-7.5Z" fill="currentColor" />
+  </Icon>
+);
+
+export const StopIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <rect x="5.5" y="5.5" width="13" height="13" rx="1.5" fill="currentColor" />
+  </Icon>
+);
+
+export const MinusIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M5 12h14" />
+  </Icon>
+);
+
+export const TrashIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M4 7h16" />
+    <path d="M10 3.5h4a1 1 0 0 1 1 1V7H9V4.5a1 1 0 0 1 1-1Z" />
+    <path d="M6 7l1 12.2a1.5 1.5 0 0 0 1.5 1.3h7a1.5 1.5 0 0 0 1.5-1.3L18 7" />
+    <path d="M10 11v6M14 11v6" />
+  </Icon>
+);
+
+export const WarningIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M10.3 4.2 2.6 18a2 2 0 0 0 1.7 3h15.4a2 2 0 0 0 1.7-3L13.7 4.2a2 2 0 0 0-3.4 0Z" />
+    <path d="M12 9.5v4.5" />
+    <circle cx="12" cy="17.3" r="0.6" fill="currentColor" />
+  </Icon>
+);

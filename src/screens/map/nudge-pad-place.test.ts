@@ -18,6 +18,13 @@ describe('nudgePadSide', () => {
     expect(nudgePadSide(pin, 70, screen)).toBe(side);
   });
 
+  it('keeps the pad clear of a pin at the higher place it takes above a tall panel', () => {
+    // a 360 × 640 screen with a panel 240 high: the pad moves up from y 332.8 to 266, its taps from 252 to 370
+    const short = { width: 360, height: 640, panelHeight: 240 };
+    expect(nudgePadSide({ x: 295, y: 240 }, 70, short)).toBe('left');
+    expect(nudgePadSide({ x: 295, y: 240 }, 70, { ...short, panelHeight: 0 })).toBe('right');
+  });
+
   it('leaves the pad on the right on a narrow screen when the pin reaches as far into both places', () => {
     // at 320 wide the places take taps across x 6–124 and 196–314
     const narrow = { width: 320, height: 834 };

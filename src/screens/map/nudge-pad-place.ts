@@ -6,8 +6,25 @@ export const nudgePadSize = 90;
 export const nudgePadTapReach = 14;
 /** How far the pad sits from the side of the screen, in logical pixels. */
 export const nudgePadInset = 20;
-/** Where the pad's top edge sits, as a share of the screen's height from its top. */
+/** Where the pad's top edge sits, as a share of the screen's height from its top, where the panel leaves room. */
 export const nudgePadTop = 0.52;
+/** The room the pad keeps above the bottom panel, in logical pixels: the map's credits line sits there. */
+export const nudgePadPanelGap = 44;
+
+/** The map screen's size and the height of its bottom panel, all in logical pixels; no panel by default. */
+export interface NudgePadScreen {
+  readonly width: number;
+  readonly height: number;
+  readonly panelHeight?: number;
+}
+
+/**
+ * Returns the pad's top edge in logical pixels from the screen's top: at nudgePadTop of the height, or higher where a
+ * tall panel (a walk's controls, a warning) would otherwise cover the pad's lower part.
+ */
+export function nudgePadTopOf(screen: NudgePadScreen): number {
+  return Math.min(screen.height * nudgePadTop, screen.height - (screen.panelHeight ?? 0) - nudgePadSize - nudgePadPanelGap);
+}
 
 /** The side of the screen the nudge pad sits on. */
 export type NudgePadSide = 'right' | 'left';
@@ -20,9 +37,9 @@ interface Box {
 }
 
 /** The area the pad takes taps in on a side, arrows' reach included, in logical pixels from the screen's top-left corner. */
-export function nudgePadArea(side: NudgePadSide, screen: { readonly width: number; readonly height: number }): Box {
+export function nudgePadArea(side: NudgePadSide, screen: NudgePadScreen): Box {
   const left = side === 'right' ? screen.width - nudgePadInset - nudgePadSize : nudgePadInset;
-  const top = screen.height * nudgePadTop;
+  const top = nudgePadTopOf(screen);
   return {
     left: left - nudgePadTapReach,
     top: top - nudgePadTapReach,
@@ -42,7 +59,7 @@ function overlap(a: Box, b: Box): number {
  * centred on `pin` (where a tap selects it, the drawn pin inside) reaches into the pad's area there; then the left
  * at the same height, unless the pin reaches as far into that. With no pin on screen, the right.
  */
-export function nudgePadSide(pin: ScreenPoint | null, pinSize: number, screen: { readonly width: number; readonly height: number }): NudgePadSide {
+export function nudgePadSide(pin: ScreenPoint | null, pinSize: number, screen: NudgePadScreen): NudgePadSide {
   if (pin === null) return 'right';
   const half = pinSize / 2;
   const square = { left: pin.x - half, top: pin.y - half, right: pin.x + half, bottom: pin.y + half };

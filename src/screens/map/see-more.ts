@@ -1,10 +1,9 @@
 import type { Navigator } from '../../core/navigator';
+import { unitConverterFromMapRoute } from '../../core/route-names';
 import type { Analytics } from '../../platform/analytics';
 import type { GeoPosition } from '../../geodesy';
 import type { MapMeasureController } from '../../measure';
 
-/** The route of the converter page opened from the map. */
-export const converterFromMapRoute = '/unitConverterFromMapScreen';
 /** The analytics event "See more.." logs. */
 export const seeMoreEvent = 'See_more_event';
 
@@ -24,6 +23,6 @@ export async function seeMore(
 ): Promise<void> {
   const points = controller.points.peek().values();
   controller.showAreaInLists();
-  void navigator.to(converterFromMapRoute, true);
+  void navigator.to(unitConverterFromMapRoute, true);
   await analytics.event(seeMoreEvent, { mapOfStringLatlang: pointsJson(points) }).catch(() => {});
 }

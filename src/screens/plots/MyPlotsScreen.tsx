@@ -1,16 +1,17 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useApp, useTexts } from '../../app/app-context';
+import { useApp, useTexts } from '../../ui/app-context';
 import type { Translations } from '../../i18n';
 import { areaReadings, isAreaReading, type PlotSummary } from '../../plots';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { askToRenamePlot } from './PlotNameDialog';
+import { plotDetails } from './PlotDetails';
 import { plotMenu, replaceOutlineQuestion, type PlotMenuChoice } from './PlotMenu';
 import { PlotRow } from './PlotRow';
 import { exportAllPlots, exportPlot, importPlotFiles, type ImportReport } from './plot-files';
 import { importFailureText, importSummary } from './import-texts';
 import { PlotsController } from './plots.controller';
-import { myPlotsRoute } from './route-names';
+import { myPlotsRoute } from '../../core/route-names';
 import './plots.css';
 
 /** How long "Deleted · Undo" stays, in milliseconds. */
@@ -80,7 +81,11 @@ export function MyPlotsScreen() {
     async (summary: PlotSummary) => {
       const choice = (await navigator.dialog(plotMenu(summary.name, texts))) as PlotMenuChoice | undefined;
       if (!choice) return;
-      if (choice.kind === 'rename') {
+      if (choice.kind === 'details') {
+        const read = await (await plots.store).plot(summary.id);
+        if (read.ok && read.value) await navigator.dialog(plotDetails({ name: read.value.name, corners: read.value.corners, reading: plots.areaReading.peek() }));
+        else services.messages.toast(texts.t('couldNotReadPlot'), 'bottom');
+      } else if (choice.kind === 'rename') {
         await askToRenamePlot(navigator, plots, summary.id, summary.name, texts);
       } else if (choice.kind === 'delete') {
         if ((await plots.remove(summary.id)).ok) setDeleted({ name: summary.name, at: Date.now() });

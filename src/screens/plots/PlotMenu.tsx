@@ -4,9 +4,13 @@ import type { DialogContent } from '../../ui/PageStack';
 import { exportFormats, type ExportFormat } from './plot-files';
 
 /** What the menu of a plot closes with. */
-export type PlotMenuChoice = { readonly kind: 'rename' } | { readonly kind: 'delete' } | { readonly kind: 'export'; readonly format: ExportFormat };
+export type PlotMenuChoice =
+  | { readonly kind: 'details' }
+  | { readonly kind: 'rename' }
+  | { readonly kind: 'delete' }
+  | { readonly kind: 'export'; readonly format: ExportFormat };
 
-/** The menu of one plot: "Rename", "Export" (then "GeoJSON", "KML" or "CSV") and "Delete"; closes with the choice. */
+/** The menu of one plot: "Details", "Rename", "Export" (then "GeoJSON", "KML" or "CSV") and "Delete"; closes with the choice. */
 export function plotMenu(name: string, texts: TextSource): DialogContent {
   return ({ close, titleId }) => <PlotMenu name={name} texts={texts} titleId={titleId} close={close} />;
 }
@@ -30,6 +34,9 @@ function PlotMenu({ name, texts, titleId, close }: { name: string; texts: TextSo
         </>
       ) : (
         <>
+          <button type="button" class="pw-plot-menu__item" onClick={() => close({ kind: 'details' })}>
+            {t('details')}
+          </button>
           <button type="button" class="pw-plot-menu__item" onClick={() => close({ kind: 'rename' })}>
             {t('rename')}
           </button>

@@ -15,7 +15,7 @@ describe('saving the outline as a plot', () => {
     expect(await f.plots.save(f.plots.suggestedName())).toEqual({ ok: true });
     const stored = f.storage.stores.plots.get('plot-1') as Record<string, unknown>;
     expect(stored).toMatchObject({ name: 'Plot 1', layerIndex: 0, areaM2: f.measure.measuredArea.value });
-    expect(stored.corners).toEqual(SQUARE.map(([lat, lng]) => ({ lat, lng })));
+    expect(stored.corners).toEqual(SQUARE.map(([lat, lng]) => ({ lat, lng, placed: 'crosshair' })));
     expect(stored.created).toBe(stored.changed);
     expect(stored.perimeterM).toBeGreaterThan(400);
     expect(f.messages.toasts).toEqual([{ text: 'Saved', edge: 'bottom' }]);

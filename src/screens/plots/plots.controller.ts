@@ -167,7 +167,7 @@ export class PlotsController implements Controller {
     const plot = makePlot({
       id,
       name: this.freeName(name, id),
-      corners: corners.map(({ lat, lng }) => ({ lat, lng })),
+      corners: measure.cornerDetails(),
       created: opened?.created ?? now,
       changed: now,
       layerIndex: isTileSource(layer) ? layer : 1,

@@ -26,6 +26,11 @@ describe('keeping the working outline', () => {
     ['undo', (m) => m.undo(), (o) => expect(o.corners).toHaveLength(2)],
     ['erase', (m) => m.erase(), (o) => expect(o.corners).toEqual([])],
     ['the tile source', (m) => (m.layerIndex.value = 0), (o) => expect(o.layerIndex).toBe(0)],
+    [
+      'a walked corner with its accuracy',
+      (m) => m.addPositionCorner({ lat: 27.71, lng: 85.31 }, { placed: 'walk', accuracyM: 3.5 }),
+      (o) => expect(o.corners[3]).toEqual({ lat: 27.71, lng: 85.31, placed: 'walk', accuracyM: 3.5 }),
+    ],
   ];
 
   it.each(changes)('saves %s within one frame', async (_, change, check) => {

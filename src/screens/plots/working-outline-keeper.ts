@@ -75,7 +75,7 @@ export class WorkingOutlineKeeper {
   /** The outline as it is saved; an emptied outline stops belonging to its plot. */
   snapshot(): WorkingOutline {
     const { measure } = this.options;
-    const corners = measure.corners().map(({ lat, lng }) => ({ lat, lng }));
+    const corners = measure.cornerDetails();
     if (corners.length === 0 && this.plotId.peek() !== null) this.plotId.value = null;
     const layer = measure.layerIndex.peek();
     return {
@@ -109,8 +109,9 @@ export class WorkingOutlineKeeper {
     const { measure } = this.options;
     let first = true;
     this.stopWatching = effect(() => {
-      // Reading them subscribes: any change of the corners, the closed state, the tile source or the plot saves.
+      // Reading them subscribes: any change of the corners, their origins, the closed state, the tile source or the plot saves.
       void measure.points.value;
+      void measure.origins.value;
       void measure.isPathClosed.value;
       void measure.layerIndex.value;
       void this.plotId.value;

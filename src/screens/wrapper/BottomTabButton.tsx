@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { asset } from '../../ui/asset';
 
 export interface BottomTabButtonProps {
   /** The button's element id, which stays the same each time the tab bar is drawn. */
@@ -18,7 +19,7 @@ export interface BottomTabButtonProps {
  * behind the icon shows while a finger or the mouse presses it.
  */
 export function BottomTabButton({ id, onTap, iconPath, label, isSelected }: BottomTabButtonProps) {
-  const src = `${import.meta.env.BASE_URL}${iconPath}`;
+  const src = asset(iconPath);
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const classes = ['pw-tab-button', isSelected ? 'pw-tab-button--selected' : '', pressed ? 'pw-tab-button--pressed' : ''];

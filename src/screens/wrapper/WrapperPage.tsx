@@ -1,9 +1,9 @@
-import type { ComponentChildren, RefObject } from 'preact';
+import type { ComponentChildren, ComponentType, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useTapGuard } from '../../ui/tap-guard';
-import { useApp, useController, useRoute, useTexts } from '../../app/app-context';
+import { useApp, useController, useRoute, useTexts } from '../../ui/app-context';
 import { HomeScreen } from '../home/HomeScreen';
-import { LazyMapMeasureScreen as MapMeasureScreen } from '../../app/lazy-pages';
+import type { MapMeasureScreenProps } from '../map/MapMeasureScreen';
 import { BottomTabButton } from './BottomTabButton';
 import { BannerStrip } from './BannerStrip';
 import { HomePageController } from '../home/home-page.controller';
@@ -16,8 +16,13 @@ export const mapTabEvent = 'homeToMapBottomBar';
 /** How long the phone vibrates for a tap on a tab, in milliseconds. */
 export const tabTapVibrationMs = 10;
 
+export interface WrapperPageProps {
+  /** Draws the map tab; the app hands in the map screen that loads with its own chunk on the tab's first showing. */
+  MapScreen: ComponentType<MapMeasureScreenProps>;
+}
+
 /** The first page: the selected tab's page, the banner strip and the bottom tab bar. */
-export function WrapperPage() {
+export function WrapperPage({ MapScreen }: WrapperPageProps) {
   const controller = useController(WrapperPageController);
   const homeController = useController(HomePageController);
   const { services, navigator } = useApp();
@@ -60,7 +65,7 @@ export function WrapperPage() {
           <HomeScreen wrapperController={controller} shown={index === 0} />
         </TabLayer>
         <TabLayer selected={index === 1} label={texts.t('mapSection')} sectionRef={mapTab}>
-          <MapMeasureScreen wrapperController={controller} shown={index === 1} />
+          <MapScreen wrapperController={controller} shown={index === 1} />
         </TabLayer>
       </div>
       <BannerStrip home={homeController} label={texts.t('advertisementBanner')} />

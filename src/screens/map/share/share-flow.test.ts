@@ -8,6 +8,8 @@ import { captureDelayMs, runShareFlow, type ShareFlowOptions } from './share-flo
 import { englishTranslations } from '../../../i18n/translations.fixture';
 
 const shareFailedMessage = 'Could not share the picture';
+const pictureSharedMessage = 'Picture shared';
+const pictureSavedMessage = 'Picture saved';
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
@@ -74,7 +76,14 @@ describe('runShareFlow', () => {
       'capturing false banner true',
     ]);
     expect(flow.log).toEqual([]);
-    expect(flow.messages.toasts).toEqual([]);
+    expect(flow.messages.toasts).toEqual([{ text: pictureSharedMessage, edge: 'top' }]);
+  });
+
+  it('says "Picture saved" when the picture was downloaded instead of shared', async () => {
+    const flow = setUp();
+    flow.shareSheet.route = 'download';
+    expect((await runShareFlow(flow.options)).ok).toBe(true);
+    expect(flow.messages.toasts).toEqual([{ text: pictureSavedMessage, edge: 'top' }]);
   });
 
   it('stores the rendered JPEG under its name and hands the same file, typed image/jpeg, to the gallery album and the share sheet', async () => {
@@ -95,14 +104,22 @@ describe('runShareFlow', () => {
     expect(flow.documents.files.size).toBe(2);
   });
 
-  // Without a picture stored the user is told; past that, a gallery or share sheet failure only reaches the log.
-  type Fault = [string, (flow: ReturnType<typeof setUp>) => void, string[], string, boolean];
+  // Without a picture stored the user is told; a failed gallery save only reaches the log; a failed share sheet
+  // leaves the picture saved by the gallery, which the user is told.
+  const failed = [{ text: shareFailedMessage, edge: 'top' }];
+  type Fault = [string, (flow: ReturnType<typeof setUp>) => void, string[], string, { text: string; edge: string }[]];
   it.each<Fault>([
-    ['no documents directory', (f) => (f.documents.directoryError = 'no private file system'), ['directory'], 'share: no documents directory: no private file system', true],
-    ['no picture', (f) => f.setPicture(async () => null), ['directory', 'wait', 'render'], 'share: the map could not be drawn into a picture', true],
-    ['a failed write', (f) => (f.documents.writeError = 'QuotaExceededError: full'), ['directory', 'wait', 'render', 'write'], 'QuotaExceededError: full', true],
-    ['a failed gallery save', (f) => (f.gallery.error = 'no room'), ['directory', 'wait', 'render', 'write', 'gallery'], 'Error shreing no room', false],
-    ['a failed share sheet', (f) => (f.shareSheet.error = 'NotAllowedError: no'), ['directory', 'wait', 'render', 'write', 'gallery', 'share'], 'Error shreing NotAllowedError: no', false],
+    ['no documents directory', (f) => (f.documents.directoryError = 'no private file system'), ['directory'], 'share: no documents directory: no private file system', failed],
+    ['no picture', (f) => f.setPicture(async () => null), ['directory', 'wait', 'render'], 'share: the map could not be drawn into a picture', failed],
+    ['a failed write', (f) => (f.documents.writeError = 'QuotaExceededError: full'), ['directory', 'wait', 'render', 'write'], 'QuotaExceededError: full', failed],
+    ['a failed gallery save', (f) => (f.gallery.error = 'no room'), ['directory', 'wait', 'render', 'write', 'gallery'], 'Error shreing no room', []],
+    [
+      'a failed share sheet',
+      (f) => (f.shareSheet.error = 'NotAllowedError: no'),
+      ['directory', 'wait', 'render', 'write', 'gallery', 'share'],
+      'Error shreing NotAllowedError: no',
+      [{ text: pictureSavedMessage, edge: 'top' }],
+    ],
   ])('after %s stops there, logs it and restores both flags', async (_name, fault, reached, line, told) => {
     for (const bannerLoaded of [true, false]) {
       const flow = setUp({ bannerLoaded, fileName: () => 'mapAreaaaaaa.jpg' });
@@ -116,7 +133,7 @@ describe('runShareFlow', () => {
       expect(flow.log[0]).toContain(line);
       expect(flow.isCapturing.value).toBe(false);
       expect(flow.isBannerLoaded.value).toBe(bannerLoaded);
-      expect(flow.messages.toasts).toEqual(told ? [{ text: shareFailedMessage, edge: 'top' }] : []);
+      expect(flow.messages.toasts).toEqual(told);
     }
   });
 

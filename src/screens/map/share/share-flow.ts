@@ -1,6 +1,7 @@
 import type { Signal } from '@preact/signals-core';
 import type { Services } from '../../../core/services';
-import { errorText, mediaTypeOf } from '../../../platform/documents';
+import { mediaTypeOf, type FileResult } from '../../../platform/documents';
+import { errorText } from '../../../platform/error-text';
 import { galleryAlbum } from '../../../platform/gallery';
 import { shareFileName } from '../share-file-name';
 
@@ -46,10 +47,11 @@ class TimeLimitReached extends Error {
 /**
  * Shares a picture of the map: enters the capture state and hides the banner, renders the picture, stores it in
  * the documents directory, saves it to the gallery and offers it to the share sheet without waiting for the
- * sheet to close. Whatever happens, the banner flag gets its value back and the capture state ends. When no
- * picture could be made or stored, or the steps before the share sheet take longer than the time limit
+ * sheet to close, then toasts "Picture shared" (the sheet opened) or "Picture saved" (it was downloaded instead,
+ * or only the gallery took it). Whatever happens, the banner flag gets its value back and the capture state ends.
+ * When no picture could be made or stored, or the steps before the share sheet take longer than the time limit
  * together, the toast "Could not share the picture" says so; a failed gallery save or share sheet goes to the
- * debug log only. A share asked for while one is running does nothing.
+ * debug log. A share asked for while one is running does nothing.
  */
 export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutcome> {
   const { isCapturing, isBannerLoaded, services } = options;
@@ -96,11 +98,16 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
     const file = new File([stored.value], name, { type: mediaTypeOf(name) });
     const saved = await within('share', attempt(() => services.gallery.saveImage(file, galleryAlbum)));
     clearTimeout(deadline);
+    if (!saved.ok) {
+      log(`Error shreing ${saved.error}`);
+      return { ok: false, step: 'share', error: saved.error };
+    }
     // The share sheet stays open as long as the user likes: no limit from here on.
-    const error = saved.ok ? await shareSheet(services, file) : saved.error;
-    if (error !== null) {
-      log(`Error shreing ${error}`);
-      return { ok: false, step: 'share', error };
+    const shared = await attempt(() => services.shareSheet.shareFiles([file]));
+    services.messages.toast(services.translations.t(shared.ok && shared.value === 'sheet' ? 'pictureShared' : 'pictureSaved'), 'top');
+    if (!shared.ok) {
+      log(`Error shreing ${shared.error}`);
+      return { ok: false, step: 'share', error: shared.error };
     }
     return { ok: true, fileName: name };
   } catch (error) {
@@ -119,16 +126,10 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
 }
 
 /** Runs a platform call and answers its result, or the text of what it threw as a failure. */
-async function attempt(call: () => Promise<{ ok: true } | { ok: false; error: string }>): Promise<{ ok: true } | { ok: false; error: string }> {
+async function attempt<T>(call: () => Promise<FileResult<T>>): Promise<FileResult<T>> {
   try {
     return await call();
   } catch (error) {
     return { ok: false, error: errorText(error) };
   }
-}
-
-/** Offers the file to the share sheet; answers the error text of a failure, or null. */
-async function shareSheet(services: ShareFlowOptions['services'], file: File): Promise<string | null> {
-  const shared = await attempt(() => services.shareSheet.shareFiles([file]));
-  return shared.ok ? null : shared.error;
 }

@@ -4,7 +4,7 @@ import type { AppContextValue } from '../core/services';
 import type { Translations } from '../i18n/translations';
 import type { ControllerType } from '../core/registry';
 import type { RouteInstance } from '../core/navigator';
-import { RouteContext } from '../ui/PageStack';
+import { RouteContext } from './PageStack';
 
 /** Carries the app's services, registry and navigator down to the screens. */
 export const AppContext = createContext<AppContextValue | null>(null);

@@ -1,0 +1,89 @@
+import { effect } from '@preact/signals-core';
+import Feature from 'ol/Feature.js';
+import { Point } from 'ol/geom.js';
+import VectorLayer from 'ol/layer/Vector.js';
+import VectorSource from 'ol/source/Vector.js';
+import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
+import type { MapMeasureController, SideHandle } from '../../measure';
+import { css, outlineBlue } from '../colours';
+import { toMapCoordinate } from '../geo';
+import { zIndexOf, type MapLayer } from './map-layer';
+
+/** The handle's diameter in logical pixels; a touch within handleReach of its centre takes it. */
+export const handleDiameter = 14;
+/** How far from a handle's centre a touch still takes it, in logical pixels: a 44 × 44 target. */
+export const handleReach = 22;
+/** The shortest side on screen, in logical pixels, that carries a handle; shorter sides would be all handle. */
+export const minHandleSidePx = 64;
+
+/** Whether a side of the given length on screen, in logical pixels, carries a handle. */
+export function sideCarriesHandle(lengthPx: number): boolean {
+  return lengthPx >= minHandleSidePx;
+}
+
+const handleStyle = new Style({
+  image: new CircleStyle({
+    radius: handleDiameter / 2 - 1,
+    fill: new Fill({ color: '#ffffff' }),
+    stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
+  }),
+});
+
+/** The handle a feature stands for, and its side's length in map units. */
+const handles = new WeakMap<Feature<Point>, { handle: SideHandle; span: number }>();
+
+/** The side's length in Web Mercator map units, which a resolution turns into pixels. */
+function spanOf(handle: SideHandle): number {
+  const [ax, ay] = toMapCoordinate(handle.start);
+  const [bx, by] = toMapCoordinate(handle.end);
+  return Math.hypot(bx! - ax!, by! - ay!);
+}
+
+/** The side handles layer, with the handles as last drawn for the handle gesture to find them. */
+export interface SideHandlesLayer extends MapLayer {
+  /** The handles drawn, in side order; none while a picture is taken. */
+  readonly handles: () => readonly SideHandle[];
+}
+
+/**
+ * Draws a small white disc with a blue border at the middle of every side long enough on screen to carry it, for a
+ * drag to make a new corner there, under the side labels so that their texts stay whole; nothing while a picture is
+ * taken. Redrawn when the handles or the capture flag
+ * change; a handle keeps its feature from one change to the next.
+ */
+export function createSideHandlesLayer(controller: MapMeasureController): SideHandlesLayer {
+  const source = new VectorSource<Feature<Point>>();
+  const features: Feature<Point>[] = [];
+  const layer = new VectorLayer({
+    source,
+    style: (feature, resolution) => {
+      const drawn = handles.get(feature as Feature<Point>);
+      return drawn && sideCarriesHandle(drawn.span / resolution) ? handleStyle : undefined;
+    },
+    zIndex: zIndexOf('side-handles'),
+    updateWhileAnimating: true,
+    updateWhileInteracting: true,
+  });
+  let last: readonly SideHandle[] = [];
+  const stop = effect(() => {
+    const next = controller.isCapturing.value ? [] : controller.readings.sideHandles.value;
+    if (next === last) return;
+    last = next;
+    const added: Feature<Point>[] = [];
+    next.forEach((handle, i) => {
+      let feature = features[i];
+      if (!feature) {
+        feature = new Feature(new Point(toMapCoordinate(handle.position)));
+        features.push(feature);
+        added.push(feature);
+      } else if (handles.get(feature)?.handle.position !== handle.position) {
+        feature.getGeometry()!.setCoordinates(toMapCoordinate(handle.position));
+      }
+      handles.set(feature, { handle, span: spanOf(handle) });
+    });
+    const surplus = features.splice(next.length);
+    if (surplus.length > 0) source.removeFeatures(surplus);
+    if (added.length > 0) source.addFeatures(added);
+  });
+  return { layer, handles: () => last, dispose: stop };
+}
