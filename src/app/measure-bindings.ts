@@ -40,6 +40,7 @@ export function registerMeasureControllers(registry: ControllerRegistry, service
         position: services.position,
         wakeLock: services.wakeLock,
         messages: services.messages,
+        texts: services.translations,
         debugLog: services.debugLog,
       }),
   );

@@ -2,11 +2,11 @@
 // the digits they are written with here (Latin); a screen passes the text through the translations' `number` to show
 // it, and copies it as it is.
 import type { TextSource } from '../i18n';
-import { toFixedDigits } from '../format/numbers';
+import { toFixedDigits, toGroupedDigits } from '../format/numbers';
 import { readingParts } from '../units/nepali-reading';
 import { UnitConverter } from '../units/unit-converter';
 import type { AreaReading } from './area-reading';
-import { areaReadingText } from './area-reading';
+import { areaReadingText, squareMetresText } from './area-reading';
 
 /**
  * Words a composite reading as nepaliReading or bighaReading wrote it ("2 ropani, 3 aana, 1 paisa, 2.125 dam") in the
@@ -41,4 +41,13 @@ export function areaInReading(areaM2: number, reading: AreaReading, texts: TextS
     case 'acre':
       return texts.t('areaAcres', { value: toFixedDigits(new UnitConverter(areaM2).acre, 4) });
   }
+}
+
+/**
+ * Writes an area in square metres with its uncertainty in square metres when known, as squareMetresText writes it
+ * ("1,394.6 m² ± 38 m²"), the uncertainty worded in the language in use.
+ */
+export function squareMetresIn(areaM2: number, uncertaintyM2: number | null, { t }: TextSource): string {
+  const area = squareMetresText(areaM2);
+  return uncertaintyM2 === null ? area : `${area} ${t('uncertainty', { n: toGroupedDigits(uncertaintyM2, uncertaintyM2 < 10 ? 1 : 0) })}`;
 }

@@ -6,7 +6,7 @@ export { cleanPlotName, isTileSource, makePlot, maxImportBytes, maxPlotCorners, 
 export { newestFirst, summaryOf, type PlotSummary } from './plot-summary';
 export { nextPlotName, plotFileName, uniquePlotName } from './plot-names';
 export { outlineBoxSize, outlinePath } from './outline-drawing';
-export { areaInReading, readingText } from './area-texts';
+export { areaInReading, readingText, squareMetresIn } from './area-texts';
 export { areaReadings, areaReadingText, defaultAreaReading, isAreaReading, squareMetresText, type AreaReading } from './area-reading';
 export { currentPlotSchema, plotMigrations, plotSchemaVersion, upgradeRecord, type MigrationStep, type PlotSchema, type RecordKind, type StoredRecord } from './schema';
 export { RecordPlotStore, type PlotStore, type StorageResult } from './plot-store';

@@ -92,11 +92,11 @@ export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, on
           <span>{t(labels[action])}</span>
         </button>
       </div>
-      {showField ? <FieldCaptureRow field={field} /> : null}
+      {showField ? <FieldCaptureRow field={field} texts={texts} /> : null}
       <hr class="pw-map-panel__divider" />
       <div class="pw-map-panel__row pw-map-panel__row--title">
         <div class="pw-map-panel__title">{t('areaTitle')}</div>
-        <IfClosedMark controller={controller} />
+        <IfClosedMark controller={controller} texts={texts} />
         <span class="pw-map-panel__space" />
         {onDetails && controller.points.value.size >= 3 ? (
           <button type="button" class="pw-map-panel__more" onClick={onDetails}>
@@ -105,7 +105,7 @@ export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, on
         ) : null}
       </div>
       <div class="pw-map-panel__row pw-map-panel__row--area">
-        <AreaReadout controller={controller} reading={reading} />
+        <AreaReadout controller={controller} reading={reading} texts={texts} />
         <div class="pw-map-panel__more-box">
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
             {t('seeMore')}
@@ -117,7 +117,7 @@ export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, on
           ) : null}
         </div>
       </div>
-      <CrossingWarning controller={controller} />
+      <CrossingWarning controller={controller} texts={texts} />
     </section>
   );
 }

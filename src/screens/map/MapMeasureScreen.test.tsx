@@ -56,7 +56,7 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
   const translations = englishTranslations();
   const position = new FakePosition();
   const wakeLock = new FakeWakeLock();
-  registry.register(FieldCaptureController, () => new FieldCaptureController({ measure: controller, position, wakeLock, messages, debugLog: () => {} }));
+  registry.register(FieldCaptureController, () => new FieldCaptureController({ measure: controller, position, wakeLock, messages, texts: translations, debugLog: () => {} }));
   registry.register(
     PlotsController,
     () =>

@@ -159,7 +159,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
   };
 
   const showDetails = () =>
-    void navigator.dialog(plotDetails({ name: plots.openedPlot()?.name ?? null, corners: controller.cornerDetails(), reading: plots.areaReading.peek() }));
+    void navigator.dialog(plotDetails({ name: plots.openedPlot()?.name ?? null, corners: controller.cornerDetails(), reading: plots.areaReading.peek(), texts }));
   usePanelHeight(screenRef);
 
   const capturing = controller.isCapturing.value;

@@ -5,7 +5,6 @@ import type { MapMeasureController, ScreenPoint } from '../../measure';
 import { useTapGuard, type TapGuard } from '../../ui/tap-guard';
 import { asset } from '../../ui/asset';
 import { TrashIcon } from './icons';
-import { mapTexts } from './map-texts';
 import { nudgePadSide, type NudgePadScreen, type NudgePadSide } from './nudge-pad-place';
 import { nudgePress } from './nudge-press';
 
@@ -114,7 +113,7 @@ export function NudgePad({ controller, texts, debouncer, locate, screenSize }: N
       <button
         type="button"
         class="pw-nudge__delete"
-        aria-label={mapTexts.deletePoint}
+        aria-label={t('deletePoint')}
         onClick={(event) => {
           // the pad may come up under the finger that selected the point: that tap's click deletes nothing
           if (!selecting.armed()) controller.deleteSelectedPoint();

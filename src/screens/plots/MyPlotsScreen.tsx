@@ -83,7 +83,7 @@ export function MyPlotsScreen() {
       if (!choice) return;
       if (choice.kind === 'details') {
         const read = await (await plots.store).plot(summary.id);
-        if (read.ok && read.value) await navigator.dialog(plotDetails({ name: read.value.name, corners: read.value.corners, reading: plots.areaReading.peek() }));
+        if (read.ok && read.value) await navigator.dialog(plotDetails({ name: read.value.name, corners: read.value.corners, reading: plots.areaReading.peek(), texts }));
         else services.messages.toast(texts.t('couldNotReadPlot'), 'bottom');
       } else if (choice.kind === 'rename') {
         await askToRenamePlot(navigator, plots, summary.id, summary.name, texts);
