@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startTileServer } from '../e2e/servers/tile-server';
+import { buildBaselines } from './baselines/build';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -67,23 +68,49 @@ function run(args: string[], env: Record<string, string>): ChildProcess {
   });
 }
 
-let served: Promise<ServedApp> | undefined;
+/** A build of the app for the browser benchmarks. */
+export interface AppBuildOptions {
+  /** Builds with VITE_BENCH_HOOKS=1, which adds `window.__plotwiseBench` (src/app/bench-hooks.ts). */
+  readonly benchHooks?: boolean;
+}
+
+const served = new Map<string, Promise<ServedApp>>();
 const cleanups: (() => void)[] = [];
 process.once('exit', () => cleanups.forEach((c) => c()));
 
-/** Builds the app once per run into a folder under /tmp and serves it; later calls get the same server. */
-export function servedApp(): Promise<ServedApp> {
-  served ??= (async () => {
+/** Waits until the address answers, for at most 30 seconds. */
+async function answering(url: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      if (attempt > 300) throw new Error(`vite preview did not answer at ${url}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Builds the app once per run and kind into a folder under /tmp, with the benchmarks' baseline pages under
+ * baselines/ (see bench/baselines/), and serves it; later calls get the same server.
+ */
+export function servedApp(options: AppBuildOptions = {}): Promise<ServedApp> {
+  const kind = options.benchHooks ? 'hooks' : 'plain';
+  let app = served.get(kind);
+  if (app) return app;
+  app = (async () => {
     const tiles = await startTileServer();
-    const outDir = join(tmpdir(), `plotwise-bench-${process.pid}`);
+    const outDir = join(tmpdir(), `plotwise-bench-${kind}-${process.pid}`);
     const tileHost = new URL(tiles.url).host;
-    const env = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
+    const env: Record<string, string> = { VITE_TILE_STREET_HOST: tileHost, VITE_TILE_IMAGERY_HOST: tileHost, VITE_TILE_SCHEME: 'http' };
+    if (options.benchHooks) env.VITE_BENCH_HOOKS = '1';
     await new Promise<void>((resolve, reject) => {
       const build = run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
       let output = '';
       build.stderr?.on('data', (d: Buffer) => (output += d.toString()));
       build.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed:\n${output}`))));
     });
+    await buildBaselines(join(outDir, 'baselines'));
     const port = await freePort();
     const server = run(['preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {});
     cleanups.push(() => {
@@ -92,23 +119,17 @@ export function servedApp(): Promise<ServedApp> {
       rmSync(outDir, { recursive: true, force: true });
     });
     const url = `http://127.0.0.1:${port}/`;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        if (attempt > 300) throw new Error(`vite preview did not answer at ${url}`);
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await answering(url);
     return { url, tileUrl: tiles.url };
   })();
-  return served;
+  served.set(kind, app);
+  return app;
 }
 
-/** Stops the server and the tile server and removes the build, for a runner that stays alive afterwards. */
+/** Stops the servers and the tile servers and removes the builds, for a runner that stays alive afterwards. */
 export function stopServedApp(): void {
   while (cleanups.length > 0) cleanups.pop()!();
-  served = undefined;
+  served.clear();
 }
 
 /**
