@@ -135,7 +135,9 @@ export function stopServedApp(): void {
 /**
  * Records in the page, from its very start, two moments in milliseconds since the navigation started:
  * "home" when the "Unit conversions" card is drawn, enabled and not behind a dialog, and "dialog" when the
- * location question shows its buttons, which is when a first-time user can act.
+ * location question shows its buttons, which is when a first-time user can act. The probe forces no layout:
+ * an IntersectionObserver, which the browser answers after laying a frame out, tells when an element is on
+ * screen, and the DOM changes it watches for are read without asking for sizes.
  */
 export async function markReadiness(context: BrowserContext): Promise<void> {
   // Handed over as text: tsx would wrap named functions in a helper the page does not have.
@@ -143,20 +145,39 @@ export async function markReadiness(context: BrowserContext): Promise<void> {
     const marks = {};
     window.__marks = marks;
     const pending = {};
-    const visible = (e) => !!e && e.getBoundingClientRect().height > 0;
-    // The moment counts once the frame that shows it has been painted.
-    const afterPaint = (name) => {
+    const onScreen = new WeakMap();
+    // A moment counts once the frame that shows it has been painted: an intersection is reported after the
+    // frame it was found in; a change seen in the DOM waits for the next frame and its paint.
+    const mark = (name, painted) => {
       if (marks[name] !== undefined || pending[name]) return;
+      if (painted) {
+        marks[name] = performance.now();
+        return;
+      }
       pending[name] = true;
       requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())));
     };
-    const check = () => {
+    const seen = new IntersectionObserver((entries) => {
+      for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting && entry.intersectionRect.height > 0);
+      check(true);
+    });
+    const watched = new WeakSet();
+    const watch = (element) => {
+      if (element && !watched.has(element)) {
+        watched.add(element);
+        seen.observe(element);
+      }
+    };
+    const check = (painted) => {
       const card = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Unit conversions'));
       const dialog = document.querySelector('[role="dialog"]');
-      if (dialog && visible(dialog.querySelector('button'))) afterPaint('dialog');
-      if (card && visible(card) && !card.disabled && !card.closest('[inert]') && !dialog) afterPaint('home');
+      const answer = dialog && dialog.querySelector('button');
+      watch(card);
+      watch(answer);
+      if (answer && onScreen.get(answer)) mark('dialog', painted);
+      if (card && onScreen.get(card) && !card.disabled && !card.closest('[inert]') && !dialog) mark('home', painted);
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    new MutationObserver(() => check(false)).observe(document, { subtree: true, childList: true, attributes: true });
   })()`);
 }
 

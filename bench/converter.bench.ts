@@ -1,6 +1,8 @@
 // The converter in the built app: the time from the conversion debounce firing to the result box and the
 // region list being drawn, laid out and painted, over 50 conversions typed into the real page, for the
-// 55-row India list and the 19-row Global list. Goal: a median under 4 ms.
+// 55-row India list and the 19-row Global list. Goals: a median under 4 ms, and the Global list's within 1.3×
+// the same frame on a plain page of its rows (bench/baselines/plain-rows/) whose 20 texts the benchmark
+// rewrites itself, measured before and after the app's in the same run.
 //
 // Nothing in the app is made for this: an init script of the benchmark's own page wraps setTimeout, and
 // only the conversion debounce asks for exactly 1000 ms. Its action is held until the start of the next
@@ -15,6 +17,7 @@ import { chromium } from 'playwright-core';
 const CONVERSIONS = 50;
 const WARM_UP = 5;
 const GOAL_MS = 4;
+const PLAIN_GOAL_RATIO = 1.3;
 
 interface Sample {
   /** From the debounce firing to the end of its action, in milliseconds. */
@@ -116,6 +119,11 @@ export default async function converterBench(): Promise<void> {
     await page.getByRole('button', { name: 'Unit conversions' }).tap();
     await page.getByRole('textbox', { name: 'Area to convert' }).waitFor();
 
+    const plainContext = await browser.newContext(PHONE);
+    const plainPage = await plainContext.newPage();
+    await plainPage.goto(`${url}baselines/plain-rows/index.html`);
+    const plain = [await directRewrite(plainPage, true)];
+
     console.log(`\n## Converter: debounce firing to a painted result and list (Chromium, medians of ${CONVERSIONS})`);
     const floor = await directRewrite(page, false);
     console.log(`  the result box's text rewritten directly   ${floor.toFixed(2)} ms`);
@@ -133,7 +141,17 @@ export default async function converterBench(): Promise<void> {
           `\n      onDone ${action.toFixed(2)} ms, DOM drawn ${drawn.toFixed(2)} ms, slowest ${worst.toFixed(2)} ms;` +
           ` the same ${rows + 1} texts rewritten directly ${direct.toFixed(2)} ms`,
       );
+      if (region === 'Global') {
+        plain.push(await directRewrite(plainPage, true));
+        const floorOfPlain = median(plain);
+        const ratio = painted / floorOfPlain;
+        console.log(
+          `      a plain page of its rows, 20 texts rewritten ${floorOfPlain.toFixed(2)} ms (before and after): ${ratio.toFixed(2)}×` +
+            ` (goal ${PLAIN_GOAL_RATIO}×: ${ratio <= PLAIN_GOAL_RATIO ? 'met' : 'missed'})`,
+        );
+      }
     }
+    await plainContext.close();
     await context.close();
   } finally {
     await browser.close();

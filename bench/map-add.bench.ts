@@ -4,9 +4,11 @@
 // speed and with the CPU throttled 4×, the app and the baseline interleaved. Each tap is timed from its click
 // to the end of the last frame that draws on a canvas because of it: a frame counts as painted when a message
 // posted from its animation frame callback arrives, and the drawing is over once a frame passes with no canvas
-// call. Then the JavaScript heap after garbage collection: with the map open and empty, after 100 adds, Erase,
-// a pan and the home tab (goal: within 1 MB of the empty map's), and holding a 2,000-corner outline (goal: at
-// most 1.5× what the plain outline holds). Goals: taps at most 1.5× the baseline, the 41st–60th no slower than
+// call. Then the JavaScript heap after garbage collection: with the map open and empty (after 10 corners added
+// and erased, and a tour of the places the corners go, so that both readings hold the same compiled code and
+// tiles), after 100 adds, Erase, a pan and the home
+// tab (goal: within 1 MB of the empty map's), and holding a 2,000-corner outline (goal: at most 1.5× what the
+// plain outline holds beyond its empty map). Goals: taps at most 1.5× the baseline, the 41st–60th no slower than
 // the 1st–20th.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE, asReturningUser, launchChromium, median, servedApp, stopServedApp } from './browser-app';
@@ -197,10 +199,27 @@ interface HeapFigures {
   big: number;
 }
 
+/** Pans along the spiral of `count` corners and back, so that the tiles of every place on the way are loaded. */
+async function tour({ page, cdp }: Opened, count: number): Promise<void> {
+  for (let i = 1; i < count; i++) {
+    const [a, b] = [spiral(i - 1), spiral(i)];
+    await pan(cdp, b.x - a.x, b.y - a.y);
+    await settled(page);
+  }
+  const last = spiral(count - 1);
+  await pan(cdp, -last.x, -last.y);
+  await settled(page);
+}
+
 async function heapRun(kind: Kind, url: string, tileUrl: string): Promise<HeapFigures> {
   const opened = await open(kind, url, tileUrl);
   const { page, cdp } = opened;
   try {
+    // the empty map as it is once it has added and erased a few corners (its code compiled) and shown every
+    // place the corners will be added at (its tiles loaded)
+    await addCorners(opened, 10);
+    await page.getByRole('button', { name: 'Erase all points' }).tap();
+    await tour(opened, HEAP_ADDS);
     const empty = await heap(cdp);
     await addCorners(opened, HEAP_ADDS);
     await page.getByRole('button', { name: 'Erase all points' }).tap();
@@ -269,12 +288,12 @@ export default async function mapAddBench(): Promise<void> {
       const h = heaps[kind];
       console.log(
         `  ${(kind === 'app' ? 'app' : 'plain outline').padEnd(14)} empty map ${mb(h.empty)}   after ${HEAP_ADDS} adds and Erase ${mb(h.afterErase)} ` +
-          `(${mb(h.afterErase - h.empty)} more)   then ${BIG_OUTLINE} corners ${mb(h.big)} (${mb(h.big - h.afterErase)} more)`,
+          `(${mb(h.afterErase - h.empty)} more)   then ${BIG_OUTLINE} corners ${mb(h.big)} (${mb(h.big - h.empty)} more than the empty map)`,
       );
     }
     const kept = heaps.app.afterErase - heaps.app.empty;
     console.log(`  goal: after Erase within ${mb(HEAP_GOAL_BYTES)} of the empty map: ${kept <= HEAP_GOAL_BYTES ? 'met' : 'missed'} (${mb(kept)})`);
-    const held = (heaps.app.big - heaps.app.afterErase) / (heaps.plain.big - heaps.plain.afterErase);
+    const held = (heaps.app.big - heaps.app.empty) / (heaps.plain.big - heaps.plain.empty);
     console.log(`  goal: a ${BIG_OUTLINE}-corner outline holds at most ${HEAP_GOAL_RATIO}× the plain outline's heap: ${held <= HEAP_GOAL_RATIO ? 'met' : 'missed'} (${held.toFixed(2)}×)`);
   } finally {
     if (shared) await (await shared).close();

@@ -2,7 +2,6 @@ import { containsCoordinate } from 'ol/extent.js';
 import Feature from 'ol/Feature.js';
 import type OlMap from 'ol/Map.js';
 import { Circle, Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
 import { inAndOut } from 'ol/easing.js';
 import type { CenterRequestChannel, CenteringMode } from '../../measure';
@@ -11,6 +10,7 @@ import type { DebugLog } from '../../platform/debug-log';
 import type { HeadingSource } from '../compass';
 import { toMapCoordinate } from '../geo';
 import { zIndexOf, type MapLayer } from './map-layer';
+import { PictureLayer } from './picture-layer';
 import { accuracyStyle, headingStyleMaker, positionMarkerStyles } from './position-pictures';
 
 /** How long the camera takes to move to the device position, in milliseconds. */
@@ -52,11 +52,9 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
   const headingFeature = new Feature(headingPoint);
   const headingStyle = headingStyleMaker(options.pixelRatio);
   const source = new VectorSource<Feature<Point | Circle>>();
-  const layer = new VectorLayer({
+  const layer = new PictureLayer({
     source,
     zIndex: zIndexOf('current-position'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
   });
 
   let fix: PositionFix | null = null;
@@ -174,6 +172,8 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
       disposed = true;
       stop();
       stopChannel?.();
+      source.clear(true);
+      layer.dispose();
     },
   };
 }

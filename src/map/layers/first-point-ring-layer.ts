@@ -1,13 +1,13 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
 import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink } from '../colours';
 import { toMapCoordinate } from '../geo';
 import { zIndexOf, type MapLayer } from './map-layer';
+import { PictureLayer } from './picture-layer';
 
 /** The ring's diameter in logical pixels while the map centre is near the first point. */
 export const ringDiameter = 30;
@@ -20,7 +20,7 @@ export function createFirstPointRingLayer(controller: MapMeasureController): Map
   const point = new Point([0, 0]);
   const feature = new Feature(point);
   const source = new VectorSource<Feature<Point>>();
-  const layer = new VectorLayer({
+  const layer = new PictureLayer({
     source,
     style: new Style({
       image: new CircleStyle({
@@ -31,8 +31,6 @@ export function createFirstPointRingLayer(controller: MapMeasureController): Map
       }),
     }),
     zIndex: zIndexOf('first-point-ring'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
   });
   let shown = false;
   const stop = effect(() => {
@@ -47,5 +45,12 @@ export function createFirstPointRingLayer(controller: MapMeasureController): Map
     if (!shown) source.addFeature(feature);
     shown = true;
   });
-  return { layer, dispose: stop };
+  return {
+    layer,
+    dispose: () => {
+      stop();
+      source.clear(true);
+      layer.dispose();
+    },
+  };
 }

@@ -1,13 +1,13 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { LineString } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
 import { Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, guideRed } from '../colours';
 import { toMapCoordinate } from '../geo';
 import { zIndexOf, type MapLayer } from './map-layer';
+import { PictureLayer } from './picture-layer';
 
 /**
  * Draws a red line 1 pixel wide from the last point to the map centre while the outline is open and
@@ -17,12 +17,10 @@ export function createGuideLineLayer(controller: MapMeasureController): MapLayer
   const line = new LineString([]);
   const feature = new Feature(line);
   const source = new VectorSource<Feature<LineString>>();
-  const layer = new VectorLayer({
+  const layer = new PictureLayer({
     source,
     style: new Style({ stroke: new Stroke({ color: css(guideRed), width: 1 }) }),
     zIndex: zIndexOf('guide-line'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
   });
   let shown = false;
   const stop = effect(() => {
@@ -40,5 +38,12 @@ export function createGuideLineLayer(controller: MapMeasureController): MapLayer
     if (!shown) source.addFeature(feature);
     shown = true;
   });
-  return { layer, dispose: stop };
+  return {
+    layer,
+    dispose: () => {
+      stop();
+      source.clear(true);
+      layer.dispose();
+    },
+  };
 }

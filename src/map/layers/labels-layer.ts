@@ -55,6 +55,8 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     if (labels === last) return;
     last = labels;
     features.sync(labels);
+    // an empty outline keeps no label pictures
+    if (labels.length === 0) styles.clear();
   });
   // The label font may arrive after the first labels were drawn: draw them again with it.
   let disposed = false;
@@ -71,6 +73,7 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     dispose: () => {
       disposed = true;
       stop();
+      split.dispose();
     },
   };
 }

@@ -177,12 +177,13 @@ describe('the markers and labels', () => {
     expect(featuresOf(labels)).toHaveLength(2);
   });
 
-  it('stop following the controller once disposed', () => {
+  it('let their features go and stop following the controller once disposed', () => {
     const { controller, add } = setUp();
     const markers = createMarkersLayer(controller, 1);
     add(0, 0);
     markers.dispose();
+    expect(featuresOf(markers)).toHaveLength(0);
     add(10, 10);
-    expect(featuresOf(markers)).toHaveLength(1);
+    expect(featuresOf(markers)).toHaveLength(0);
   });
 });

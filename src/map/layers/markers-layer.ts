@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import { selectedMarkerSize, type MapMeasureController, type PointMarker } from '../../measure';
+import type { MapMeasureController, PointMarker } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 import { PinPictures } from './pin-pictures';
@@ -14,8 +14,7 @@ export interface MarkersLayer extends MapLayer {
 
 /** Draws a pin on every point, the selected one enlarged and filled yellow; redrawn when the controller notifies. */
 export function createMarkersLayer(controller: MapMeasureController, pixelRatio: number): MarkersLayer {
-  // a pin is centred on its point and turns with the map: its corners reach half its diagonal
-  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'), undefined, Math.ceil((selectedMarkerSize / 2) * Math.SQRT2));
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'));
   const pins = new PinPictures(pixelRatio, () => {
     for (const feature of features.all) feature.setStyle(pins.styleFor(drawn.get(feature)?.selected ?? false));
   });
@@ -52,6 +51,7 @@ export function createMarkersLayer(controller: MapMeasureController, pixelRatio:
     dispose: () => {
       stop();
       pins.dispose();
+      split.dispose();
     },
   };
 }

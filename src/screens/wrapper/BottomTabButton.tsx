@@ -1,3 +1,5 @@
+import { VectorPicture } from '../../ui/VectorPicture';
+
 export interface BottomTabButtonProps {
   /** Runs when the icon or the label is tapped. */
   onTap: () => void;
@@ -11,9 +13,8 @@ export interface BottomTabButtonProps {
   isSelected: boolean;
 }
 
-/** One tab of the bottom bar: the icon above its label, tinted in the accent colour while selected. */
+/** One tab of the bottom bar: the icon above its label, both tinted in the accent colour while selected. */
 export function BottomTabButton({ onTap, iconPath, label, labelLang, isSelected }: BottomTabButtonProps) {
-  const src = `${import.meta.env.BASE_URL}${iconPath}`;
   return (
     <button
       type="button"
@@ -22,15 +23,7 @@ export function BottomTabButton({ onTap, iconPath, label, labelLang, isSelected 
       onClick={onTap}
     >
       <span class="pw-tab-button__ripple" aria-hidden="true">
-        {isSelected ? (
-          <span
-            class="pw-tab-button__tinted-icon"
-            data-icon={iconPath}
-            style={{ maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }}
-          />
-        ) : (
-          <img class="pw-tab-button__icon" src={src} alt="" width={26} height={26} />
-        )}
+        <VectorPicture path={iconPath} class="pw-tab-button__icon" />
       </span>
       <span class="pw-tab-button__label" lang={labelLang}>
         {label}
