@@ -2,6 +2,7 @@ import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
 import { Attribution, Rotate } from 'ol/control.js';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
+import type { LatLng } from '../measure';
 import { toMapCoordinate } from './geo';
 
 /** Where the map opens before the first position fix: latitude and longitude in degrees. */
@@ -18,18 +19,19 @@ function nameButton(map: OlMap, selector: string, name: string): void {
 }
 
 /**
- * Makes the Web Mercator map in the target: opening at the initial centre, zoom 13 and north up, with
- * every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile credits
- * in a small collapsible box.
+ * Makes the Web Mercator map in the target: opening at `centre` (the initial centre when not given), zoom 13
+ * and north up, with every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile
+ * credits in a small collapsible box. The view has its centre from the start, so the first tiles fetched are
+ * those of the place shown.
  */
-export function createMap(target: HTMLElement): OlMap {
+export function createMap(target: HTMLElement, centre: LatLng = initialCentre): OlMap {
   const credits = new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' });
   const north = new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' });
   const map = new OlMap({
     target,
     view: new View({
       projection: 'EPSG:3857',
-      center: toMapCoordinate(initialCentre),
+      center: toMapCoordinate(centre),
       zoom: initialZoom,
       rotation: 0,
       minZoom: minimumZoom,

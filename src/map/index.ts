@@ -1,5 +1,5 @@
 import 'ol/ol.css';
-import type { CenterRequestChannel, CenteringMode, MapMeasureController } from '../measure';
+import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController } from '../measure';
 import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
@@ -31,6 +31,8 @@ export interface MountMapOptions {
   readonly debugLog: DebugLog;
   /** The device pixel ratio the pictures are drawn at; the window's by default. */
   readonly pixelRatio?: number;
+  /** Where the map opens: a position already known, such as the latest fix; a fixed default place when not given. */
+  readonly centre?: LatLng;
 }
 
 /** The map screen's handle on a mounted map. */
@@ -57,7 +59,7 @@ function plainText(html: string): string {
 export function mountMap(options: MountMapOptions): MapHandle {
   const { target, controller, debugLog } = options;
   const pixelRatio = options.pixelRatio ?? window.devicePixelRatio ?? 1;
-  const map = createMap(target);
+  const map = createMap(target, options.centre);
   const markers = createMarkersLayer(controller, pixelRatio);
   const position = createCurrentPositionLayer({
     map,

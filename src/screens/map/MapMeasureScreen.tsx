@@ -60,11 +60,14 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
     loadMap().then(
       ({ mountMap }) => {
         if (handle.current || !mapTarget.current) return;
+        // a position read at start opens the map there, so no tile of the default place is fetched
+        const fix = wrapperController.lastLocation;
         handle.current = mountMap({
           target: mapTarget.current,
           controller,
           position: services.position,
           debugLog: services.debugLog,
+          ...(fix ? { centre: { lat: fix.latitude, lng: fix.longitude } } : {}),
         });
         setLoad('ready');
         if (shownNow.current) activate(handle.current);
@@ -74,7 +77,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         setLoad('failed');
       },
     );
-  }, [controller, services, activate]);
+  }, [controller, services, activate, wrapperController]);
 
   useEffect(() => {
     if (!shown) {
