@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
+import type LayerGroup from 'ol/layer/Group.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
 import { CenterRequestStream } from '../../measure';
@@ -34,7 +35,12 @@ function setUp(
   const heading = new FakeHeading();
   const log: string[] = [];
   const layer = createCurrentPositionLayer({ map, position, heading, debugLog: (l) => log.push(l), pixelRatio: 1 });
-  const features = () => (layer.layer as VectorLayer<VectorSource>).getSource()!.getFeatures();
+  // the features of both of the layer's pictures, the one of changing features and the other
+  const features = () =>
+    (layer.layer as LayerGroup)
+      .getLayers()
+      .getArray()
+      .flatMap((part) => (part as VectorLayer<VectorSource>).getSource()!.getFeatures());
   return { view, animate, position, heading, layer, features, log };
 }
 

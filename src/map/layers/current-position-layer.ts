@@ -2,15 +2,13 @@ import { containsCoordinate } from 'ol/extent.js';
 import Feature from 'ol/Feature.js';
 import type OlMap from 'ol/Map.js';
 import { Circle, Point } from 'ol/geom.js';
-import VectorSource from 'ol/source/Vector.js';
 import { inAndOut } from 'ol/easing.js';
 import type { CenterRequestChannel, CenteringMode } from '../../measure';
 import type { PositionFix, PositionService } from '../../platform/position';
 import type { DebugLog } from '../../platform/debug-log';
 import type { HeadingSource } from '../compass';
 import { toMapCoordinate } from '../geo';
-import { zIndexOf, type MapLayer } from './map-layer';
-import { PictureLayer } from './picture-layer';
+import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 import { accuracyStyle, headingStyleMaker, positionMarkerStyles } from './position-pictures';
 
 /** How long the camera takes to move to the device position, in milliseconds. */
@@ -51,11 +49,13 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
   const headingPoint = new Point([0, 0]);
   const headingFeature = new Feature(headingPoint);
   const headingStyle = headingStyleMaker(options.pixelRatio);
-  const source = new VectorSource<Feature<Point | Circle>>();
-  const layer = new PictureLayer({
-    source,
-    zIndex: zIndexOf('current-position'),
-  });
+  const split = new SplitVectorLayer<Feature<Point | Circle>>(zIndexOf('current-position'));
+  /** Shows these of the features, telling the picture that all of them changed: they move and turn together. */
+  const show = (features: readonly Feature<Point | Circle>[]) => {
+    const [added, changed] = [features.filter((f) => !split.has(f)), features.filter((f) => split.has(f))];
+    const removed = [marker, accuracy, headingFeature].filter((f) => split.has(f) && !features.includes(f));
+    split.apply({ added, changed, removed });
+  };
 
   let fix: PositionFix | null = null;
   let degrees: number | null = null;
@@ -83,14 +83,14 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
   };
 
   const drawHeading = () => {
-    if (fix === null || degrees === null) {
-      if (source.hasFeature(headingFeature)) source.removeFeature(headingFeature);
+    if (fix === null) return;
+    if (degrees === null) {
+      show([accuracy, marker]);
       return;
     }
     headingFeature.setStyle(headingStyle(degrees));
     headingPoint.setCoordinates(markerPoint.getCoordinates());
-    if (!source.hasFeature(headingFeature)) source.addFeature(headingFeature);
-    headingFeature.changed();
+    show([accuracy, marker, headingFeature]);
   };
 
   const onFix = (next: PositionFix) => {
@@ -101,7 +101,6 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
     // Web Mercator stretches distances by 1 / cos(latitude)
     const stretch = 1 / Math.cos((next.latitude * Math.PI) / 180);
     accuracyCircle.setCenterAndRadius(centre, Math.max(0, next.accuracy) * stretch);
-    if (!source.hasFeature(marker)) source.addFeatures([accuracy, marker]);
     drawHeading();
     if (centreOnNextFix) {
       centreOnNextFix = false;
@@ -150,7 +149,7 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
   };
 
   return {
-    layer,
+    layer: split.layer,
     lastFix: () => fix,
     setActive(next) {
       active = next;
@@ -172,8 +171,7 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
       disposed = true;
       stop();
       stopChannel?.();
-      source.clear(true);
-      layer.dispose();
+      split.dispose();
     },
   };
 }

@@ -1,13 +1,11 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import VectorSource from 'ol/source/Vector.js';
 import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink } from '../colours';
 import { toMapCoordinate } from '../geo';
-import { zIndexOf, type MapLayer } from './map-layer';
-import { PictureLayer } from './picture-layer';
+import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /** The ring's diameter in logical pixels while the map centre is near the first point. */
 export const ringDiameter = 30;
@@ -19,10 +17,9 @@ export const ringDiameter = 30;
 export function createFirstPointRingLayer(controller: MapMeasureController): MapLayer {
   const point = new Point([0, 0]);
   const feature = new Feature(point);
-  const source = new VectorSource<Feature<Point>>();
-  const layer = new PictureLayer({
-    source,
-    style: new Style({
+  const split = new SplitVectorLayer<Feature<Point>>(
+    zIndexOf('first-point-ring'),
+    new Style({
       image: new CircleStyle({
         // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
         radius: ringDiameter / 2 - 1,
@@ -30,27 +27,23 @@ export function createFirstPointRingLayer(controller: MapMeasureController): Map
         stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
       }),
     }),
-    zIndex: zIndexOf('first-point-ring'),
-  });
-  let shown = false;
+  );
   const stop = effect(() => {
     const points = controller.points.value;
     const near = controller.isNearFirstPoint.value;
     if (points.size < 3 || !near) {
-      if (shown) source.removeFeature(feature);
-      shown = false;
+      if (split.has(feature)) split.remove(feature);
       return;
     }
     point.setCoordinates(toMapCoordinate(points.values().next().value!));
-    if (!shown) source.addFeature(feature);
-    shown = true;
+    if (split.has(feature)) split.change(feature);
+    else split.add(feature);
   });
   return {
-    layer,
+    layer: split.layer,
     dispose: () => {
       stop();
-      source.clear(true);
-      layer.dispose();
+      split.dispose();
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type Feature from 'ol/Feature.js';
-import type { Geometry, LineString, Point, Polygon } from 'ol/geom.js';
+import Feature from 'ol/Feature.js';
+import { Point, type Geometry, type LineString, type Polygon } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
@@ -14,7 +14,7 @@ import { createFillLayer } from './fill-layer';
 import { createFirstPointRingLayer } from './first-point-ring-layer';
 import { createGuideLineLayer } from './guide-line-layer';
 import { createLabelsLayer } from './labels-layer';
-import type { MapLayer } from './map-layer';
+import { SplitVectorLayer, type MapLayer } from './map-layer';
 import { createMarkersLayer } from './markers-layer';
 import { createSidesLayer } from './sides-layer';
 
@@ -185,5 +185,49 @@ describe('the markers and labels', () => {
     expect(featuresOf(markers)).toHaveLength(0);
     add(10, 10);
     expect(featuresOf(markers)).toHaveLength(0);
+  });
+});
+
+describe('a split layer', () => {
+  /** A split layer whose settling the test runs by hand, and the features of each of its two pictures. */
+  function split() {
+    let settle: (() => void) | null = null;
+    const layer = new SplitVectorLayer<Feature<Point>>(1, undefined, (work) => {
+      settle = work;
+      return () => (settle = null);
+    });
+    const [settled, live] = layer.layer.getLayers().getArray() as VectorLayer<VectorSource<Feature<Point>>>[];
+    const of = (part: VectorLayer<VectorSource<Feature<Point>>>) => part.getSource()!.getFeatures().length;
+    return { layer, counts: () => [of(settled!), of(live!)], settle: () => settle?.() };
+  }
+  const points = (n: number) => Array.from({ length: n }, (_, i) => new Feature(new Point([i, 0])));
+
+  it('draws a few changed features live until they have stood a while, and many changed ones in the picture', () => {
+    const { layer, counts, settle } = split();
+    const features = points(20);
+    layer.apply({ added: features, changed: [], removed: [] });
+    expect(counts()).toEqual([20, 0]);
+    layer.apply({ added: [], changed: features.slice(0, 3), removed: [] });
+    expect(counts()).toEqual([17, 3]);
+    // another few take their place
+    layer.apply({ added: [], changed: features.slice(5, 7), removed: [] });
+    expect(counts()).toEqual([18, 2]);
+    settle();
+    expect(counts()).toEqual([20, 0]);
+    layer.apply({ added: [], changed: features, removed: [] });
+    expect(counts()).toEqual([20, 0]);
+  });
+
+  it('removes features from whichever picture holds them, and lets go of every feature', () => {
+    const { layer, counts } = split();
+    const features = points(5);
+    layer.apply({ added: features, changed: [], removed: [] });
+    layer.change(features[4]!);
+    layer.apply({ added: [], changed: [], removed: [features[4]!, features[3]!] });
+    expect(counts()).toEqual([3, 0]);
+    layer.apply({ added: [], changed: [], removed: features.slice(0, 3) });
+    expect(counts()).toEqual([0, 0]);
+    // a feature a picture has let go keeps no listener that would hold the picture
+    expect(features.every((f) => !f.hasListener('change'))).toBe(true);
   });
 });

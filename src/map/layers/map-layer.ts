@@ -81,21 +81,41 @@ export class FeatureList<F extends Feature<Geometry>, T> {
   }
 }
 
+/** How long, in milliseconds, features drawn live go unchanged before they go back into the picture. */
+export const settleAfterMs = 300;
+
+/** Runs work after the milliseconds and returns the function that cancels it. */
+export type Later = (work: () => void, ms: number) => () => void;
+
+const timer: Later = (work, ms) => {
+  const handle = setTimeout(work, ms);
+  return () => clearTimeout(handle);
+};
+
 /**
- * One map layer drawn as two pictures (see PictureLayer): the features that changed last (a dragged
- * corner, its two sides and their labels), drawn above the rest, and every other feature. A change to the
- * same live features redraws only their small picture; a feature added or removed redraws only its own
- * part of the other one.
+ * One map layer drawn as two pictures (see PictureLayer): the features that changed last (a dragged corner,
+ * its two sides and their labels), drawn above the rest in a picture of their own that is cheap to draw
+ * frame after frame, and every other feature, in a picture that costs a frame nothing while it stands. A
+ * change to the same live features redraws only their picture; a feature added or removed redraws only its
+ * own tiles of the other one; the live features go back into it once they have stood `settleAfterMs`.
  */
 export class SplitVectorLayer<F extends Feature<Geometry>> {
   readonly layer: LayerGroup;
   private readonly settled = new VectorSource<F>();
   private readonly live = new VectorSource<F>();
+  private cancelSettle: (() => void) | null = null;
 
-  /** Features without a style of their own take `style`. */
-  constructor(zIndex: number, style?: StyleLike) {
-    const layers = [this.settled, this.live].map((source) => new PictureLayer<F>({ source, ...(style ? { style } : {}) }));
-    this.layer = new LayerGroup({ zIndex, layers });
+  /** Features without a style of their own take `style`; `later` schedules the live features' return. */
+  constructor(
+    zIndex: number,
+    style?: StyleLike,
+    private readonly later: Later = timer,
+  ) {
+    const styled = style ? { style } : {};
+    this.layer = new LayerGroup({
+      zIndex,
+      layers: [new PictureLayer<F>({ source: this.settled, ...styled }), new PictureLayer<F>({ source: this.live, changesOften: true, ...styled })],
+    });
   }
 
   /** Every feature drawn: those of the picture, then the live ones. */
@@ -121,14 +141,45 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
       this.live.addFeatures(coming);
     }
     if (added.length > 0) this.settled.addFeatures([...added]);
+    this.cancelSettle?.();
+    this.cancelSettle = this.live.isEmpty() ? null : this.later(() => this.settle(), settleAfterMs);
+  }
+
+  /** Shows one more feature. */
+  add(feature: F): void {
+    this.apply({ added: [feature], changed: [], removed: [] });
+  }
+
+  /** Tells that a feature shown has changed. */
+  change(feature: F): void {
+    this.apply({ added: [], changed: [feature], removed: [] });
+  }
+
+  /** Stops showing a feature. */
+  remove(feature: F): void {
+    this.apply({ added: [], changed: [], removed: [feature] });
+  }
+
+  /** Whether the feature is shown. */
+  has(feature: F): boolean {
+    return this.settled.hasFeature(feature) || this.live.hasFeature(feature);
   }
 
   /** Clears both pictures' sources and takes the layers down. */
   dispose(): void {
+    this.cancelSettle?.();
     this.settled.clear(true);
     this.live.clear(true);
     const layers = this.layer.getLayers().getArray().slice();
     this.layer.getLayers().clear();
     for (const layer of layers) layer.dispose();
+  }
+
+  /** Puts the live features back into the picture. */
+  private settle(): void {
+    this.cancelSettle = null;
+    const back = this.live.getFeatures();
+    this.live.clear(true);
+    this.settled.addFeatures(back);
   }
 }

@@ -88,8 +88,9 @@ function setUp(count: number) {
   return { source, dots, show };
 }
 
-/** The device pixels a dot covers: its icon's corners, a pixel more, at pixel ratio 2. */
-const dotSide = 2 * Math.ceil(2 * (Math.hypot(5, 5) + 1));
+
+/** The device pixels a dot covers: its upright 10 pixel icon and a pixel more on each side, at pixel ratio 2. */
+const dotSide = 2 * 2 * (5 + 1);
 const areaOf = (rects: number[][]) => rects.reduce((sum, [l, t, r, b]) => sum + (r! - l!) * (b! - t!), 0);
 
 describe('a picture layer', () => {

@@ -32,7 +32,7 @@ import {
   type Rect,
 } from './picture-grid';
 import { styleReach } from './symbol-reach';
-import { PictureTiles, type Covered } from './picture-tiles';
+import { PictureCanvas, PictureTiles, type Covered, type DrawingContext, type PictureSurface } from './picture-tiles';
 
 export { pictureClassName } from './picture-tiles';
 
@@ -54,7 +54,7 @@ const growthMargin = 256;
  * reaches them, in order, on the same pixel grid, so the picture always shows what a whole redraw would.
  */
 class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<PictureLayer<F>> {
-  private readonly tiles = new PictureTiles<F>();
+  private readonly surface: PictureSurface<F>;
   private grid: PictureGrid | null = null;
   /** The grid pixels the picture holds: every feature's pixels in it are drawn. */
   private rect: Rect = emptyRect;
@@ -73,7 +73,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     this.stale = true;
     this.getLayer().changed();
   };
-  private readonly paint = (context: CanvasRenderingContext2D, features: readonly F[], left: number, top: number) =>
+  private readonly paint = (context: DrawingContext, features: readonly F[], left: number, top: number) =>
     this.paintFeatures(context, features, left, top);
   private readonly holdsSomething = (square: Rect) => {
     for (const cover of this.covered.values()) if (cover[0] < square[2] && square[0] < cover[2] && cover[1] < square[3] && square[1] < cover[3]) return true;
@@ -82,6 +82,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
 
   constructor(layer: PictureLayer<F>) {
     super(layer);
+    this.surface = layer.changesOften ? new PictureCanvas<F>() : new PictureTiles<F>();
     const source = layer.getSource()!;
     const mark = (event: VectorSourceEvent<F>) => {
       if (event.feature) this.pending.add(event.feature);
@@ -104,6 +105,8 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const { center, resolution, rotation } = frameState.viewState;
     const pixelRatio = frameState.pixelRatio;
     const grid = this.grid;
+    // a picture of features that change in frame after frame is drawn whole at each change: they are few
+    if (this.getLayer().changesOften && this.pending.size > 0) this.stale = true;
     if (this.stale || !grid || grid.resolution !== resolution || grid.rotation !== rotation || grid.pixelRatio !== pixelRatio) {
       this.drawAfresh(frameState);
     } else {
@@ -113,7 +116,8 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const inSight: Rect = [view[0] - w / 2, view[1] - h / 2, view[0] + w / 2, view[1] + h / 2];
       if (!contains(this.rect, intersection(inSight, this.featuresRect(source, grid)))) this.drawAfresh(frameState);
     }
-    return !this.tiles.isEmpty;
+    this.surface.show();
+    return !this.surface.isEmpty;
   }
 
   override renderFrame(frameState: FrameState): HTMLElement {
@@ -124,12 +128,12 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     // grid pixel (0, 0) on a whole device pixel of the map, so the tiles' pixels stay crisp
     const x = Math.round((frameState.size[0]! * pixelRatio) / 2 - view[0]);
     const y = Math.round((frameState.size[1]! * pixelRatio) / 2 - view[1]);
-    this.tiles.place(x, y, pixelRatio);
+    this.surface.place(x, y, pixelRatio);
     const opacity = frameState.layerStatesArray[frameState.layerIndex]!.opacity;
-    const style = this.tiles.element.style;
+    const style = this.surface.element.style;
     const wanted = opacity === 1 ? '' : String(opacity);
     if (style.opacity !== wanted) style.opacity = wanted;
-    return this.tiles.element;
+    return this.surface.element;
   }
 
   protected override disposeInternal(): void {
@@ -137,7 +141,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     for (const image of this.loading) image.unlistenImageChange(this.onImageChange);
     this.loading.clear();
     this.forget();
-    this.tiles.element.remove();
+    this.surface.element.remove();
     super.disposeInternal();
   }
 
@@ -159,12 +163,13 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const source = this.getLayer().getSource()!;
     const { center, resolution, rotation } = frameState.viewState;
     const grid: PictureGrid = { anchor: [center[0]!, center[1]!], resolution, rotation, pixelRatio: frameState.pixelRatio };
-    this.forget();
+    this.forget(!this.getLayer().changesOften);
     this.grid = grid;
     this.stale = false;
     for (const feature of source.getFeatures()) this.coverOf(feature, grid, resolution);
     // all of the features when they fit, else the part of them around the view; checked against the view in the frames after this one
     this.rect = pictureRect(this.featuresRect(source, grid), [0, 0], this.span(frameState));
+    this.surface.frame(this.rect, grid.pixelRatio);
     this.draw(this.rect, source, grid, resolution);
   }
 
@@ -220,10 +225,13 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const [minX, minY, maxX, maxY] = geometry.getExtent();
       points.push(...toGrid(grid, minX!, minY!), ...toGrid(grid, maxX!, minY!), ...toGrid(grid, minX!, maxY!), ...toGrid(grid, maxX!, maxY!));
     }
-    // one more pixel for the edge a line's or an image's smoothing touches
-    const margin = (reach + 1) * grid.pixelRatio;
-    this.reach = Math.max(this.reach, margin);
-    return rectAround(points, margin);
+    // one more pixel on each side for the edge a line's or an image's smoothing touches
+    const pr = grid.pixelRatio;
+    const [left, top, right, bottom] = [(reach[0] - 1) * pr, (reach[1] - 1) * pr, (reach[2] + 1) * pr, (reach[3] + 1) * pr];
+    this.reach = Math.max(this.reach, -left, -top, right, bottom);
+    if (points.length === 0) return emptyRect;
+    const [u0, v0, u1, v1] = rectAround(points, 0);
+    return [Math.floor(u0 + left), Math.floor(v0 + top), Math.ceil(u1 + right), Math.ceil(v1 + bottom)];
   }
 
   private stylesOf(feature: F, resolution: number): Style[] {
@@ -243,12 +251,12 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       if (cover[0] < this.rect[2] && this.rect[0] < cover[2] && cover[1] < this.rect[3] && this.rect[1] < cover[3]) this.covered.set(feature, cover);
       features.push({ feature, cover });
     }
-    this.tiles.draw(part, features, grid.pixelRatio, this.paint, this.holdsSomething);
+    this.surface.draw(part, features, grid.pixelRatio, this.paint, this.holdsSomething);
     this.forgetLoaded();
   }
 
   /** Draws the features, in order, into a tile whose pixel (0, 0) is grid pixel (left, top). */
-  private paintFeatures(context: CanvasRenderingContext2D, features: readonly F[], left: number, top: number): void {
+  private paintFeatures(context: DrawingContext, features: readonly F[], left: number, top: number): void {
     const grid = this.grid!;
     const { resolution, pixelRatio } = grid;
     const extent = extentOf(grid, grow([left, top, left + context.canvas.width, top + context.canvas.height], this.reach));
@@ -294,9 +302,9 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     }
   }
 
-  /** Lets the tiles' pixels and what was drawn go: the next drawing starts afresh. */
-  private forget(): void {
-    this.tiles.clear();
+  /** Lets what was drawn go, and the pixels too unless the next drawing reframes them: the next drawing starts afresh. */
+  private forget(clear = true): void {
+    if (clear) this.surface.clear();
     this.rect = emptyRect;
     this.covered.clear();
     this.pending.clear();
@@ -310,6 +318,8 @@ export interface PictureLayerOptions<F extends Feature<Geometry>> {
   /** The style of features that have none of their own; such features are not drawn when not given. */
   readonly style?: StyleLike;
   readonly zIndex?: number;
+  /** Whether the features change in frame after frame, as a dragged corner does (see PictureTiles); false by default. */
+  readonly changesOften?: boolean;
 }
 
 /**
@@ -318,10 +328,13 @@ export interface PictureLayerOptions<F extends Feature<Geometry>> {
  */
 export class PictureLayer<F extends Feature<Geometry>> extends Layer<VectorSource<F>, PictureRenderer<F>> {
   private readonly styleFunction: StyleFunction | null;
+  /** Whether the features change in frame after frame. */
+  readonly changesOften: boolean;
 
   constructor(options: PictureLayerOptions<F>) {
     super({ source: options.source, zIndex: options.zIndex });
     this.styleFunction = options.style ? toFunction(options.style) : null;
+    this.changesOften = options.changesOften ?? false;
   }
 
   /** The style function of features that have no style of their own, or null to draw those features not at all. */

@@ -1,13 +1,24 @@
 import { intersection, isEmptyRect, type Rect } from './picture-grid';
 
 /** The side of a picture tile, in device pixels. */
-export const tileSide = 512;
+export const tileSide = 256;
 /** The class of a picture's element; a layer drawn after it never draws into it. */
 export const pictureClassName = 'pw-map-picture';
 
+/** A 2D drawing context on or off the page. */
+export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * A tile: the canvas on the page, and the context it is drawn with. The browser copies every 2D canvas of the
+ * page in each frame it composes, changed or not, while a canvas that shows an image handed to it
+ * (`bitmaprenderer`) costs a frame nothing until it is handed another. So a tile is drawn on an offscreen
+ * canvas and handed over as an image once drawn (`publish`), or, where the browser cannot, on the page's
+ * canvas itself (`publish` null).
+ */
 interface Tile {
-  readonly canvas: HTMLCanvasElement;
-  readonly context: CanvasRenderingContext2D;
+  readonly shown: HTMLCanvasElement;
+  readonly context: DrawingContext;
+  readonly publish: (() => void) | null;
 }
 
 /** A feature to draw, with the grid pixels its geometry and symbols cover. */
@@ -16,43 +27,78 @@ export interface Covered<F> {
   readonly cover: Rect;
 }
 
-/** Draws features, in order, into a canvas of its own size whose pixel (0, 0) is grid pixel (left, top). */
-export type PaintFeatures<F> = (context: CanvasRenderingContext2D, features: readonly F[], left: number, top: number) => void;
+/** Draws features, in order, into a canvas whose pixel (0, 0) is grid pixel (left, top). */
+export type PaintFeatures<F> = (context: DrawingContext, features: readonly F[], left: number, top: number) => void;
 
 const meets = (a: Rect, b: Rect) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 
-/**
- * A picture on a grid cut into square canvases of `tileSide` device pixels, one element that a CSS
- * transform places on the map. Only the tiles that hold something have a canvas, and a change redraws
- * only the tiles it touches, so the browser copies no more of the picture than changed.
- */
-export class PictureTiles<F> {
-  /** The element that holds the tiles' canvases. */
+/** What a picture is drawn on: its grid pixels in one element that a CSS transform places on the map. */
+export interface PictureSurface<F> {
+  /** The element that holds the picture's canvases. */
   readonly element: HTMLDivElement;
+  /** Whether the picture holds nothing. */
+  readonly isEmpty: boolean;
+  /** Makes room for the grid pixels of rect, the picture's whole, drawn afresh after this. */
+  frame(rect: Rect, pixelRatio: number): void;
+  /**
+   * Clears the part of the picture and draws into it the features (in order) whose covers reach it; parts
+   * left with nothing may be dropped when `holdsSomething` says nothing else is there.
+   */
+  draw(part: Rect, features: readonly Covered<F>[], pixelRatio: number, paint: PaintFeatures<F>, holdsSomething: (part: Rect) => boolean): void;
+  /** Shows what has been drawn since the last call. */
+  show(): void;
+  /** Puts the picture's grid pixel (0, 0) on device pixel (x, y) of the map, x and y whole. */
+  place(x: number, y: number, pixelRatio: number): void;
+  /** Lets every pixel go. */
+  clear(): void;
+}
+
+/** Makes the element that holds a picture: its own layer of the page, so that moving it repaints nothing. */
+function pictureElement(): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = pictureClassName;
+  Object.assign(element.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none', willChange: 'transform' });
+  return element;
+}
+
+/** Places a canvas's pixel (0, 0) on grid pixel (left, top) of its picture, device pixels one to one. */
+function placeCanvas(canvas: HTMLCanvasElement, left: number, top: number, pixelRatio: number): void {
+  Object.assign(canvas.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    transformOrigin: 'top left',
+    transform: `matrix(${1 / pixelRatio}, 0, 0, ${1 / pixelRatio}, ${left / pixelRatio}, ${top / pixelRatio})`,
+  });
+}
+
+/** Moves a picture's element so that its grid pixel (0, 0) lies on device pixel (x, y) of the map; answers the transform set. */
+function placeElement(element: HTMLElement, x: number, y: number, pixelRatio: number, before: string): string {
+  const transform = `translate(${x / pixelRatio}px, ${y / pixelRatio}px)`;
+  if (transform !== before) element.style.transform = transform;
+  return transform;
+}
+
+/**
+ * A picture that stands, cut into square canvases of `tileSide` device pixels: only the tiles that hold
+ * something have a canvas, a change redraws only the part of each tile it touches, and each tile is shown as
+ * an image (see Tile), so a frame costs it nothing.
+ */
+export class PictureTiles<F> implements PictureSurface<F> {
+  readonly element = pictureElement();
   private readonly tiles = new Map<string, Tile>();
+  /** The tiles drawn in since they were last shown. */
+  private readonly drawn = new Set<Tile>();
   private transform = '';
 
-  constructor() {
-    this.element = document.createElement('div');
-    this.element.className = pictureClassName;
-    // its own layer of the page, so that moving it repaints nothing
-    Object.assign(this.element.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none', willChange: 'transform' });
-  }
-
-  /** Whether any tile holds something. */
   get isEmpty(): boolean {
     return this.tiles.size === 0;
   }
 
-  /** The tiles' canvases, for a test to look at. */
-  get canvases(): HTMLCanvasElement[] {
-    return [...this.tiles.values()].map((t) => t.canvas);
-  }
+  /** Tiles are made as they come to hold something. */
+  frame(): void {}
 
-  /**
-   * Clears the part of the picture and draws into it the features (in order) whose covers reach it,
-   * making the tiles that come to hold something and dropping those that `holdsSomething` says are empty.
-   */
+  /** Makes the tiles that come to hold something and drops those that `holdsSomething` says are empty. */
   draw(part: Rect, features: readonly Covered<F>[], pixelRatio: number, paint: PaintFeatures<F>, holdsSomething: (tile: Rect) => boolean): void {
     if (isEmptyRect(part)) return;
     for (let i = Math.floor(part[0] / tileSide); i * tileSide < part[2]; i++) {
@@ -81,45 +127,129 @@ export class PictureTiles<F> {
         context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
         if (inside.length > 0) paint(context, inside, left, top);
         context.restore();
+        this.drawn.add(made);
       }
     }
   }
 
-  /** Puts the picture's grid pixel (0, 0) on device pixel (x, y) of the map, x and y whole. */
-  place(x: number, y: number, pixelRatio: number): void {
-    const transform = `translate(${x / pixelRatio}px, ${y / pixelRatio}px)`;
-    if (transform === this.transform) return;
-    this.transform = transform;
-    this.element.style.transform = transform;
+  show(): void {
+    for (const tile of this.drawn) tile.publish?.();
+    this.drawn.clear();
   }
 
-  /** Drops every tile, letting their pixels go. */
+  place(x: number, y: number, pixelRatio: number): void {
+    this.transform = placeElement(this.element, x, y, pixelRatio, this.transform);
+  }
+
   clear(): void {
     for (const [key, tile] of this.tiles) this.drop(key, tile);
   }
 
   private make(key: string, left: number, top: number, pixelRatio: number): Tile | null {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = tileSide;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    // device pixels one to one: the tile's corner on its grid pixel, the element's corner on grid pixel (0, 0)
-    Object.assign(canvas.style, {
-      position: 'absolute',
-      left: '0',
-      top: '0',
-      transformOrigin: 'top left',
-      transform: `matrix(${1 / pixelRatio}, 0, 0, ${1 / pixelRatio}, ${left / pixelRatio}, ${top / pixelRatio})`,
-    });
-    this.element.appendChild(canvas);
-    const tile = { canvas, context };
+    const shown = document.createElement('canvas');
+    shown.width = shown.height = tileSide;
+    const tile = offscreenTile(shown) ?? onPageTile(shown);
+    if (!tile) return null;
+    placeCanvas(shown, left, top, pixelRatio);
+    this.element.appendChild(shown);
     this.tiles.set(key, tile);
     return tile;
   }
 
   private drop(key: string, tile: Tile): void {
-    tile.canvas.width = tile.canvas.height = 0;
-    tile.canvas.remove();
+    tile.context.canvas.width = tile.context.canvas.height = 0;
+    tile.shown.width = tile.shown.height = 0;
+    tile.shown.remove();
     this.tiles.delete(key);
+    this.drawn.delete(tile);
+  }
+}
+
+/** A tile drawn offscreen and shown as an image, or null where the browser has no offscreen canvas or image canvas. */
+function offscreenTile(shown: HTMLCanvasElement): Tile | null {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  const renderer = shown.getContext('bitmaprenderer');
+  const offscreen = new OffscreenCanvas(tileSide, tileSide);
+  const context = offscreen.getContext('2d');
+  if (!renderer || !context) return null;
+  const publish = () => {
+    // handing the picture over leaves the offscreen canvas blank: it takes a copy back to go on drawing on
+    const picture = offscreen.transferToImageBitmap();
+    context.drawImage(picture, 0, 0);
+    renderer.transferFromImageBitmap(picture);
+  };
+  return { shown, context, publish };
+}
+
+/** A tile drawn on the canvas the page shows. */
+function onPageTile(shown: HTMLCanvasElement): Tile | null {
+  const context = shown.getContext('2d');
+  return context ? { shown, context, publish: null } : null;
+}
+
+/** How many device pixels a changing picture's canvas is sized in steps of, so that a small move keeps its size. */
+const canvasStep = 64;
+
+/**
+ * A picture that changes in frame after frame, as a dragged corner's: one canvas of the page the size of its
+ * features, drawn on directly, where the frame's copy of a small canvas costs less than handing images over.
+ */
+export class PictureCanvas<F> implements PictureSurface<F> {
+  readonly element = pictureElement();
+  private readonly canvas = document.createElement('canvas');
+  private readonly context = this.canvas.getContext('2d');
+  /** The grid pixels the canvas holds. */
+  private rect: Rect = [0, 0, 0, 0];
+  private transform = '';
+
+  constructor() {
+    this.element.appendChild(this.canvas);
+  }
+
+  get isEmpty(): boolean {
+    return isEmptyRect(this.rect);
+  }
+
+  frame(rect: Rect, pixelRatio: number): void {
+    if (isEmptyRect(rect)) {
+      this.clear();
+      return;
+    }
+    const [left, top] = [Math.floor(rect[0] / canvasStep) * canvasStep, Math.floor(rect[1] / canvasStep) * canvasStep];
+    const [width, height] = [Math.ceil((rect[2] - left) / canvasStep) * canvasStep, Math.ceil((rect[3] - top) / canvasStep) * canvasStep];
+    this.rect = [left, top, left + width, top + height];
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+    } else {
+      this.context?.clearRect(0, 0, width, height);
+    }
+    placeCanvas(this.canvas, left, top, pixelRatio);
+  }
+
+  draw(part: Rect, features: readonly Covered<F>[], _pixelRatio: number, paint: PaintFeatures<F>): void {
+    const context = this.context;
+    const clip = intersection(part, this.rect);
+    if (!context || isEmptyRect(clip)) return;
+    const [left, top] = [this.rect[0], this.rect[1]];
+    const inside = features.filter((f) => meets(f.cover, clip)).map((f) => f.feature);
+    context.save();
+    context.beginPath();
+    context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
+    context.clip();
+    context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
+    if (inside.length > 0) paint(context, inside, left, top);
+    context.restore();
+  }
+
+  show(): void {}
+
+  place(x: number, y: number, pixelRatio: number): void {
+    this.transform = placeElement(this.element, x, y, pixelRatio, this.transform);
+  }
+
+  clear(): void {
+    this.canvas.width = this.canvas.height = 0;
+    this.rect = [0, 0, 0, 0];
   }
 }
