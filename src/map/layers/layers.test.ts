@@ -14,7 +14,7 @@ import { createFillLayer } from './fill-layer';
 import { createFirstPointRingLayer } from './first-point-ring-layer';
 import { createGuideLineLayer } from './guide-line-layer';
 import { createLabelsLayer } from './labels-layer';
-import { SplitVectorLayer, type MapLayer } from './map-layer';
+import { SplitVectorLayer, settleAfterMs, type MapLayer } from './map-layer';
 import { createMarkersLayer } from './markers-layer';
 import { createSidesLayer } from './sides-layer';
 
@@ -192,13 +192,24 @@ describe('a split layer', () => {
   /** A split layer whose settling the test runs by hand, and the features of each of its two pictures. */
   function split() {
     let settle: (() => void) | null = null;
-    const layer = new SplitVectorLayer<Feature<Point>>(1, undefined, (work) => {
-      settle = work;
-      return () => (settle = null);
-    });
+    let now = 0;
+    const layer = new SplitVectorLayer<Feature<Point>>(
+      1,
+      undefined,
+      (work) => {
+        settle = work;
+        return () => (settle = null);
+      },
+      () => now,
+    );
     const [settled, live] = layer.layer.getLayers().getArray() as VectorLayer<VectorSource<Feature<Point>>>[];
     const of = (part: VectorLayer<VectorSource<Feature<Point>>>) => part.getSource()!.getFeatures().length;
-    return { layer, counts: () => [of(settled!), of(live!)], settle: () => settle?.() };
+    // the time the live features must stand passes, and the timer fires
+    const stand = () => {
+      now += settleAfterMs;
+      settle?.();
+    };
+    return { layer, counts: () => [of(settled!), of(live!)], settle: stand };
   }
   const points = (n: number) => Array.from({ length: n }, (_, i) => new Feature(new Point([i, 0])));
 

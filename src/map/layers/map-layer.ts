@@ -104,12 +104,15 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
   private readonly settled = new VectorSource<F>();
   private readonly live = new VectorSource<F>();
   private cancelSettle: (() => void) | null = null;
+  /** When the features last changed, in milliseconds. */
+  private lastChange = 0;
 
-  /** Features without a style of their own take `style`; `later` schedules the live features' return. */
+  /** Features without a style of their own take `style`; `later` and `now` time the live features' return. */
   constructor(
     zIndex: number,
     style?: StyleLike,
     private readonly later: Later = timer,
+    private readonly now: () => number = () => performance.now(),
   ) {
     const styled = style ? { style } : {};
     this.layer = new LayerGroup({
@@ -141,8 +144,13 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
       this.live.addFeatures(coming);
     }
     if (added.length > 0) this.settled.addFeatures([...added]);
-    this.cancelSettle?.();
-    this.cancelSettle = this.live.isEmpty() ? null : this.later(() => this.settle(), settleAfterMs);
+    this.lastChange = this.now();
+    if (this.live.isEmpty()) {
+      this.cancelSettle?.();
+      this.cancelSettle = null;
+    } else {
+      this.cancelSettle ??= this.later(() => this.settleWhenStill(), settleAfterMs);
+    }
   }
 
   /** Shows one more feature. */
@@ -175,8 +183,14 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
     for (const layer of layers) layer.dispose();
   }
 
-  /** Puts the live features back into the picture. */
-  private settle(): void {
+  /** Puts the live features back into the picture once they have stood `settleAfterMs`, or waits on for the rest of it. */
+  private settleWhenStill(): void {
+    const waited = this.now() - this.lastChange;
+    // one timer for a whole drag, rather than one for each of its changes
+    if (waited < settleAfterMs) {
+      this.cancelSettle = this.later(() => this.settleWhenStill(), settleAfterMs - waited);
+      return;
+    }
     this.cancelSettle = null;
     const back = this.live.getFeatures();
     this.live.clear(true);

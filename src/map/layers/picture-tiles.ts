@@ -191,16 +191,20 @@ function onPageTile(shown: HTMLCanvasElement): Tile | null {
 const canvasStep = 64;
 
 /**
- * A picture that changes in frame after frame, as a dragged corner's: one canvas of the page the size of its
- * features, drawn on directly, where the frame's copy of a small canvas costs less than handing images over.
+ * A picture that changes in frame after frame, as a dragged corner's: one canvas the size of its features,
+ * drawn whole at each change on an offscreen canvas and handed over as an image (see Tile), with nothing to copy
+ * back as the next change draws it whole again; drawn on the page's canvas where the browser cannot.
  */
 export class PictureCanvas<F> implements PictureSurface<F> {
   readonly element = pictureElement();
   private readonly canvas = document.createElement('canvas');
-  private readonly context = this.canvas.getContext('2d');
+  private readonly offscreen = typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function' ? new OffscreenCanvas(1, 1) : null;
+  private readonly context: DrawingContext | null = this.offscreen ? this.offscreen.getContext('2d') : this.canvas.getContext('2d');
+  private readonly renderer = this.offscreen ? this.canvas.getContext('bitmaprenderer') : null;
   /** The grid pixels the canvas holds. */
   private rect: Rect = [0, 0, 0, 0];
   private transform = '';
+  private drawn = false;
 
   constructor() {
     this.element.appendChild(this.canvas);
@@ -218,11 +222,11 @@ export class PictureCanvas<F> implements PictureSurface<F> {
     const [left, top] = [Math.floor(rect[0] / canvasStep) * canvasStep, Math.floor(rect[1] / canvasStep) * canvasStep];
     const [width, height] = [Math.ceil((rect[2] - left) / canvasStep) * canvasStep, Math.ceil((rect[3] - top) / canvasStep) * canvasStep];
     this.rect = [left, top, left + width, top + height];
-    if (this.canvas.width !== width || this.canvas.height !== height) {
-      this.canvas.width = width;
-      this.canvas.height = height;
-    } else {
-      this.context?.clearRect(0, 0, width, height);
+    const target = this.offscreen ?? this.canvas;
+    // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first
+    if (target.width !== width || target.height !== height) {
+      target.width = width;
+      target.height = height;
     }
     placeCanvas(this.canvas, left, top, pixelRatio);
   }
@@ -240,15 +244,24 @@ export class PictureCanvas<F> implements PictureSurface<F> {
     context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
     if (inside.length > 0) paint(context, inside, left, top);
     context.restore();
+    this.drawn = true;
   }
 
-  show(): void {}
+  show(): void {
+    if (!this.drawn || !this.offscreen || !this.renderer) return;
+    this.drawn = false;
+    this.renderer.transferFromImageBitmap(this.offscreen.transferToImageBitmap());
+  }
 
   place(x: number, y: number, pixelRatio: number): void {
     this.transform = placeElement(this.element, x, y, pixelRatio, this.transform);
   }
 
   clear(): void {
+    if (this.offscreen) {
+      this.renderer?.transferFromImageBitmap(null);
+      this.offscreen.width = this.offscreen.height = 1;
+    }
     this.canvas.width = this.canvas.height = 0;
     this.rect = [0, 0, 0, 0];
   }
