@@ -21,7 +21,8 @@ export function snapshotMap(map: OlMap, pixelRatio: number): HTMLCanvasElement |
     context.fillRect(0, 0, output.width, output.height);
   }
   for (const canvas of viewport.querySelectorAll<HTMLCanvasElement>(`.ol-layer canvas, canvas.ol-layer, .${pictureClassName} canvas`)) {
-    if (canvas.width === 0) continue;
+    // a canvas shown as an image meanwhile (see StillCanvas) is hidden
+    if (canvas.width === 0 || canvas.style.display === 'none') continue;
     const parent = canvas.parentElement;
     const opacity = parent?.style.opacity || canvas.style.opacity;
     context.globalAlpha = opacity === '' || opacity === undefined ? 1 : Number(opacity);

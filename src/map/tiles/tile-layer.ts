@@ -9,6 +9,7 @@ import { browserTileImages, type TileImages } from './tile-image';
 import { checkTileTemplate, expandTileUrl } from './tile-url';
 import { maxTileZoom, roundZoomDirection } from './tile-zoom';
 import { errorText } from './tile-cache';
+import { StillCanvas } from '../still-canvas';
 
 /** The side of a tile, in logical pixels. */
 export const tileSize = 256;
@@ -67,11 +68,17 @@ const ownClassName = 'ol-layer pw-map-tiles';
  * Draws the tiles as OpenLayers does while the view moves, into the canvas the layers above draw into
  * too. Once the view stands still (the same centre, resolution, rotation, size, pixel ratio, opacity and
  * source revision as the frame before, as while a corner is dragged), the tiles take a canvas of their
- * own, and once that holds every tile fully faded in it is kept as it stands until the view changes.
+ * own, and once that holds every tile fully faded in it is kept as it stands, shown as an image, until the view changes.
  */
 class StillViewTileRenderer<L extends TileLayer<ImageTileSource>> extends CanvasTileLayerRenderer<L> {
   private previousKey = '';
   private drawnKey = '';
+  private readonly stillCanvas = new StillCanvas();
+
+  protected override disposeInternal(): void {
+    this.stillCanvas.thaw();
+    super.disposeInternal();
+  }
 
   override renderFrame(frameState: FrameState, target: HTMLElement): HTMLElement {
     const { center, resolution, rotation } = frameState.viewState;
@@ -90,7 +97,13 @@ class StillViewTileRenderer<L extends TileLayer<ImageTileSource>> extends Canvas
       source?.getKey(),
       source?.getRevision(),
     ].join();
-    if (key === this.drawnKey) return this.getContainerElement();
+    if (key === this.drawnKey) {
+      // nothing to draw: the canvas shows as an image, which costs a frame nothing (see StillCanvas)
+      const canvas = this.context?.canvas;
+      if (canvas instanceof HTMLCanvasElement) this.stillCanvas.freeze(canvas);
+      return this.getContainerElement();
+    }
+    this.stillCanvas.thaw();
     const still = key === this.previousKey;
     this.previousKey = key;
     const rendered = super.renderFrame(frameState, target);
