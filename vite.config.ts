@@ -65,6 +65,34 @@ function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plu
   };
 }
 
+/**
+ * The font files the first screen draws with: Latin Poppins at the weights of the home page, its tab bar and the
+ * location question (400, 500 and 700). The browser finds a font only once it lays out text that needs it, after
+ * the scripts have run and drawn the page, and holds the text back until it arrives (about 250 ms on a slow
+ * phone); a preload fetches them beside the scripts.
+ */
+const firstScreenFonts = /^assets\/poppins-latin-(?:400|500|700)-normal-[\w-]{8}\.woff2$/;
+
+/** Adds a <link rel="preload"> for each of the first screen's font files to the built page. */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'plotwise:preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => firstScreenFonts.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The settings as the app reads them: VITE_* variables from the environment and the .env files.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -81,6 +109,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       withoutUnusedOlModules(),
       contentSecurityPolicyMeta(env),
+      preloadFirstScreenFonts(),
       VitePWA({
         // A new version waits until the next start or until the user taps "Update ready"; the page never
         // reloads by itself, which would lose an outline being drawn.
