@@ -4,7 +4,7 @@
 // loads of a bare Vite + Preact page built the same way in the same run (bench/baselines/bare-preact/), the
 // floor of a cold start in this browser. Medians of the first contentful paint and of the moment the page is
 // usable. Goals: the home cards tappable within 1 s, and the first paint and the usable home within 2× the
-// bare page's.
+// bare page's, and the later parts fetched ahead only once the page is usable.
 import type { Browser } from 'playwright-core';
 import { PHONE, asReturningUser, firstContentfulPaint, launchChromium, mark, markReadiness, median, ms, openMapTab, servedApp, stopServedApp } from './browser-app';
 
@@ -19,6 +19,24 @@ interface Load {
   fcp: number;
   ready: number;
   map: number;
+  /** When the fetch of the later parts ahead of use started, in milliseconds after the page was usable. */
+  prefetch: number;
+}
+
+/** The start of the first fetch of the map and pages chunks, in milliseconds since the navigation started, waiting for it first. */
+async function prefetchStart(page: import('playwright-core').Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/(map|pages)-[\w-]+\.js$/.test(e.name))
+        .map((e) => e.startTime);
+      return starts.length > 0 ? Math.min(...starts) : 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function coldLoad(browser: Browser, url: string, kind: Kind): Promise<Load> {
@@ -33,8 +51,9 @@ async function coldLoad(browser: Browser, url: string, kind: Kind): Promise<Load
     const fcp = await firstContentfulPaint(page);
     // Nothing can be tapped before it is painted.
     const ready = Math.max(fcp, await mark(page, kind === 'first visit' ? 'dialog' : 'home'));
+    const prefetch = kind === 'bare page' ? NaN : (await prefetchStart(page)) - ready;
     const map = kind === 'returning user' ? await openMapTab(page) : NaN;
-    return { fcp, ready, map };
+    return { fcp, ready, map, prefetch };
   } finally {
     await context.close();
   }
@@ -58,9 +77,12 @@ export default async function startBench(): Promise<void> {
     console.log('  first visit (location question shown)');
     line('first contentful paint', med('first visit', 'fcp'), bare.fcp);
     line('location question can be answered', med('first visit', 'ready'), bare.ready, GOAL_MS);
+    const after = (kind: Kind) => `${Math.round(med(kind, 'prefetch'))} ms after (earliest ${Math.round(Math.min(...loads.get(kind)!.map((l) => l.prefetch)))} ms)`;
+    console.log(`    ${'later parts fetched ahead'.padEnd(36)}${after('first visit')}`);
     console.log('  returning user (position allowed before)');
     line('first contentful paint', med('returning user', 'fcp'), bare.fcp);
     line('home cards can be tapped', med('returning user', 'ready'), bare.ready, GOAL_MS);
+    console.log(`    ${'later parts fetched ahead'.padEnd(36)}${after('returning user')}`);
     console.log(`    ${'map tab, first open to drawn tiles'.padEnd(36)}${ms(med('returning user', 'map'))}`);
   } finally {
     await browser.close();
