@@ -99,7 +99,8 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const source = this.getLayer().getSource();
     const size = frameState.size;
     if (!source || source.isEmpty() || !size || size[0] === 0 || size[1] === 0) {
-      this.forget();
+      // an empty picture stays forgotten at no cost, frame after frame
+      if (this.grid !== null || !this.surface.isEmpty) this.forget();
       return false;
     }
     const { center, resolution, rotation } = frameState.viewState;
@@ -305,6 +306,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
   /** Lets what was drawn go, and the pixels too unless the next drawing reframes them: the next drawing starts afresh. */
   private forget(clear = true): void {
     if (clear) this.surface.clear();
+    this.grid = null;
     this.rect = emptyRect;
     this.covered.clear();
     this.pending.clear();

@@ -258,6 +258,7 @@ export class PictureCanvas<F> implements PictureSurface<F> {
   }
 
   clear(): void {
+    if (this.canvas.width === 0 && isEmptyRect(this.rect)) return;
     if (this.offscreen) {
       this.renderer?.transferFromImageBitmap(null);
       this.offscreen.width = this.offscreen.height = 1;
