@@ -62,8 +62,12 @@ describe('the current-position layer', () => {
     expect(animate).toHaveBeenCalledTimes(1);
   });
 
-  it('jumps to a fix out of sight instead of flying there, so no tiles on the way are fetched', async () => {
-    const { view, animate, position, layer } = setUp('granted', 'granted', [0, 0]);
+  it.each([
+    ['out of sight instead of flying there, so no tiles on the way are fetched', [0, 0]],
+    // the map opened where the position was read at start: a flight would hold its first tiles back
+    ['less than a pixel away instead of flying there, so the first tiles load at once', [here[0]! + 0.5, here[1]!]],
+  ])('jumps to a fix %s', async (_, start) => {
+    const { view, animate, position, layer } = setUp('granted', 'granted', start);
     layer.follow(new CenterRequestStream(), 'once');
     layer.setActive(true);
     await settle();

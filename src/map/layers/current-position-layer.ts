@@ -79,6 +79,15 @@ export function createCurrentPositionLayer(options: CurrentPositionOptions): Cur
       if (zoom !== undefined) view.setZoom(zoom);
       return;
     }
+    // The map often opens at the position already (the one read at start): a flight of less than a pixel would
+    // only hold the tiles back, which load once the view stops.
+    const [x, y] = view.getCenter() ?? center;
+    const resolution = view.getResolution() ?? 0;
+    const still = (zoom === undefined || zoom === view.getZoom()) && Math.hypot(center[0]! - x!, center[1]! - y!) < resolution;
+    if (still) {
+      view.setCenter(center);
+      return;
+    }
     view.animate({ center, zoom, duration: centringDurationMs, easing: inAndOut });
   };
 
