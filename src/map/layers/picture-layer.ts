@@ -2,20 +2,15 @@ import type { EventsKey } from 'ol/events.js';
 import type Feature from 'ol/Feature.js';
 import type { FrameState } from 'ol/Map.js';
 import type { Geometry } from 'ol/geom.js';
-import ImageState from 'ol/ImageState.js';
 import Layer from 'ol/layer/Layer.js';
 import { unByKey } from 'ol/Observable.js';
-import CanvasBuilderGroup from 'ol/render/canvas/BuilderGroup.js';
-import ExecutorGroup from 'ol/render/canvas/ExecutorGroup.js';
 import LayerRenderer from 'ol/renderer/Layer.js';
-import { defaultOrder, getSquaredTolerance, getTolerance, renderFeature } from 'ol/renderer/vector.js';
+import { defaultOrder } from 'ol/renderer/vector.js';
 import type VectorSource from 'ol/source/Vector.js';
 import type { VectorSourceEvent } from 'ol/source/Vector.js';
-import type ImageStyle from 'ol/style/Image.js';
 import { toFunction, type StyleFunction, type StyleLike } from 'ol/style/Style.js';
 import type Style from 'ol/style/Style.js';
 import {
-  canvasTransform,
   contains,
   difference,
   emptyRect,
@@ -31,7 +26,8 @@ import {
   type PictureGrid,
   type Rect,
 } from './picture-grid';
-import { styleReach } from './symbol-reach';
+import { AwaitedImages, paintFeatures } from './picture-paint';
+import { geometryCover, reachInPixels, styleReach } from './symbol-reach';
 import { PictureCanvas, PictureTiles, type Covered, type DrawingContext, type PictureSurface } from './picture-tiles';
 
 export { pictureClassName } from './picture-tiles';
@@ -40,8 +36,6 @@ export { pictureClassName } from './picture-tiles';
 export const pictureRatio = 1.5;
 /** A change in more than this many parts of a picture redraws the rectangle around them instead. */
 const maxParts = 32;
-/** At most this many features go into one batch of drawing instructions, which holds their images meanwhile. */
-const batchSize = 256;
 /** How many device pixels a picture grows by, at least, when a feature comes to lie past its edge. */
 const growthMargin = 256;
 
@@ -67,14 +61,19 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
   /** Whether the next frame must draw the whole picture afresh. */
   private stale = true;
   private readonly sourceKeys: EventsKey[];
-  /** The images that are still loading, which redraw everything once they have. */
-  private readonly loading = new Set<ImageStyle>();
-  private readonly onImageChange = () => {
+  /** The images that are still loading: everything is drawn again once one has. */
+  private readonly images = new AwaitedImages(() => {
     this.stale = true;
     this.getLayer().changed();
-  };
+  });
   private readonly paint = (context: DrawingContext, features: readonly F[], left: number, top: number) =>
-    this.paintFeatures(context, features, left, top);
+    paintFeatures(context, features, left, top, {
+      grid: this.grid!,
+      reach: this.reach,
+      overlaps: this.getLayer().getSource()!.getOverlaps(),
+      stylesOf: (feature) => this.stylesOf(feature, this.grid!.resolution),
+      images: this.images,
+    });
   private readonly holdsSomething = (square: Rect) => {
     for (const cover of this.covered.values()) if (cover[0] < square[2] && square[0] < cover[2] && cover[1] < square[3] && square[1] < cover[3]) return true;
     return false;
@@ -139,8 +138,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
 
   protected override disposeInternal(): void {
     unByKey(this.sourceKeys);
-    for (const image of this.loading) image.unlistenImageChange(this.onImageChange);
-    this.loading.clear();
+    this.images.dispose();
     this.forget();
     this.surface.element.remove();
     super.disposeInternal();
@@ -214,25 +212,11 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const styles = this.stylesOf(feature, resolution);
     const reach = styleReach(styles);
     if (reach === null) {
-      this.awaitImages(styles);
+      this.images.await(styles);
       return null;
     }
-    const type = geometry.getType();
-    const points: number[] = [];
-    if (type === 'Point' || type === 'LineString' || type === 'MultiPoint') {
-      const flat = (geometry as unknown as { getFlatCoordinates(): number[] }).getFlatCoordinates();
-      for (let i = 0; i + 1 < flat.length; i += 2) points.push(...toGrid(grid, flat[i]!, flat[i + 1]!));
-    } else {
-      const [minX, minY, maxX, maxY] = geometry.getExtent();
-      points.push(...toGrid(grid, minX!, minY!), ...toGrid(grid, maxX!, minY!), ...toGrid(grid, minX!, maxY!), ...toGrid(grid, maxX!, maxY!));
-    }
-    // one more pixel on each side for the edge a line's or an image's smoothing touches
-    const pr = grid.pixelRatio;
-    const [left, top, right, bottom] = [(reach[0] - 1) * pr, (reach[1] - 1) * pr, (reach[2] + 1) * pr, (reach[3] + 1) * pr];
-    this.reach = Math.max(this.reach, -left, -top, right, bottom);
-    if (points.length === 0) return emptyRect;
-    const [u0, v0, u1, v1] = rectAround(points, 0);
-    return [Math.floor(u0 + left), Math.floor(v0 + top), Math.ceil(u1 + right), Math.ceil(v1 + bottom)];
+    this.reach = Math.max(this.reach, reachInPixels(reach, grid.pixelRatio));
+    return geometryCover(geometry, reach, grid);
   }
 
   private stylesOf(feature: F, resolution: number): Style[] {
@@ -253,54 +237,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       features.push({ feature, cover });
     }
     this.surface.draw(part, features, grid.pixelRatio, this.paint, this.holdsSomething);
-    this.forgetLoaded();
-  }
-
-  /** Draws the features, in order, into a tile whose pixel (0, 0) is grid pixel (left, top). */
-  private paintFeatures(context: DrawingContext, features: readonly F[], left: number, top: number): void {
-    const grid = this.grid!;
-    const { resolution, pixelRatio } = grid;
-    const extent = extentOf(grid, grow([left, top, left + context.canvas.width, top + context.canvas.height], this.reach));
-    const transform = canvasTransform(grid, left, top);
-    const tolerance = getTolerance(resolution, pixelRatio);
-    const squaredTolerance = getSquaredTolerance(resolution, pixelRatio);
-    const overlaps = this.getLayer().getSource()!.getOverlaps();
-    for (let start = 0; start < features.length; start += batchSize) {
-      const builders = new CanvasBuilderGroup(tolerance, extent, resolution, pixelRatio);
-      features.slice(start, start + batchSize).forEach((feature, i) => {
-        for (const style of this.stylesOf(feature, resolution)) {
-          if (renderFeature(builders, feature, style, squaredTolerance, this.onImageChange, undefined, false, start + i)) {
-            const image = style.getImage();
-            if (image) this.loading.add(image);
-          }
-        }
-      });
-      const executors = new ExecutorGroup(extent, resolution, pixelRatio, overlaps, builders.finish(), this.reach / pixelRatio);
-      executors.execute(context, [context.canvas.width, context.canvas.height], transform, grid.rotation, true);
-    }
-  }
-
-  /** Starts loading the styles' images that have not started, and draws afresh once each has loaded. */
-  private awaitImages(styles: readonly Style[]): void {
-    for (const style of styles) {
-      const image = style.getImage();
-      const state = image?.getImageState();
-      if (!image || (state !== ImageState.IDLE && state !== ImageState.LOADING) || this.loading.has(image)) continue;
-      image.listenImageChange(this.onImageChange);
-      this.loading.add(image);
-      image.load();
-    }
-  }
-
-  /** Stops listening to the images that have loaded or failed since. */
-  private forgetLoaded(): void {
-    for (const image of this.loading) {
-      const state = image.getImageState();
-      if (state !== ImageState.IDLE && state !== ImageState.LOADING) {
-        image.unlistenImageChange(this.onImageChange);
-        this.loading.delete(image);
-      }
-    }
+    this.images.forgetLoaded();
   }
 
   /** Lets what was drawn go, and the pixels too unless the next drawing reframes them: the next drawing starts afresh. */

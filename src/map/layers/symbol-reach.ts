@@ -1,6 +1,8 @@
+import type { Geometry } from 'ol/geom.js';
 import ImageState from 'ol/ImageState.js';
 import type ImageStyle from 'ol/style/Image.js';
 import type Style from 'ol/style/Style.js';
+import { emptyRect, rectAround, toGrid, type PictureGrid, type Rect } from './picture-grid';
 
 /** How far, in logical pixels, a style whose reach cannot be told (a text) is taken to reach in every direction. */
 export const unknownReach = 256;
@@ -25,9 +27,9 @@ export function imageReach(image: ImageStyle): Reach | null {
   const anchor = image.getAnchor();
   if (!size || !anchor) return null;
   const [sx, sy] = image.getScaleArray().map(Math.abs) as [number, number];
-  const [dx, dy] = image.getDisplacement();
-  const left = -anchor[0] * sx + dx!;
-  const top = -anchor[1] * sy - dy!;
+  // OpenLayers' anchor has the displacement in it already
+  const left = -anchor[0] * sx;
+  const top = -anchor[1] * sy;
   const right = left + size[0]! * sx;
   const bottom = top + size[1]! * sy;
   if (!image.getRotateWithView() && image.getRotation() === 0) return [left, top, right, bottom];
@@ -53,4 +55,30 @@ export function styleReach(styles: readonly Style[]): Reach | null {
     if (style.getText()) widen(around(unknownReach));
   }
   return reach;
+}
+
+/**
+ * Returns the grid pixels a geometry drawn with that reach covers: its points (the corners of its extent, for a
+ * shape other than points and lines) with the reach around each, and one pixel more on each side for the edge a
+ * line's or an image's smoothing touches.
+ */
+export function geometryCover(geometry: Geometry, reach: Reach, grid: PictureGrid): Rect {
+  const type = geometry.getType();
+  const points: number[] = [];
+  if (type === 'Point' || type === 'LineString' || type === 'MultiPoint') {
+    const flat = (geometry as unknown as { getFlatCoordinates(): number[] }).getFlatCoordinates();
+    for (let i = 0; i + 1 < flat.length; i += 2) points.push(...toGrid(grid, flat[i]!, flat[i + 1]!));
+  } else {
+    const [minX, minY, maxX, maxY] = geometry.getExtent();
+    points.push(...toGrid(grid, minX!, minY!), ...toGrid(grid, maxX!, minY!), ...toGrid(grid, minX!, maxY!), ...toGrid(grid, maxX!, maxY!));
+  }
+  if (points.length === 0) return emptyRect;
+  const pr = grid.pixelRatio;
+  const [u0, v0, u1, v1] = rectAround(points, 0);
+  return [Math.floor(u0 + (reach[0] - 1) * pr), Math.floor(v0 + (reach[1] - 1) * pr), Math.ceil(u1 + (reach[2] + 1) * pr), Math.ceil(v1 + (reach[3] + 1) * pr)];
+}
+
+/** Returns how far, in device pixels, a cover with that reach reaches past its geometry at most. */
+export function reachInPixels(reach: Reach, pixelRatio: number): number {
+  return Math.max(-reach[0], -reach[1], reach[2], reach[3]) * pixelRatio + pixelRatio;
 }
