@@ -73,8 +73,15 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
     const element = section.current;
     if (layer === 1 || !element) return;
     const before = element.ownerDocument.activeElement as HTMLElement | null;
-    if (!element.contains(before)) pageFocusTarget(element).focus({ preventScroll: true });
+    let stopWaiting = () => {};
+    if (!element.contains(before)) {
+      const target = pageFocusTarget(element);
+      target.focus({ preventScroll: true });
+      // A page whose chunk is still loading shows nothing to focus yet: focus moves on once its content arrives.
+      if (target === element) stopWaiting = focusWhenFilled(element);
+    }
     return () => {
+      stopWaiting();
       // As with a dialog: after this draw, when the page beneath is no longer inert, and only when focus was
       // inside this page or has been dropped on the body.
       giveFocusBack(element, before);
@@ -113,6 +120,26 @@ function pageFocusTarget(page: HTMLElement): HTMLElement {
     return heading;
   }
   return focusables(page)[0] ?? page;
+}
+
+/**
+ * Moves focus from a page that had nothing to focus when it opened onto its first heading or control, once one
+ * appears, unless focus has gone elsewhere meanwhile; returns the function that stops waiting.
+ */
+function focusWhenFilled(page: HTMLElement): () => void {
+  if (typeof MutationObserver !== 'function') return () => {};
+  const observer = new MutationObserver(() => {
+    if (page.ownerDocument.activeElement !== page) {
+      observer.disconnect();
+      return;
+    }
+    const target = pageFocusTarget(page);
+    if (target === page) return;
+    observer.disconnect();
+    target.focus({ preventScroll: true });
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /**
