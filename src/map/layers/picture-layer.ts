@@ -162,7 +162,8 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const source = this.getLayer().getSource()!;
     const { center, resolution, rotation } = frameState.viewState;
     const grid: PictureGrid = { anchor: [center[0]!, center[1]!], resolution, rotation, pixelRatio: frameState.pixelRatio };
-    this.forget(!this.getLayer().changesOften);
+    this.forget(false);
+    this.surface.recycle();
     this.grid = grid;
     this.stale = false;
     for (const feature of source.getFeatures()) this.coverOf(feature, grid, resolution);

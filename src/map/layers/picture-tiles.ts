@@ -19,6 +19,8 @@ interface Tile {
   readonly shown: HTMLCanvasElement;
   readonly context: DrawingContext;
   readonly publish: (() => void) | null;
+  /** Empties the canvas on the page, its drawing already cleared. */
+  readonly clearShown: () => void;
 }
 
 /** A feature to draw, with the grid pixels its geometry and symbols cover. */
@@ -51,6 +53,8 @@ export interface PictureSurface<F> {
   place(x: number, y: number, pixelRatio: number): void;
   /** Lets every pixel go. */
   clear(): void;
+  /** Empties the picture before it is drawn afresh, keeping a few canvases to draw on again. */
+  recycle(): void;
 }
 
 /** Makes the element that holds a picture: its own layer of the page, so that moving it repaints nothing. */
@@ -87,6 +91,8 @@ function placeElement(element: HTMLElement, x: number, y: number, pixelRatio: nu
 export class PictureTiles<F> implements PictureSurface<F> {
   readonly element = pictureElement();
   private readonly tiles = new Map<string, Tile>();
+  /** Tiles emptied to be drawn on again, so that a zoom, which draws the picture afresh in each frame, makes no canvases. */
+  private readonly spare: Tile[] = [];
   /** The tiles drawn in since they were last shown. */
   private readonly drawn = new Set<Tile>();
   private transform = '';
@@ -143,13 +149,28 @@ export class PictureTiles<F> implements PictureSurface<F> {
 
   clear(): void {
     for (const [key, tile] of this.tiles) this.drop(key, tile);
+    for (const tile of this.spare.splice(0)) release(tile);
+  }
+
+  recycle(): void {
+    for (const [key, tile] of this.tiles) {
+      this.tiles.delete(key);
+      this.drawn.delete(tile);
+      tile.shown.remove();
+      if (this.spare.length >= maxSpare) {
+        release(tile);
+        continue;
+      }
+      tile.context.clearRect(0, 0, tileSide, tileSide);
+      tile.clearShown();
+      this.spare.push(tile);
+    }
   }
 
   private make(key: string, left: number, top: number, pixelRatio: number): Tile | null {
-    const shown = document.createElement('canvas');
-    shown.width = shown.height = tileSide;
-    const tile = offscreenTile(shown) ?? onPageTile(shown);
+    const tile = this.spare.pop() ?? newTile();
     if (!tile) return null;
+    const { shown } = tile;
     placeCanvas(shown, left, top, pixelRatio);
     this.element.appendChild(shown);
     this.tiles.set(key, tile);
@@ -157,12 +178,26 @@ export class PictureTiles<F> implements PictureSurface<F> {
   }
 
   private drop(key: string, tile: Tile): void {
-    tile.context.canvas.width = tile.context.canvas.height = 0;
-    tile.shown.width = tile.shown.height = 0;
+    release(tile);
     tile.shown.remove();
     this.tiles.delete(key);
     this.drawn.delete(tile);
   }
+}
+
+/** How many emptied tiles a picture keeps to draw on again. */
+const maxSpare = 32;
+
+function newTile(): Tile | null {
+  const shown = document.createElement('canvas');
+  shown.width = shown.height = tileSide;
+  return offscreenTile(shown) ?? onPageTile(shown);
+}
+
+/** Lets a tile's pixels go. */
+function release(tile: Tile): void {
+  tile.context.canvas.width = tile.context.canvas.height = 0;
+  tile.shown.width = tile.shown.height = 0;
 }
 
 /** A tile drawn offscreen and shown as an image, or null where the browser has no offscreen canvas or image canvas. */
@@ -178,13 +213,13 @@ function offscreenTile(shown: HTMLCanvasElement): Tile | null {
     context.drawImage(picture, 0, 0);
     renderer.transferFromImageBitmap(picture);
   };
-  return { shown, context, publish };
+  return { shown, context, publish, clearShown: () => renderer.transferFromImageBitmap(null) };
 }
 
 /** A tile drawn on the canvas the page shows. */
 function onPageTile(shown: HTMLCanvasElement): Tile | null {
   const context = shown.getContext('2d');
-  return context ? { shown, context, publish: null } : null;
+  return context ? { shown, context, publish: null, clearShown: () => {} } : null;
 }
 
 /** How many device pixels a changing picture's canvas is sized in steps of, so that a small move keeps its size. */
@@ -246,6 +281,9 @@ export class PictureCanvas<F> implements PictureSurface<F> {
     context.restore();
     this.drawn = true;
   }
+
+  /** The canvas is kept and sized again by `frame`. */
+  recycle(): void {}
 
   show(): void {
     if (!this.drawn || !this.offscreen || !this.renderer) return;
