@@ -13,7 +13,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**'],
+    files: ['src/units/**', 'src/geodesy/**', 'src/format/**', 'src/measure/**', 'src/plots/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['ol', 'ol/*', 'preact', 'preact/*', '../ui/*', '../screens/*', '../map/*'] }],
     },

@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
+import { assertTileHosts, contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,10 +25,10 @@ const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
   { importer: /[\\/]ol[\\/]source[\\/]DataTile\.js$/, source: '../reproj/DataTile.js', stub: './src/map/ol/no-data-tile-reprojection.ts' },
+  { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]TileLayer\.js$/, source: '../../reproj/Tile.js', stub: './src/map/ol/no-tile-reprojection.ts' },
   { importer: /[\\/]ol[\\/]proj\.js$/, source: './proj/utm.js', stub: './src/map/ol/no-utm.ts' },
   { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
   { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
-  { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]TileLayer\.js$/, source: '../../reproj/Tile.js', stub: './src/map/ol/no-tile-reprojection.ts' },
   { importer: /[\\/]ol[\\/]render[\\/]canvas[\\/](?:BuilderGroup|Executor)\.js$/, source: './TextBuilder.js', stub: './src/map/ol/no-text.ts' },
   { importer: /[\\/]ol[\\/]render[\\/]canvas[\\/]Executor\.js$/, source: '../../geom/flat/textpath.js', stub: './src/map/ol/no-text-path.ts' },
 ];
@@ -47,11 +47,15 @@ function withoutUnusedOlModules(): Plugin {
 }
 
 /**
- * The modules of the parts loaded after the first page (src/app/lazy-pages.tsx): the map tab's and the converter's
- * screens, controllers and domain code. OpenLayers and the map module (src/map/) stay in the map chunk.
+ * The modules of the parts loaded after the first page (src/app/lazy-pages.tsx): the map tab's, the converter's and
+ * the saved plots' screens, controllers and domain code. OpenLayers and the map module (src/map/) stay in the map
+ * chunk; the plot file codecs (src/plots/codecs/) and their libraries load on first use, in chunks of their own.
  */
 const laterPagesModule =
-  /[\\/]src[\\/](?:app[\\/](?:measure|converter)-part\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/]|screens[\\/]map[\\/]|screens[\\/]converter[\\/](?!route-names\.ts)|map[\\/]capture\.ts)/;
+  /[\\/]src[\\/](?:app[\\/](?:(?:measure|converter|plots)-part|measure-bindings)\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/]|plots[\\/](?!codecs[\\/])|screens[\\/]map[\\/]|screens[\\/](?:converter|plots)[\\/](?!route-names\.ts)|map[\\/]capture\.ts)/;
+
+/** The plot file codecs (GeoJSON, KML, GPX, CSV), loaded when a plot is first exported or imported. */
+const plotFilesModule = /[\\/]src[\\/]plots[\\/]codecs[\\/]/;
 
 /** Writes the Content-Security-Policy <meta> into the built page; the dev server's injected styles need none. */
 function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plugin {
@@ -96,6 +100,8 @@ function preloadFirstScreenFonts(): Plugin {
 export default defineConfig(({ mode }) => {
   // The settings as the app reads them: VITE_* variables from the environment and the .env files.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The tile hosts reach the page's policy and the tile addresses as they are: refuse anything but host[:port].
+  assertTileHosts(env);
   return {
     base: './',
     define: {
@@ -176,7 +182,13 @@ export default defineConfig(({ mode }) => {
         output: {
           // Everything the map tab and the converter need besides OpenLayers, in one chunk fetched while the home
           // page is idle: one file compresses better than a chunk per part plus the units they share.
-          codeSplitting: { groups: [{ name: 'pages', test: laterPagesModule, includeDependenciesRecursively: false }] },
+          // The plot file codecs go in one chunk of their own, fetched when a plot is first exported or imported.
+          codeSplitting: {
+            groups: [
+              { name: 'pages', test: laterPagesModule, includeDependenciesRecursively: false },
+              { name: 'plot-files', test: plotFilesModule, includeDependenciesRecursively: false },
+            ],
+          },
           minify: {
             compress: { keepNames: { function: false, class: true } },
             mangle: { keepNames: { function: false, class: true } },

@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A condition polled for can take well over a second to come true on a busy machine (a share writes and
+    // encodes a picture); the poll still ends as soon as it holds.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -126,6 +126,12 @@ export function servedApp(options: AppBuildOptions = {}): Promise<ServedApp> {
   return app;
 }
 
+/** Builds the app with the benchmark handles (VITE_BENCH_HOOKS=1) and serves it; `stop` ends every served build. */
+export async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const { url } = await servedApp({ benchHooks: true });
+  return { url, stop: async () => stopServedApp() };
+}
+
 /** Stops the servers and the tile servers and removes the builds, for a runner that stays alive afterwards. */
 export function stopServedApp(): void {
   while (cleanups.length > 0) cleanups.pop()!();

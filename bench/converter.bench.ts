@@ -1,8 +1,10 @@
 // The converter in the built app: the time from the conversion debounce firing to the result box and the
 // region list being drawn, laid out and painted, over 50 conversions typed into the real page, for the
-// 55-row India list and the 19-row Global list. Goals: a median under 4 ms, and the Global list's within 1.3×
-// the same frame on a plain page of its rows (bench/baselines/plain-rows/) whose 20 texts the benchmark
-// rewrites itself, measured before and after the app's in the same run.
+// 55-row India list and the 19-row Global list. Goals: a median under 4 ms, the India list's repaint at most
+// 1.3 times the same frame in which the benchmark rewrites the same texts straight in the DOM (each conversion
+// is followed by one frame of that rewrite, so that both are measured under the same load), and the Global
+// list's within 1.3× the same frame on a plain page of its rows (bench/baselines/plain-rows/) whose 21 texts
+// the benchmark rewrites itself, measured before and after the app's in the same run.
 //
 // Nothing in the app is made for this: an init script of the benchmark's own page wraps setTimeout, and
 // only the conversion debounce asks for exactly 1000 ms. Its action is held until the start of the next
@@ -17,6 +19,9 @@ import { chromium } from 'playwright-core';
 const CONVERSIONS = 50;
 const WARM_UP = 5;
 const GOAL_MS = 4;
+/** The most the India list's repaint may take against the plain-DOM rewrite of the same texts. */
+const GOAL_RATIO = 1.3;
+/** The most the Global list's repaint may take against the same rewrite on a plain page of its rows. */
 const PLAIN_GOAL_RATIO = 1.3;
 
 interface Sample {
@@ -62,14 +67,19 @@ function installTimerProbe(): void {
 }
 
 /**
- * The same frame measure around changes the benchmark makes itself: the result box's text alone, or the
- * result box and every value of the list on show rewritten directly, the floor under what a conversion of
- * that list can cost this page in this browser.
+ * The same frame measure around changes the benchmark makes itself, `count` times: the result box's text
+ * alone, or every text a conversion changes (the result box, the line saying which area the lists show and
+ * every value of the list on show) rewritten directly, the floor under what a conversion of that list can cost
+ * this page in this browser. The texts are put back afterwards, outside the measured frames, so the page's own
+ * next redraw still has every text to write.
  */
-async function directRewrite(page: Page, allValues: boolean): Promise<number> {
-  const times = await page.evaluate(
-    async ({ count, allValues }) => {
-      const boxes = [document.querySelector('output')!, ...(allValues ? document.querySelectorAll('.pw-value-cell__box') : [])];
+async function directRewrite(page: Page, allValues: boolean, count: number, seed = 0): Promise<number[]> {
+  return page.evaluate(
+    async ({ count, allValues, seed }) => {
+      const boxes = [
+        document.querySelector('output'),
+        ...(allValues ? [document.querySelector('.pw-lists-subject'), ...document.querySelectorAll('.pw-value-cell__box')] : []),
+      ].filter((box) => box !== null);
       const originals = boxes.map((b) => b.textContent);
       const times: number[] = [];
       for (let i = 0; i < count; i++) {
@@ -77,7 +87,7 @@ async function directRewrite(page: Page, allValues: boolean): Promise<number> {
           await new Promise<number>((resolve) =>
             requestAnimationFrame(() => {
               const start = performance.now();
-              for (const [n, box] of boxes.entries()) box.firstChild!.nodeValue = (1000 + i * 137.25 + n).toFixed(4);
+              for (const [n, box] of boxes.entries()) box.firstChild!.nodeValue = (1000 + (seed + i) * 137.25 + n).toFixed(4);
               const channel = new MessageChannel();
               channel.port1.onmessage = () => resolve(performance.now() - start);
               channel.port2.postMessage(0);
@@ -88,23 +98,27 @@ async function directRewrite(page: Page, allValues: boolean): Promise<number> {
       boxes.forEach((b, n) => (b.firstChild!.nodeValue = originals[n]!));
       return times;
     },
-    { count: CONVERSIONS, allValues },
+    { count, allValues, seed },
   );
-  return median(times);
 }
 
-/** Types a new value for each conversion and collects the samples after the warm-up. */
-async function convert(page: Page, region: 'Global' | 'India'): Promise<Sample[]> {
+/**
+ * Types a new value for each conversion and collects the samples after the warm-up; after each of those it
+ * measures one frame of the plain-DOM rewrite of the same texts, so both are measured under the same load.
+ */
+async function convert(page: Page, region: 'Global' | 'India'): Promise<{ samples: Sample[]; direct: number[] }> {
   if (region === 'India') await page.getByRole('button', { name: 'India', exact: true }).tap();
   const field = page.getByRole('textbox', { name: 'Area to convert' });
   await page.evaluate(() => (window.__conversionSamples!.length = 0));
+  const direct: number[] = [];
   for (let i = 0; i < WARM_UP + CONVERSIONS; i++) {
     await field.fill(String(1000 + i * 137.25));
     await page.waitForFunction((n) => window.__conversionSamples!.length > n, i);
+    if (i >= WARM_UP) direct.push(...(await directRewrite(page, true, 1, i)));
   }
   const rows = await page.getByRole('list', { name: `${region} units` }).getByRole('listitem').count();
   if (rows !== (region === 'India' ? 55 : 19)) throw new Error(`the ${region} list shows ${rows} rows`);
-  return (await page.evaluate(() => window.__conversionSamples!)).slice(WARM_UP);
+  return { samples: (await page.evaluate(() => window.__conversionSamples!)).slice(WARM_UP), direct };
 }
 
 export default async function converterBench(): Promise<void> {
@@ -122,31 +136,35 @@ export default async function converterBench(): Promise<void> {
     const plainContext = await browser.newContext(PHONE);
     const plainPage = await plainContext.newPage();
     await plainPage.goto(`${url}baselines/plain-rows/index.html`);
-    const plain = [await directRewrite(plainPage, true)];
+    const plain = await directRewrite(plainPage, true, CONVERSIONS);
 
     console.log(`\n## Converter: debounce firing to a painted result and list (Chromium, medians of ${CONVERSIONS})`);
-    const floor = await directRewrite(page, false);
+    const floor = median(await directRewrite(page, false, CONVERSIONS));
     console.log(`  the result box's text rewritten directly   ${floor.toFixed(2)} ms`);
     for (const region of ['Global', 'India'] as const) {
-      const samples = await convert(page, region);
+      const measured = await convert(page, region);
+      const samples = measured.samples;
       const painted = median(samples.map((s) => s.painted));
       const action = median(samples.map((s) => s.action));
       const drawn = median(samples.map((s) => s.drawn));
       const worst = Math.max(...samples.map((s) => s.painted));
-      const direct = await directRewrite(page, true);
+      const direct = median(measured.direct);
       const rows = region === 'India' ? 55 : 19;
+      const ratio = painted / direct;
       console.log(
         `  ${`${region} list (${rows} rows)`.padEnd(20)} painted ${painted.toFixed(2)} ms` +
           `  goal < ${GOAL_MS} ms: ${painted < GOAL_MS ? 'met' : 'missed'}` +
           `\n      onDone ${action.toFixed(2)} ms, DOM drawn ${drawn.toFixed(2)} ms, slowest ${worst.toFixed(2)} ms;` +
-          ` the same ${rows + 1} texts rewritten directly ${direct.toFixed(2)} ms`,
+          ` the same ${rows + 2} texts rewritten directly ${direct.toFixed(2)} ms` +
+          `\n      repaint against the plain-DOM rewrite ${ratio.toFixed(2)}×` +
+          (region === 'India' ? `  goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'missed'}` : ''),
       );
       if (region === 'Global') {
-        plain.push(await directRewrite(plainPage, true));
+        plain.push(...(await directRewrite(plainPage, true, CONVERSIONS)));
         const floorOfPlain = median(plain);
         const ratio = painted / floorOfPlain;
         console.log(
-          `      a plain page of its rows, 20 texts rewritten ${floorOfPlain.toFixed(2)} ms (before and after): ${ratio.toFixed(2)}×` +
+          `      a plain page of its rows, 21 texts rewritten ${floorOfPlain.toFixed(2)} ms (before and after): ${ratio.toFixed(2)}×` +
             ` (goal ${PLAIN_GOAL_RATIO}×: ${ratio <= PLAIN_GOAL_RATIO ? 'met' : 'missed'})`,
         );
       }

@@ -15,11 +15,8 @@ export default async function unitsBench(): Promise<void> {
   const lists = new UnitListsController();
   const areas = Array.from({ length: 1024 }, () => Math.random() * 1e6);
   let at = 0;
-  const refill = measure('refill of all three lists (89 rows)', () => {
-    lists.areaSquareMeters.value = areas[at++ & 1023];
-    lists.populateGlobalUnits();
-    lists.populateNepaliUnits();
-    lists.populateIndianUnits();
+  const refill = measure('refill of all three lists (90 rows)', () => {
+    lists.showArea(areas[at++ & 1023], { kind: 'plot' });
     return lists.indianUnits;
   });
 

@@ -5,7 +5,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import { smallTargets } from './touch-targets';
 
 /**
  * Colours the app's look prescribes that fall short of the contrast minimum, each excluded from the contrast
@@ -152,6 +153,32 @@ describe('axe finds no serious fault', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await screenshot(page, 'a11y-map');
   });
+
+  it('on the saved plots page, a plot’s menu and the dialog that saves a plot', async () => {
+    const page = await phone();
+    await rejectLocation(page);
+    await page.getByRole('button', { name: 'My plots' }).click();
+    const plots = page.locator('.pw-page:not([inert])');
+    const chooser = page.waitForEvent('filechooser');
+    await plots.getByRole('button', { name: 'Import' }).click();
+    const ring = [[85.3, 27.7], [85.301, 27.7], [85.301, 27.701], [85.3, 27.701], [85.3, 27.7]];
+    const feature = { type: 'Feature', properties: { name: 'Upper terrace' }, geometry: { type: 'Polygon', coordinates: [ring] } };
+    await (await chooser).setFiles({ name: 'terrace.geojson', mimeType: 'application/geo+json', buffer: Buffer.from(JSON.stringify(feature)) });
+    await plots.getByRole('button', { name: 'Upper terrace', exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-plots');
+
+    await plots.getByRole('button', { name: 'More for Upper terrace' }).click();
+    await page.getByRole('dialog', { name: 'Upper terrace' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await plots.getByRole('button', { name: 'Upper terrace', exact: true }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Save plot' }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await screenshot(page, 'a11y-save-plot');
+  });
 });
 
 describe('the keyboard', () => {
@@ -182,5 +209,47 @@ describe('the keyboard', () => {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => document.activeElement?.closest('.pw-page')?.getAttribute('data-route'));
     expect(focused).toBe('/wrapperPage');
+  });
+});
+
+describe('touch targets', () => {
+  it('take a tap within 22 pixels of their centre on the home page, the converter, the picker and the map', async () => {
+    const page = await phone({ geolocation: { latitude: 27.7, longitude: 85.32, accuracy: 10 }, permissions: ['geolocation'] });
+    await accessDialog(page).waitFor();
+    const found: Record<string, string[]> = { location: await smallTargets(page) };
+    await rejectLocation(page);
+    found.home = await smallTargets(page);
+    await homeCard(page).click();
+    await page.getByRole('textbox', { name: 'Area to convert' }).fill('1');
+    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'detached' });
+    await settled(page);
+    found.converter = await smallTargets(page);
+    for (const region of ['Nepal', 'India'] as const) {
+      await page.getByRole('button', { name: region, exact: true }).click();
+      await page.getByRole('list', { name: `${region} units` }).getByRole('listitem').first().waitFor();
+      await settled(page);
+      found[region] = await smallTargets(page);
+    }
+    await page.getByRole('button', { name: /^From unit: / }).click();
+    await page.getByRole('textbox', { name: 'Search Unit' }).waitFor();
+    await settled(page);
+    found.picker = await smallTargets(page);
+    for (let open = 2; open > 0; open--) {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => page.locator('.pw-page').count()).toBe(open);
+    }
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await page.locator('.pw-map-screen__map canvas').first().waitFor();
+    await animationsDone(page);
+    await page.getByRole('button', { name: 'Add point' }).click();
+    // the corner under the crosshair, selected, brings up the nudge pad; the street map's credits carry a link
+    const map = (await page.locator('.pw-map-screen__map').boundingBox())!;
+    await page.touchscreen.tap(map.x + map.width / 2, map.y + map.height / 2);
+    await page.getByRole('group', { name: 'Move the selected point' }).waitFor();
+    await page.getByRole('button', { name: 'Show street map' }).click();
+    await page.locator('.ol-attribution a').first().waitFor();
+    found.map = await smallTargets(page);
+    await screenshot(page, 'a11y-map-targets');
+    expect(found).toEqual({ location: [], home: [], converter: [], Nepal: [], India: [], picker: [], map: [] });
   });
 });

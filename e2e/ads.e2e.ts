@@ -50,18 +50,26 @@ async function tabBarTop(page: Page): Promise<number> {
   return (await page.getByRole('navigation', { name: 'Tabs' }).boundingBox())!.y;
 }
 
+/** Types the amount into the converter and waits for its result, which the copy button needs. */
+async function convert(page: Page, amount: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Area to convert' }).fill(amount);
+  await page.getByRole('status', { name: 'Converted value' }).waitFor();
+}
+
 describe('the plain build', () => {
   it('keeps an empty strip 10 high above the tab bar, asks no advertising service and says so once', async () => {
     const { page, log } = await phone(false);
-    // the loads fail soon after start; give them time to have failed
-    await page.waitForTimeout(500);
+    // the service answers every load with a failure, and says why once
+    const told = () => log.filter((line) => line.startsWith('ads: this build carries no advertising service'));
+    await expect.poll(() => told().length).toBe(1);
     const strip = await stripBox(page);
     expect(strip.height).toBe(10);
     expect(strip.width).toBe(390);
     expect(strip.y + strip.height).toBe(await tabBarTop(page));
     expect(await banner(page).count()).toBe(0);
-    expect(log.filter((line) => line.startsWith('ads: this build carries no advertising service'))).toHaveLength(1);
+    expect(told()).toHaveLength(1);
     await page.getByRole('button', { name: 'Unit conversions', exact: true }).click();
+    await convert(page, '1');
     await page.getByRole('button', { name: 'Copy converted value' }).click();
     expect(await page.getByRole('dialog', { name: 'Advertisement' }).count()).toBe(0);
     await screenshot(page, 'ads-plain');
@@ -97,13 +105,16 @@ describe('the demo build', () => {
   });
 
   it('covers the screen with an interstitial on copy, closes it, and shows the next one once it has loaded', async () => {
-    const { page } = await phone(true);
+    const { page, log } = await phone(true);
+    const loads = () => log.filter((line) => /^ads: demo interstitial .* loaded$/.test(line)).length;
     await banner(page).waitFor();
     await page.getByRole('button', { name: 'Unit conversions', exact: true }).click();
+    await convert(page, '1');
     const copy = page.getByRole('button', { name: 'Copy converted value' });
     await copy.click();
     const interstitial = page.getByRole('dialog', { name: 'Advertisement' });
     await interstitial.waitFor();
+    const shownLoads = loads();
     const box = (await interstitial.boundingBox())!;
     expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 390, 844]);
     const close = page.getByRole('button', { name: 'Close advertisement' });
@@ -112,8 +123,8 @@ describe('the demo build', () => {
     await close.click();
     await interstitial.waitFor({ state: 'detached' });
     // the page beneath is back in reach, and the copy went on underneath
-    expect(await copy.evaluate((el) => el === document.activeElement)).toBe(true);
-    await page.waitForTimeout(1000);
+    await expect.poll(() => copy.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(loads).toBeGreaterThan(shownLoads);
     await copy.click();
     await interstitial.waitFor();
     await page.keyboard.press('Escape');

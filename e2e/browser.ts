@@ -44,10 +44,72 @@ export async function openPhone(
   // a missing element should fail the test well before the test's own time limit
   context.setDefaultTimeout(15_000);
   await watchContentSecurityPolicy(context);
+  await countTaps(context);
+  await recordVibrations(context);
   const page = await context.newPage();
   await page.goto(appUrl(options.hash, options.ads));
   return { context, page };
 }
+
+/** Counts the clicks every page of the context dispatches, wherever they land, for tapsHandled. */
+export async function countTaps(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const counted = window as unknown as { __plotwiseTaps: number };
+    counted.__plotwiseTaps = 0;
+    window.addEventListener('click', () => counted.__plotwiseTaps++, { capture: true });
+  });
+}
+
+/** The number of clicks the page has dispatched since it loaded. */
+export const tapCount = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __plotwiseTaps: number }).__plotwiseTaps);
+
+/**
+ * Waits until the page has dispatched `count` clicks since it loaded and has drawn two frames since, so whatever
+ * the last tap did shows: a test that a tap changed nothing checks after this.
+ */
+export async function tapsHandled(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __plotwiseTaps: number }).__plotwiseTaps >= n, count);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Waits until every one-off animation and transition of the page has finished (a page sliding in, a tab fading
+ * in; spinners go on) and nothing that has just come up or changed (a page, a tab, the map's action button, the
+ * nudge pad) ignores taps any longer.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[class*="--entering"]') === null &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+/**
+ * Two real touchscreen taps at the same point, one straight after the other, as a quick double tap; resolves once
+ * both are handled. No pause is put between them: on a busy machine the taps' own round trips already part them,
+ * and the second must still come within the 350 ms the app's tap guards keep taps off.
+ */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const taps = await tapCount(page);
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await tapsHandled(page, taps + 2);
+}
+
+/** Records each navigator.vibrate call of every page of the context, which reads them with vibrations. */
+export async function recordVibrations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const calls: unknown[] = [];
+    Object.assign(window, { __plotwiseVibrations: calls });
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (pattern: unknown) => calls.push(pattern) > 0 });
+  });
+}
+
+/** The patterns the page has asked navigator.vibrate for since it loaded. */
+export const vibrations = (page: Page): Promise<unknown[]> =>
+  page.evaluate(() => (window as unknown as { __plotwiseVibrations: unknown[] }).__plotwiseVibrations);
 
 const ARTIFACTS = fileURLToPath(new URL('./artifacts/', import.meta.url));
 

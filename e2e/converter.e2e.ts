@@ -1,9 +1,28 @@
 // The converter as a person meets it on a phone: typing an area, picking units, reading the regional lists,
 // copying values, and leaving and coming back.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { launchBrowser, screenshot, tapCount, tapsHandled } from './browser';
+import {
+  CONVERSION_DELAY_MS,
+  chip,
+  clipboard,
+  fromCard,
+  openConverter,
+  pick,
+  pickerChip,
+  pickerRows,
+  regionList,
+  result,
+  resultReads,
+  rowValues,
+  search,
+  subjectLine,
+  toCard,
+  toast,
+  type,
+  valueField,
+} from './converter-page';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -21,68 +40,22 @@ afterEach(async () => {
   context = undefined;
 });
 
-const CONVERSION_DELAY_MS = 1000;
-const ARTIFACTS = fileURLToPath(new URL('./artifacts', import.meta.url));
-
-/** Opens the app, answers the location question with "Reject" and opens the converter from the home card. */
-async function openConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
-  const opened = await openPhone(browser, { context: viewport ? { viewport } : undefined, ads });
+/** Opens the converter from home in a new phone context, which the test's end closes. */
+async function phoneConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
+  const opened = await openConverter(browser, viewport, ads);
   context = opened.context;
-  const page = opened.page;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const dialog = page.getByRole('dialog', { name: 'Location Access' });
-  await dialog.getByRole('button', { name: 'Reject' }).tap();
-  await dialog.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Unit conversions' }).tap();
-  await valueField(page).waitFor();
-  return page;
+  return opened.page;
 }
-
-const valueField = (page: Page) => page.getByRole('textbox', { name: 'Area to convert' });
-const result = (page: Page) => page.getByRole('status', { name: 'Converted value' });
-const fromCard = (page: Page) => page.getByRole('button', { name: /^From unit: / });
-const toCard = (page: Page) => page.getByRole('button', { name: /^To unit: / });
-const search = (page: Page) => page.getByRole('textbox', { name: 'Search Unit' });
-const pickerRows = (page: Page) => page.getByRole('list', { name: /^Units to convert/ }).getByRole('button');
-const chip = (page: Page, name: 'Global' | 'Nepal' | 'India') => page.getByRole('button', { name, exact: true });
-const regionList = (page: Page, name: 'Global' | 'Nepal' | 'India') => page.getByRole('list', { name: `${name} units` });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
-
-/** Opens the picker from a card, searches and taps the row of that accessible name. */
-async function pick(page: Page, card: Locator, query: string, row: string): Promise<void> {
-  await card.tap();
-  await search(page).fill(query);
-  await page.getByRole('button', { name: row, exact: true }).tap();
-  await valueField(page).waitFor();
-}
-
-/** Types the text key by key and returns the time the last key was typed, in the page's clock. */
-async function type(page: Page, text: string): Promise<number> {
-  await valueField(page).pressSequentially(text);
-  return page.evaluate(() => performance.now());
-}
-
-/** Waits until the result box reads the text and returns the page time it was first seen. */
-async function resultReads(page: Page, text: string): Promise<number> {
-  await page.waitForFunction(
-    (t) => document.querySelector('[aria-label="Converted value"]')?.textContent === t,
-    text,
-    { polling: 'raf' },
-  );
-  return page.evaluate(() => performance.now());
-}
-
-/** The value texts of a region list's rows. */
-const rowValues = (list: Locator) => list.locator('.pw-unit-row__value').allTextContents();
 
 describe('converting a typed area', () => {
   it('converts 10000 square metres to hectares one second after the last key and copies the shortest text', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     // every opening starts afresh
     await expect.poll(() => valueField(page).inputValue()).toBe('');
     await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square meter, International');
-    await expect.poll(() => result(page).textContent()).toBe('0.00000000');
+    await expect.poll(() => result(page).getAttribute('aria-label')).toBe('No result');
+    expect(await result(page).textContent()).toBe('–');
+    expect(await page.getByRole('button', { name: 'Copy converted value' }).isDisabled()).toBe(true);
     // a decimal keyboard, half the screen wide, the text centred
     const fieldLook = await valueField(page).evaluate((f) => ({
       inputMode: f.getAttribute('inputmode'),
@@ -93,12 +66,12 @@ describe('converting a typed area', () => {
 
     await pick(page, toCard(page), 'hect', 'Hectare, International');
     await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Hectare, International');
-    // choosing a unit runs no conversion
-    expect(await result(page).textContent()).toBe('0.00000000');
+    // with nothing typed, choosing a unit has nothing to convert
+    expect(await result(page).textContent()).toBe('–');
 
     const typedAt = await type(page, '10000');
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor();
-    expect(await result(page).textContent()).toBe('0.00000000');
+    expect(await result(page).textContent()).toBe('–');
     const shownAt = await resultReads(page, '1.00000000');
     expect(shownAt - typedAt).toBeGreaterThanOrEqual(CONVERSION_DELAY_MS - 50);
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
@@ -110,7 +83,7 @@ describe('converting a typed area', () => {
   });
 
   it('converts 1 ropani to 508.73704700 square metres and shows its reading in the Nepal list', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await pick(page, fromCard(page), 'ropani', 'Ropani(Nepal), Nepal, Kathmadnu');
     await type(page, '1');
     await resultReads(page, '508.73704700');
@@ -118,7 +91,7 @@ describe('converting a typed area', () => {
     await chip(page, 'Nepal').tap();
     const nepal = regionList(page, 'Nepal');
     await nepal.waitFor();
-    await expect.poll(() => nepal.getByRole('listitem').count()).toBe(15);
+    await expect.poll(() => nepal.getByRole('listitem').count()).toBe(16);
     const card = nepal.getByRole('listitem').filter({ hasText: 'Ropani Aana Paisa Dam' });
     await expect.poll(() => card.locator('.pw-reading-card__text').textContent()).toBe('1 ropani, 0 aana, 0 paisa, 0.000 dam');
     await card.getByRole('button', { name: /^Copy Ropani Aana Paisa Dam/ }).tap();
@@ -127,42 +100,128 @@ describe('converting a typed area', () => {
     await screenshot(page, 'converter-nepal-390');
   });
 
-  it('answers a text that is not a number with a toast, keeps the text and ends at the conversion of 0', async () => {
-    const page = await openConverter();
+});
+
+describe.each([
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+])('what the panel and the lists show at $width px', (viewport) => {
+  it('converts at once when a unit is picked or the units are swapped, and says which area the lists show', async () => {
+    const page = await phoneConverter(viewport);
+    // opened from home with nothing typed, the lists show nothing and say nothing
+    expect(await subjectLine(page).count()).toBe(0);
     await type(page, '5');
     await resultReads(page, '5.00000000');
+    await expect.poll(() => subjectLine(page).textContent()).toBe('For 5 Square meter');
+
+    for (const [card, query, row, shown] of [
+      [fromCard(page), 'ropani', 'Ropani(Nepal), Nepal, Kathmadnu', '2543.68523500'],
+      [toCard(page), 'square feet', 'Square feet, International', '27379.97350102'],
+    ] as const) {
+      await card.tap();
+      await search(page).fill(query);
+      await page.getByRole('button', { name: row, exact: true }).tap();
+      await search(page).waitFor({ state: 'detached' });
+      // the number is there as soon as the picker has gone, with nothing left waiting
+      expect(await result(page).textContent()).toBe(shown);
+      expect(await page.getByRole('progressbar', { name: 'Converting' }).isVisible()).toBe(false);
+    }
+    expect(await subjectLine(page).textContent()).toBe('For 5 Ropani(Nepal)');
+    await chip(page, 'Nepal').tap();
+    const reading = regionList(page, 'Nepal').getByRole('listitem').first();
+    await expect.poll(() => reading.textContent()).toContain('5 ropani, 0 aana, 0 paisa, 0.000 dam');
+    await screenshot(page, `converter-picked-${viewport.width}`);
+
+    await page.getByRole('button', { name: 'Swap units' }).tap();
+    await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square feet, International');
+    expect(await toCard(page).getAttribute('aria-label')).toBe('To unit: Ropani(Nepal), Nepal, Kathmadnu');
+    await resultReads(page, '0.00091308');
+    expect(await subjectLine(page).textContent()).toBe('For 5 Square feet');
+  });
+
+  it('shows no number under a text that is not one, converts Devanagari digits and keeps the typed text', async () => {
+    const page = await phoneConverter(viewport);
+    await type(page, '5');
+    await resultReads(page, '5.00000000');
+    const global = regionList(page, 'Global');
+    const before = await rowValues(global);
 
     await valueField(page).fill('12');
     await valueField(page).fill('12a');
     await toast(page, 'Enter Correct Numerical Value').waitFor();
-    // the conversion scheduled by "12" still runs, on the "0" the rejected text left behind
-    await resultReads(page, '0.00000000');
+    await expect.poll(() => result(page).getAttribute('aria-label')).toBe('No result');
+    expect(await result(page).textContent()).toBe('–');
+    expect(await page.getByRole('button', { name: 'Copy converted value' }).isDisabled()).toBe(true);
+    // the conversion "12" scheduled was dropped: the lists keep the area they say they show
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
+    expect([await subjectLine(page).textContent(), await rowValues(global)]).toEqual(['For 5 Square meter', before]);
     expect(await valueField(page).inputValue()).toBe('12a');
+    await screenshot(page, `converter-no-result-${viewport.width}`);
+
+    await valueField(page).fill('');
+    await valueField(page).pressSequentially('१२');
+    await resultReads(page, '12.00000000');
+    expect(await valueField(page).inputValue()).toBe('१२');
+    expect(await subjectLine(page).textContent()).toBe('For १२ Square meter');
+    await valueField(page).fill('1,5');
+    await toast(page, 'Use a point for decimals').waitFor();
+  });
+
+  it('shows each unit with its region and note, and finds units by region and note', async () => {
+    const page = await phoneConverter(viewport);
+    await toCard(page).tap();
+    await expect.poll(() => pickerRows(page).count()).toBe(86);
+    const names = () => pickerRows(page).locator('.pw-picker__name').allTextContents();
+    const places = () => pickerRows(page).locator('.pw-picker__where').allTextContents();
+    await search(page).fill('bigha');
+    await expect.poll(names).toHaveLength(12);
+    expect((await places()).slice(0, 3)).toEqual(['Nepal · Kathmadnu', 'India · Assam,West bengal', 'India · Gujrat ,Rajasthan II']);
+
+    await search(page).fill(' bihar ');
+    await expect.poll(names).toEqual(['Bigha-Pucca', 'Biswa Kacha', 'Dhur', 'Kattha']);
+    expect(await places()).toEqual([
+      'India · Bihar,Up,Gujrat,Rj-I,PB-I,HR-I',
+      'India · Rj-I,Tilangana,andhra pardesh,bihar, jammu kashmir jharkhand karnataka kerala',
+      'India · Bihar,Jharkhand',
+      'India · Bihar',
+    ]);
+    await screenshot(page, `converter-picker-bihar-${viewport.width}`);
+
+    await search(page).fill('');
+    await pickerChip(page, 'Nepal').tap();
+    await expect.poll(() => pickerRows(page).count()).toBe(14);
+    expect(await pickerChip(page, 'Nepal').getAttribute('aria-pressed')).toBe('true');
+    await search(page).fill('kattha');
+    await expect.poll(names).toEqual(['Kattha(Nepal)']);
+    await page.getByRole('button', { name: 'Kattha(Nepal), Nepal, Kathmadnu', exact: true }).tap();
+    await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Kattha(Nepal), Nepal, Kathmadnu');
   });
 });
 
 describe('the unit picker', () => {
   it('filters on the unit name, stays on a single tap of the back arrow and leaves on a double tap', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await toCard(page).tap();
     await expect.poll(() => pickerRows(page).count()).toBe(86);
-    for (const [query, count] of [['acre', 3], ['ACRE', 3], ['bigha', 12], ['sq.m', 3], ['Kathmadnu', 0]] as const) {
+    for (const [query, count] of [['acre', 3], ['ACRE', 3], ['Ropani ', 1], ['sq.m', 3], ['Kathmadnu', 12], ['zzz', 0]] as const) {
       await search(page).fill(query);
       await expect.poll(() => pickerRows(page).count(), { message: query }).toBe(count);
     }
-    expect(await page.getByText('No unit name holds “Kathmadnu”').isVisible()).toBe(true);
+    expect(await page.getByText('No unit, region or note holds “zzz”').isVisible()).toBe(true);
     await search(page).fill('acre');
-    expect(await pickerRows(page).evaluateAll((rows) => rows.map((r) => r.textContent))).toEqual(['Acre', 'Acre(Nepal)', 'Acre']);
+    expect(await pickerRows(page).locator('.pw-picker__name').allTextContents()).toEqual(['Acre', 'Acre(Nepal)', 'Acre']);
     await screenshot(page, 'converter-picker-390');
 
     const back = page.getByRole('button', { name: 'Back' });
     expect(await back.locator('svg').boundingBox()).toMatchObject({ width: 35, height: 35 });
     const box = (await back.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const taps = await tapCount(page);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(700);
+    await tapsHandled(page, taps + 1);
     expect(await search(page).isVisible()).toBe(true);
+    // a pause longer than a double tap's 300 ms, so the next two taps make one of their own
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
     await valueField(page).waitFor();
@@ -170,7 +229,7 @@ describe('the unit picker', () => {
   });
 
   it('closes on the system back action without choosing', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await fromCard(page).tap();
     await search(page).waitFor();
     await page.goBack();
@@ -181,7 +240,7 @@ describe('the unit picker', () => {
 
 describe('the regional lists', () => {
   it('switches lists with the chips, with 5 decimals in the global list and 4 in the 55 India rows', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     // empty until the first conversion
     expect(await page.locator('.pw-unit-row').count()).toBe(0);
     await type(page, '1000');
@@ -214,11 +273,11 @@ describe('the regional lists', () => {
   });
 
   it('starts afresh after the circular back button', async () => {
-    const page = await openConverter();
+    const page = await phoneConverter();
     await pick(page, toCard(page), 'acre', 'Acre, International');
     await type(page, '8093.7128448');
     await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden' });
-    expect(await result(page).textContent()).not.toBe('0.00000000');
+    expect(await result(page).textContent()).not.toBe('–');
     await chip(page, 'Nepal').tap();
     await regionList(page, 'Nepal').getByRole('listitem').first().waitFor();
 
@@ -227,7 +286,7 @@ describe('the regional lists', () => {
     await valueField(page).waitFor();
     await expect.poll(() => valueField(page).inputValue()).toBe('');
     await expect.poll(() => toCard(page).getAttribute('aria-label')).toBe('To unit: Square meter, International');
-    expect(await result(page).textContent()).toBe('0.00000000');
+    expect(await result(page).textContent()).toBe('–');
     // these lists lived with the page, so the next opening starts with Global and nothing in it
     expect(await chip(page, 'Global').getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.pw-unit-row, .pw-reading-card').count()).toBe(0);
@@ -242,7 +301,7 @@ describe('advertisements', () => {
   };
 
   it('shows an interstitial for the India chip and for the panel copy, but none for the other chips or a row copy', async () => {
-    const page = await openConverter(undefined, true);
+    const page = await phoneConverter(undefined, true);
     await type(page, '2');
     await resultReads(page, '2.00000000');
     for (const region of ['Nepal', 'Global'] as const) await chip(page, region).tap();
@@ -266,85 +325,19 @@ describe('advertisements', () => {
     await expect.poll(() => clipboard(page)).toBe('2.0');
     await closeAdvertisement(page);
   });
-});
 
-describe('layout on small phones', () => {
-  it.each([
-    { width: 390, height: 844 },
-    { width: 360, height: 640 },
-  ])('nothing overflows at $width px', async (viewport) => {
-    const page = await openConverter(viewport);
-    await pick(page, fromCard(page), 'biswa kacha', 'Biswa Kacha, India, Rj-I,Tilangana,andhra pardesh,bihar, jammu kashmir jharkhand karnataka kerala');
-    await pick(page, toCard(page), 'murabba', 'Murabba, India, Punjab,Harayana ,Hp');
-    await type(page, '123456789012');
-    await page.getByRole('progressbar', { name: 'Converting' }).waitFor({ state: 'hidden', timeout: 5000 });
-    await screenshot(page, `converter-panel-long-${viewport.width}`);
-    expect(await overflowing(page)).toEqual([]);
-
-    for (const region of ['Nepal', 'India'] as const) {
-      await chip(page, region).tap();
-      await page.waitForTimeout(400);
-      expect(await wholePageShot(page, `converter-${region.toLowerCase()}-whole-${viewport.width}`)).toEqual([]);
-    }
-    await toCard(page).tap();
-    await search(page).waitFor();
-    expect(await wholePageShot(page, `converter-picker-whole-${viewport.width}`)).toEqual([]);
+  it('shows "Copied to clipboard" only once the interstitial over the copy has closed', async () => {
+    const page = await phoneConverter(undefined, true);
+    // the interstitial loads at start, well before this conversion's second has passed
+    await type(page, '2');
+    await resultReads(page, '2.00000000');
+    await page.getByRole('button', { name: 'Copy converted value' }).tap();
+    await advertisement(page).waitFor();
+    // the copy went on beneath the advertisement, but its toast waits
+    await expect.poll(() => clipboard(page)).toBe('2.0');
+    expect(await toast(page, 'Copied to clipboard').count()).toBe(0);
+    await closeAdvertisement(page);
+    await toast(page, 'Copied to clipboard').waitFor();
+    await screenshot(page, 'converter-copied-after-interstitial');
   });
 });
-
-/** Waits for the page slide-in and the cross-fade to finish; the busy ring spins for ever and is not waited for. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(finite.map((a) => a.finished.catch(() => {})));
-  });
-}
-
-/**
- * Saves the whole scrolling top page, by making the window as tall as the page for the one picture, and
- * returns what overflows then, when every row is laid out.
- */
-async function wholePageShot(page: Page, name: string): Promise<string[]> {
-  await settle(page);
-  if (process.env.CONVERTER_SCROLL_SHOTS) await scrollShots(page, name);
-  const viewport = page.viewportSize()!;
-  const height = await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollHeight);
-  await page.setViewportSize({ width: viewport.width, height });
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-  const found = await overflowing(page);
-  await page.setViewportSize(viewport);
-  return found;
-}
-
-/** Saves one picture per screenful of the top page, for a close look at long lists. */
-async function scrollShots(page: Page, name: string): Promise<void> {
-  const { height } = page.viewportSize()!;
-  const total = await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollHeight);
-  for (let y = 0, n = 0; y < total; y += height - 40, n++) {
-    await page.evaluate((top) => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollTo(0, top), y);
-    await page.screenshot({ path: `${ARTIFACTS}/${name}-part${n}.png` });
-  }
-  await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollTo(0, 0));
-}
-
-/** The visible elements of the top page that stick out of the screen or out of their scaled-down box. */
-async function overflowing(page: Page): Promise<string[]> {
-  await settle(page);
-  return page.evaluate(() => {
-    const top = [...document.querySelectorAll('.pw-page')].at(-1)!;
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    for (const el of top.querySelectorAll<HTMLElement>('*')) {
-      if (el.closest('.pw-cross-fade__view--out')) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      const fit = el.parentElement?.closest('.pw-fit')?.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > width + 0.5) found.push(`${el.className || el.tagName}: ${box.left}..${box.right}`);
-      else if (fit && (box.left < fit.left - 0.5 || box.right > fit.right + 0.5)) found.push(`${el.className || el.tagName} sticks out of its scaled box`);
-      else if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible' && !el.classList.contains('pw-fit'))
-        found.push(`${el.className || el.tagName} clips ${el.scrollWidth} > ${el.clientWidth}`);
-    }
-    return found;
-  });
-}

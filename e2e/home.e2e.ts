@@ -1,8 +1,8 @@
-// The first screen as a person meets it: the home page with its three cards, the two tabs with the bar that
+// The first screen as a person meets it: the home page with its four cards, the two tabs with the bar that
 // hides on the map, the system back on the map, the Nepali tab label and the analytics reports.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, appUrl, doubleTap, launchBrowser, openPhone, screenshot, vibrations } from './browser';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -51,9 +51,9 @@ describe('the home page', () => {
   it.each([
     { width: 390, height: 844 },
     { width: 360, height: 640 },
-  ])('shows the banner and three whole cards, centred, at $width × $height', async (viewport) => {
+  ])('shows the banner and four whole cards, centred, at $width × $height', async (viewport) => {
     const { page } = await phone(viewport);
-    const cards = ['Unit conversions', 'Draw on Map', 'Rate us'];
+    const cards = ['Unit conversions', 'Draw on Map', 'My plots', 'Rate us'];
     for (const title of cards) {
       const box = (await homeCard(page, title).boundingBox())!;
       expect(box.height).toBe(100);
@@ -98,13 +98,28 @@ describe('the home page', () => {
     const { page } = await phone();
     const box = (await homeCard(page, 'Unit conversions').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(120);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, x, y);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
-    // the unit picker would open by now if the second tap had reached a unit card
-    await page.waitForTimeout(600);
+    // the unit picker would be opening if the second tap had reached a unit card
+    await animationsDone(page);
     expect(await page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
+  });
+
+  it('a real double tap on the rating card opens the store listing once', async () => {
+    const { page, log } = await phone();
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url?: string | URL) => (opened.push(String(url)), {} as Window);
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const box = (await homeCard(page, 'Rate us').boundingBox())!;
+    await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(opened).toHaveLength(1);
+    expect((await opened())[0]).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+    // the card logs before it opens the store: with both taps handled, a second opening would have logged again
+    await expect.poll(() => log.filter((line) => line.startsWith('analytics: homeToRateUs')).length).toBe(1);
+    expect(await opened()).toHaveLength(1);
   });
 });
 
@@ -121,6 +136,22 @@ describe('loading ahead', () => {
 });
 
 describe('the tabs', () => {
+  it('show a pressed state while a finger rests on them and vibrate briefly on a tap', async () => {
+    const { page } = await phone();
+    const home = tab(page, 'Home');
+    const box = (await home.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const ripple = () => home.locator('.pw-tab-button__ripple').evaluate((el) => Number(getComputedStyle(el, '::after').opacity));
+    expect(await ripple()).toBe(0);
+    const cdp = await context!.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect.poll(ripple).toBeGreaterThan(0);
+    await screenshot(page, 'home-tab-pressed');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => vibrations(page)).toEqual([10]);
+    await expect.poll(ripple).toBe(0);
+  });
+
   it('the map tab hides the bar, logs its event, and the system back returns home without leaving the app', async () => {
     const { page, log } = await phone();
     await expect.poll(() => screenReports(log).length).toBe(1);

@@ -2,7 +2,8 @@
 // between starts, a refused permission, and the way to the settings after the browser blocked the site.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import { decodePng } from './png';
 
 const NEAR_KATHMANDU = { latitude: 27.7, longitude: 85.32, accuracy: 10 };
 const GRANTED: BrowserContextOptions = { geolocation: NEAR_KATHMANDU, permissions: ['geolocation'] };
@@ -41,17 +42,31 @@ describe('the Location Access dialog at start', () => {
     await dialog.waitFor();
     await expect.poll(() => dialog.textContent()).toContain('This app requires your mobile GPS location to operate.');
     // the home page is already drawn beneath the barrier
-    await expect.poll(() => page.locator('.pw-home-card').count()).toBe(3);
+    await expect.poll(() => page.locator('.pw-home-card').count()).toBe(4);
     await screenshot(page, 'location-access-dialog');
 
     await dialog.getByRole('button', { name: 'Accept' }).tap();
     await dialog.waitFor({ state: 'hidden' });
     await expect.poll(() => stored(page)).toBe('true');
 
+    // note each position reading the next load answers
+    await context!.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const read = geo.getCurrentPosition.bind(geo);
+      const answered = { count: 0 };
+      Object.assign(window, { __answered: answered });
+      geo.getCurrentPosition = (ok, fail, options) =>
+        read(
+          (fix) => (answered.count++, ok(fix)),
+          (error) => (answered.count++, fail?.(error)),
+          options,
+        );
+    });
     await page.reload();
     await homeCard(page).waitFor();
-    // the stored answer reads the position without asking; give a late dialog every chance to appear
-    await page.waitForTimeout(1000);
+    // the stored answer reads the position without asking: once that reading is answered, the flow is over
+    await page.waitForFunction(() => (window as unknown as { __answered: { count: number } }).__answered.count > 0);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await accessDialog(page).count()).toBe(0);
     expect(await page.getByText(SNACK).count()).toBe(0);
     expect(await stored(page)).toBe('true');
@@ -125,7 +140,7 @@ describe('a refused permission', () => {
     await settings.waitFor();
     // the dialog beneath makes way for the settings dialog
     await expect.poll(() => page.locator('.pw-dialog').evaluateAll((panels) => panels.map((p) => getComputedStyle(p).visibility))).toEqual(['hidden', 'visible']);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'location-settings-dialog');
 
     await settings.getByRole('button', { name: 'Go to setting' }).tap();
@@ -135,3 +150,40 @@ describe('a refused permission', () => {
     await screenshot(page, 'location-settings-instructions');
   });
 });
+
+/** The mean colour (r, g, b) of the CSS pixel of the page around a point. */
+async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
+  const { width, height, data } = decodePng(await page.screenshot({ clip: { x: x - 0.5, y: y - 0.5, width: 1, height: 1 } }));
+  const sum = [0, 0, 0];
+  for (let p = 0; p < width * height; p++) for (let c = 0; c < 3; c++) sum[c]! += data[p * 4 + c]!;
+  return sum.map((v) => Math.round(v / (width * height)));
+}
+
+describe('a permission given later', () => {
+  it('shows the position once location is allowed after the map first showed, at the tap on "Centre on my position"', async () => {
+    const page = await phone({ geolocation: NEAR_KATHMANDU });
+    await accessDialog(page).getByRole('button', { name: 'Reject' }).tap();
+    await accessDialog(page).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'map', exact: true }).tap();
+    await page.locator('.pw-map-screen__map canvas').first().waitFor();
+    const centre = page.getByRole('button', { name: 'Centre on my position' });
+    await centre.tap();
+    await page.getByText('Your position is not known yet', { exact: true }).waitFor();
+    await screenshot(page, 'location-not-known-yet');
+
+    // The marker's pink disc shows through the crosshair between its centre and its ring, 3 to 5 pixels out.
+    const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const isPink = async () => {
+      const around = await Promise.all([-1, 1].flatMap((dx) => [-1, 1].map((dy) => colourAt(page, x + 3.5 * dx, y + 3.5 * dy))));
+      // the theme pink, even seen through the crosshair's white halo, has more red than green; the imagery tiles have less
+      return around.reduce((sum, [r, g]) => sum + r! - g!, 0) / around.length > 20;
+    };
+    expect(await isPink()).toBe(false);
+    await context!.grantPermissions(['geolocation']);
+    await centre.tap();
+    await expect.poll(isPink).toBe(true);
+    await screenshot(page, 'location-allowed-later');
+  });
+});
+

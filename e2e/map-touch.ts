@@ -56,26 +56,41 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Real touch events on a page. */
 export class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
   static async on(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page));
+    return new Touch(page, await page.context().newCDPSession(page));
+  }
+
+  /**
+   * Holds the fingers still for a while once the page has handled every move sent so far and drawn a frame since,
+   * so that a busy page that handles the moves late still sees the fingers at rest before they lift.
+   */
+  private async holdStill(): Promise<void> {
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+    await wait(350);
   }
 
   private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Pixel[]) {
     return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
   }
 
-  /** Drags one finger from a point by (dx, dy) in steps, holding still before lifting so the map does not fling. */
-  async drag(from: Pixel, dx: number, dy: number, options: { holdBeforeMs?: number; steps?: number } = {}): Promise<void> {
+  /**
+   * Drags one finger from a point by (dx, dy) in steps, holding still before lifting so the map does not fling;
+   * with `holdUntil`, the finger rests where it went down until that resolves (a long press that has taken).
+   */
+  async drag(from: Pixel, dx: number, dy: number, options: { holdUntil?: () => Promise<unknown>; steps?: number } = {}): Promise<void> {
     const steps = options.steps ?? 12;
     await this.send('touchStart', [from]);
-    if (options.holdBeforeMs) await wait(options.holdBeforeMs);
+    if (options.holdUntil) await options.holdUntil();
     for (let i = 1; i <= steps; i++) {
       await this.send('touchMove', [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }]);
       await wait(16);
     }
-    await wait(350);
+    await this.holdStill();
     await this.send('touchEnd', []);
   }
 
@@ -95,7 +110,7 @@ export class Touch {
       await this.send('touchMove', fingers((degrees * i) / steps));
       await wait(16);
     }
-    await wait(350);
+    await this.holdStill();
     await this.send('touchEnd', []);
   }
 

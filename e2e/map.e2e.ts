@@ -1,20 +1,31 @@
 // The map screen as a person meets it on a phone: outlining a plot with real touch gestures, the area
 // and the regional lists it leads to, fine corrections, undo and erase, and tiles from the cache.
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { GeoPosition, polygonArea } from '../src/geodesy';
-import { launchBrowser, openPhone, screenshot } from './browser';
-import { decodePng } from './png';
+import { animationsDone, launchBrowser, screenshot, tapCount, tapsHandled, vibrations } from './browser';
+import {
+  acceptLocation,
+  actionButton,
+  areaText,
+  closePath,
+  colourAt,
+  HERE,
+  mapAtRest,
+  mapCentre,
+  mapPhone,
+  openMap,
+  Outline,
+  outlinePlot,
+  panelArea,
+  seeMoreLog,
+  storedCorners,
+  ZOOM,
+} from './map-page';
 import { tileServerControl } from './servers/tile-server';
 import { initialCentre } from '../src/map/create-map';
-import { centreAfterDrag, offsetOf, tileOf, Touch, type LatLng, type Pixel } from './map-touch';
+import { tileOf } from './map-touch';
 
 const tiles = tileServerControl(inject('tileUrl'));
-
-/** Where the phone is, near Kathmandu. */
-const HERE: LatLng = { lat: 27.7, lng: 85.32 };
-/** The zoom the map keeps when it centres on the first fix. */
-const ZOOM = 13;
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -33,150 +44,9 @@ afterEach(async () => {
 });
 
 async function phone(viewport?: { width: number; height: number }): Promise<Page> {
-  const opened = await openPhone(browser, {
-    context: {
-      geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
-      permissions: ['geolocation'],
-      ...(viewport ? { viewport } : {}),
-    },
-  });
+  const opened = await mapPhone(browser, viewport);
   context = opened.context;
-  const page = opened.page;
-  await acceptLocation(page);
-  return page;
-}
-
-async function acceptLocation(page: Page): Promise<void> {
-  // the location access flow asks over the home page at start
-  const accept = page.getByRole('button', { name: 'Accept', exact: true });
-  if (await accept.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
-    await accept.tap();
-    await page.getByRole('dialog').waitFor({ state: 'hidden' });
-  }
-}
-
-/** Opens the map tab and waits until the map has centred on the phone's position. */
-async function openMap(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'map', exact: true }).tap();
-  await page.locator('.pw-map-screen__map canvas').first().waitFor();
-  await page.locator('#center-hideBottom').waitFor();
-  // the first fix centres the map in 200 ms
-  await page.waitForTimeout(800);
-}
-
-/** The centre of the map element in page pixels. */
-async function mapCentre(page: Page): Promise<Pixel> {
-  const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const areaText = (page: Page) => page.locator('.pw-map-panel__area').innerText();
-const actionButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Reads the panel's area in square metres. */
-async function panelArea(page: Page): Promise<number> {
-  const text = await areaText(page);
-  const match = /^(-?\d+\.\d{6}) m²$/.exec(text.trim());
-  if (!match) throw new Error(`unexpected area text ${JSON.stringify(text)}`);
-  return Number(match[1]);
-}
-
-/** A map being outlined: where its centre is, and the corners added so far. */
-class Outline {
-  centre: LatLng = HERE;
-  readonly corners: LatLng[] = [];
-
-  private constructor(
-    readonly page: Page,
-    readonly touch: Touch,
-    readonly middle: Pixel,
-  ) {}
-
-  static async on(page: Page): Promise<Outline> {
-    return new Outline(page, await Touch.on(page), await mapCentre(page));
-  }
-
-  /**
-   * Drags the map by (dx, dy) pixels (multiples of 12, so each step is whole) in 12 steps from a point above the centre, where no corner is. The map
-   * follows every step but the first, which only starts the drag.
-   */
-  async pan(dx: number, dy: number): Promise<void> {
-    const steps = 12;
-    await this.touch.drag({ x: this.middle.x - dx / 2, y: this.middle.y - 160 - dy / 2 }, dx, dy, { steps });
-    const moved = (steps - 1) / steps;
-    this.centre = centreAfterDrag(this.centre, dx * moved, dy * moved, ZOOM);
-  }
-
-  async add(): Promise<void> {
-    await actionButton(this.page, 'Add point').tap();
-    this.corners.push(this.centre);
-  }
-
-  /** The page pixel of a corner. */
-  pixelOf(corner: LatLng): Pixel {
-    const offset = offsetOf(corner, this.centre, ZOOM);
-    return { x: this.middle.x + offset.x, y: this.middle.y + offset.y };
-  }
-
-  /** The area of the corners in square metres, as the geodesy computes it. */
-  area(corners: LatLng[] = this.corners): number {
-    return polygonArea(corners.map((c) => GeoPosition.of(c.lat, c.lng)));
-  }
-}
-
-/** The mean colour (r, g, b) of a small square of the page around a CSS-pixel point. */
-async function colourAt(page: Page, at: Pixel): Promise<[number, number, number]> {
-  const { width, height, data } = decodePng(await page.screenshot({ clip: { x: at.x - 3, y: at.y - 3, width: 6, height: 6 } }));
-  const sum = [0, 0, 0];
-  for (let p = 0; p < width * height; p++) for (let c = 0; c < 3; c++) sum[c]! += data[p * 4 + c]!;
-  return sum.map((v) => Math.round(v / (width * height))) as [number, number, number];
-}
-
-/** The position under a page pixel, north up. */
-function positionAt(outline: Outline, at: Pixel): LatLng {
-  return centreAfterDrag(outline.centre, outline.middle.x - at.x, outline.middle.y - at.y, ZOOM);
-}
-
-/** Reads the corners the app holds, through the event "See more.." logs, and comes back to the map. */
-async function storedCorners(page: Page): Promise<LatLng[]> {
-  const logged = seeMoreLog(page);
-  await page.getByRole('button', { name: 'See more..', exact: true }).tap();
-  const { mapOfStringLatlang } = await logged;
-  await page.goBack();
-  await page.locator('#center-hideBottom').waitFor();
-  return (JSON.parse(mapOfStringLatlang) as { coordinates: [number, number] }[]).map(({ coordinates: [lng, lat] }) => ({ lat, lng }));
-}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Resolves with the parameters of the next "See_more_event" the app logs (analytics stay local in the tests). */
-function seeMoreLog(page: Page): Promise<{ mapOfStringLatlang: string }> {
-  return new Promise((resolve) => {
-    const listen = (message: ConsoleMessage) => {
-      const match = /^analytics: See_more_event (.*)$/.exec(message.text());
-      if (!match) return;
-      page.off('console', listen);
-      resolve(JSON.parse(match[1]!) as { mapOfStringLatlang: string });
-    };
-    page.on('console', listen);
-  });
-}
-
-/** Outlines a four-cornered plot whose second corner lies straight east of the first, and closes it. */
-async function outlinePlot(page: Page): Promise<Outline> {
-  const outline = await Outline.on(page);
-  await outline.add();
-  await outline.pan(-120, 0);
-  await outline.add();
-  await outline.pan(0, -96);
-  await outline.add();
-  await outline.pan(72, 0);
-  await outline.add();
-  expect(await page.locator('.pw-map-panel__area').innerText()).toBe('0.000000 m²');
-  // back onto the first corner: the crosshair is near it and the button offers to close
-  await outline.pan(48, 96);
-  await actionButton(page, 'Close path').waitFor();
-  return outline;
+  return opened.page;
 }
 
 describe('outlining a plot', () => {
@@ -246,7 +116,7 @@ describe('outlining a plot', () => {
     const outline = await outlinePlot(page);
     await screenshot(page, 'map-ready-to-close');
 
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     await actionButton(page, 'Share').waitFor();
     expect(await page.getByRole('button', { name: 'Add point', exact: true }).count()).toBe(0);
     const area = await panelArea(page);
@@ -270,8 +140,7 @@ describe('outlining a plot', () => {
       .getByRole('listitem')
       .filter({ has: page.locator('.pw-unit-row__name', { hasText: /^Square meter$/ }) });
     await expect.poll(() => squareMetre.locator('.pw-unit-row__value').innerText()).toBe(area.toFixed(5));
-    // the page slides in over 200 ms
-    await wait(400);
+    await animationsDone(page);
     await screenshot(page, 'map-see-more');
   });
 });
@@ -281,15 +150,17 @@ describe('correcting an outline', () => {
     const page = await phone();
     await openMap(page);
     const outline = await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     const before = await panelArea(page);
 
     const corner = outline.pixelOf(outline.corners[2]!);
-    await outline.touch.drag(corner, 36, 24, { holdBeforeMs: 700, steps: 6 });
+    // the drag starts once the phone has vibrated for it
+    const started = async () => expect.poll(() => vibrations(page)).toContain(15);
+    await outline.touch.drag(corner, 36, 24, { holdUntil: started, steps: 6 });
     const finger = { x: corner.x + 36, y: corner.y + 24 };
     // the corner lands 50 pixels above the finger; the map stayed where it was
     const moved = [...outline.corners];
-    moved[2] = positionAt(outline, { x: finger.x, y: finger.y - 50 });
+    moved[2] = outline.positionAt({ x: finger.x, y: finger.y - 50 });
     await expect.poll(() => panelArea(page)).not.toBe(before);
     await screenshot(page, 'map-corner-dragged');
     expect(Math.abs((await panelArea(page)) - outline.area(moved))).toBeLessThan(1e-3);
@@ -300,18 +171,21 @@ describe('correcting an outline', () => {
     const page = await phone();
     await openMap(page);
     const outline = await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     const closed = await panelArea(page);
 
     const corner = outline.pixelOf(outline.corners[1]!);
     await page.touchscreen.tap(corner.x, corner.y);
     const up = page.getByRole('button', { name: 'up', exact: true });
     await up.waitFor();
+    // the pad takes taps once the selecting tap is past
+    await animationsDone(page);
     await screenshot(page, 'map-nudge-pad');
     // a tap on the pad between the arrows reaches neither an arrow nor the map
     const pad = (await page.getByRole('group', { name: 'Move the selected point' }).boundingBox())!;
+    const taps = await tapCount(page);
     await page.touchscreen.tap(pad.x + pad.width / 2, pad.y + pad.height / 2);
-    await wait(400);
+    await tapsHandled(page, taps + 1);
     await up.waitFor();
     expect(await panelArea(page)).toBe(closed);
 
@@ -325,8 +199,11 @@ describe('correcting an outline', () => {
 
     // a long press on an arrow with a slide makes one long step, 500 ms after the last movement
     const afterTap = await panelArea(page);
-    const right = (await page.getByRole('button', { name: 'right', exact: true }).boundingBox())!;
-    await outline.touch.drag({ x: right.x + 15, y: right.y + 15 }, 6, 0, { holdBeforeMs: 700, steps: 3 });
+    const right = page.getByRole('button', { name: 'right', exact: true });
+    const rightBox = (await right.boundingBox())!;
+    // the slide starts once the arrow shows that the long press has taken
+    const held = () => right.and(page.locator('.pw-nudge__arrow--held')).waitFor();
+    await outline.touch.drag({ x: rightBox.x + 15, y: rightBox.y + 15 }, 6, 0, { holdUntil: held, steps: 3 });
     await expect.poll(() => panelArea(page)).not.toBe(afterTap);
     const slid = await storedCorners(page);
     expect(slid[1]!.lng - stored[1]!.lng).toBeCloseTo(0.0000009, 12);
@@ -340,20 +217,17 @@ describe('correcting an outline', () => {
     const page = await phone();
     await openMap(page);
     await outlinePlot(page);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     await actionButton(page, 'Share').waitFor();
 
     await page.getByRole('button', { name: 'Undo last point' }).tap();
     expect(await areaText(page)).toBe('0.000000 m²');
-    await actionButton(page, 'Add point').waitFor();
+    // the crosshair is still on the first corner: the button offers to close the triangle, not to add a corner there
+    await actionButton(page, 'Close path').waitFor();
     const three = await storedCorners(page);
     expect(three).toHaveLength(3);
-
-    // the crosshair is still on the first corner: once the map moves, it offers to close the triangle
     const outline = await Outline.on(page);
-    await outline.pan(24, 0);
-    await outline.pan(-24, 0);
-    await actionButton(page, 'Close path').tap();
+    await closePath(page);
     expect(Math.abs((await panelArea(page)) - outline.area(three))).toBeLessThan(5e-6);
 
     await page.getByRole('button', { name: 'Erase all points' }).tap();
@@ -371,7 +245,7 @@ describe('around the map', () => {
     await page.getByRole('button', { name: 'Show street map' }).tap();
     await page.getByRole('button', { name: 'Show satellite imagery' }).waitFor();
     await expect.poll(() => page.locator('.ol-attribution').innerText()).toContain('OpenStreetMap');
-    await wait(600);
+    await mapAtRest(page);
     await screenshot(page, 'map-street');
 
     await page.locator('#center-hideBottom').tap();
@@ -391,7 +265,7 @@ describe('around the map', () => {
       const page = await phone();
       await openMap(page);
       const middle = await mapCentre(page);
-      await wait(500);
+      await mapAtRest(page);
       const grey = await colourAt(page, { x: 12, y: middle.y - 200 });
       expect(grey.every((c) => Math.abs(c - 224) <= 2)).toBe(true);
       const shown = await colourAt(page, { x: middle.x, y: middle.y - 200 });
@@ -405,15 +279,17 @@ describe('around the map', () => {
       await outline.pan(0, -60);
       await outline.add();
       await outline.pan(60, 60);
-      await actionButton(page, 'Close path').tap();
+      await closePath(page);
       expect(Math.abs((await panelArea(page)) - outline.area())).toBeLessThan(1e-3);
 
       await tiles.clearFailures();
       const seen = await tiles.requests();
       await page.reload();
       await acceptLocation(page);
-      await openMap(page);
-      await wait(1000);
+      // the map opens where it was left, on the outline
+      await openMap(page, { whereLeft: true });
+      // every tile in view is drawn: a tile asked for again would have been asked for by now
+      await mapAtRest(page);
       const again = await tiles.requests();
       const fetchedAgain = [...seen].filter(([path, n]) => !/\/60(36|38)$/.test(path) && (again.get(path) ?? 0) > n);
       expect(fetchedAgain).toEqual([]);

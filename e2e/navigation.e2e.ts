@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import preact from '@preact/preset-vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, PHONE, screenshot } from './browser';
+import { animationsDone, appUrl, launchBrowser, openPhone, PHONE, screenshot, watchContentSecurityPolicy } from './browser';
 import { startStaticServer, type StaticServer } from './servers/static-server';
 
 const harnessRoot = fileURLToPath(new URL('./harness/', import.meta.url));
@@ -73,11 +73,14 @@ const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeou
 const where = (page: Page) =>
   page.evaluate(() => ({ hash: location.hash, stack: window.harness?.stack() ?? null, inApp: !!window.harness }));
 
-/** The system back or forward button, then a wait until the navigator has answered every move. */
+/**
+ * The system back or forward button, then a wait until the navigator has answered every move: the browser is back
+ * on the entry of the top route.
+ */
 async function press(page: Page, button: 'back' | 'forward'): Promise<void> {
   if (button === 'back') await page.goBack();
   else await page.goForward();
-  await page.waitForTimeout(150);
+  await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === window.harness.stack().length - 1);
 }
 
 describe('the navigator against the browser history', () => {
@@ -138,7 +141,7 @@ describe('the navigator against the browser history', () => {
     await page.evaluate(() => void window.harness.navigator.to('/second'));
     const middle = page.getByRole('button', { name: 'Middle of /second' });
     await middle.waitFor();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     const box = (await middle.boundingBox())!;
     const hit = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
@@ -153,8 +156,7 @@ describe('the navigator against the browser history', () => {
     await page.context().close();
   });
 
-  // Focus sometimes fails to come back on a loaded machine; retried while the cause is looked for.
-  it('moves focus into a dialog, keeps Tab inside it and gives focus back when it closes', { retry: 2 }, async () => {
+  it('moves focus into a dialog, keeps Tab inside it and gives focus back when it closes', async () => {
     const page = await openHarness();
     await page.getByRole('button', { name: 'Ask' }).focus();
     await page.keyboard.press('Enter');
@@ -196,7 +198,8 @@ describe('the app and the system back and forward buttons', () => {
     await eventually(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await page.getByRole('button', { name: 'Unit conversions' }).waitFor();
     await page.goForward();
-    await page.waitForTimeout(200);
+    // the forward move onto the closed page's entry is undone
+    await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === 0);
     await eventually(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'navigation-app-after-forward');
@@ -213,8 +216,68 @@ describe('the app and the system back and forward buttons', () => {
     await converterCard.waitFor();
     await eventually(() => page.evaluate(() => location.hash)).toBe('#/wrapperPage');
     await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'navigation-app-map-back');
+    await page.context().close();
+  });
+});
+
+describe('the app as the first entry of its tab, as an installed app is', () => {
+  /** Opens the app in a tab of its own, the way an installed app's window opens, with window.close recorded. */
+  async function openStraightOnApp(): Promise<Page> {
+    const context = await browser.newContext({
+      ...PHONE,
+      permissions: ['geolocation'],
+      geolocation: { latitude: 27.7172, longitude: 85.324 },
+    });
+    context.setDefaultTimeout(15_000);
+    await watchContentSecurityPolicy(context);
+    await context.addInitScript(() => {
+      localStorage.setItem('has_location_permission', 'true');
+      const closes = { count: 0 };
+      Object.assign(window, { __closes: closes });
+      window.close = () => void closes.count++;
+    });
+    // A page of the context gives its id; a target made without it would open outside the context.
+    const cdp = await context.newCDPSession(await context.newPage());
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const opened = context.waitForEvent('page');
+    await cdp.send('Target.createTarget', { url: appUrl(), browserContextId: targetInfo.browserContextId });
+    const page = await opened;
+    await page.getByRole('button', { name: 'Unit conversions' }).waitFor();
+    return page;
+  }
+
+  const closes = (page: Page) => page.evaluate(() => (window as unknown as { __closes: { count: number } }).__closes.count);
+  /** The index of the current history entry, the length of the history and the state's depth. */
+  const entry = (page: Page) =>
+    page.evaluate(() => ({
+      index: (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index,
+      length: history.length,
+      depth: (history.state as { depth?: number } | null)?.depth,
+    }));
+
+  it('closes the window on back from the home tab, or stays usable where it cannot, and the map still goes home', async () => {
+    const page = await openStraightOnApp();
+    expect(await entry(page)).toEqual({ index: 1, length: 2, depth: 0 });
+    await page.goBack({ waitUntil: 'commit' });
+    await eventually(() => closes(page)).toBe(1);
+    // the window stayed open here: the app is back on its own entry, the history as it was
+    await eventually(() => entry(page)).toEqual({ index: 1, length: 2, depth: 0 });
+    await expect(page.getByRole('button', { name: 'Unit conversions' }).isVisible()).resolves.toBe(true);
+
+    await page.getByRole('button', { name: 'map', exact: true }).tap();
+    const homeCard = page.getByRole('button', { name: 'Unit conversions' });
+    await eventually(() => homeCard.isVisible()).toBe(false);
+    await page.goBack({ waitUntil: 'commit' });
+    await homeCard.waitFor();
+    await eventually(() => entry(page)).toEqual({ index: 1, length: 2, depth: 0 });
+    expect(await closes(page)).toBe(1);
+    await screenshot(page, 'navigation-installed-map-back');
+
+    await page.goBack({ waitUntil: 'commit' });
+    await eventually(() => closes(page)).toBe(2);
+    await eventually(() => entry(page)).toEqual({ index: 1, length: 2, depth: 0 });
     await page.context().close();
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { appUrl, launchBrowser, openPhone, screenshot, takeCspViolations } from './browser';
+import { animationsDone, appUrl, launchBrowser, openPhone, screenshot, takeCspViolations } from './browser';
 import { Touch } from './map-touch';
 import { decodePng } from './png';
 import { buildApp, startStaticServer, type StaticServer } from './servers/static-server';
@@ -91,6 +91,8 @@ async function outlineATriangle(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'map', exact: true }).click();
   const map = page.locator('.pw-map-screen__map');
   await map.locator('canvas').first().waitFor();
+  // the tab takes taps once it has faded in
+  await animationsDone(page);
   const box = (await map.boundingBox())!;
   const touch = await Touch.on(page);
   // drags start above the crosshair, where no corner is, and hold still before lifting so the map does not fling
@@ -103,6 +105,9 @@ async function outlineATriangle(page: Page): Promise<string> {
   await pan(0, -96);
   await add.click();
   await pan(120, 96);
+  // the button takes taps once the change of its action has settled
+  await page.getByRole('button', { name: 'Close path', exact: true }).waitFor();
+  await animationsDone(page);
   await page.getByRole('button', { name: 'Close path', exact: true }).click();
   await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
   const area = await page.locator('.pw-map-panel__area').innerText();
@@ -168,14 +173,14 @@ describe('the Content-Security-Policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain(`img-src 'self' data: blob: ${inject('tileUrl')}`);
 
-    const ran = await page.evaluate(async () => {
+    // an inline script runs as it is inserted, and a style applies at once: both would show in the same task
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.injected = true';
       document.head.append(script);
       const style = document.createElement('style');
       style.textContent = 'body { background: red; }';
       document.head.append(style);
-      await new Promise((resolve) => setTimeout(resolve, 100));
       return { script: (window as unknown as { injected?: boolean }).injected === true, style: getComputedStyle(document.body).backgroundColor };
     });
     expect(ran.script).toBe(false);

@@ -5,8 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
 import { Touch, type Pixel } from './map-touch';
+import { positionMarkerCentred } from './map-page';
 
 const HERE = { latitude: 27.7, longitude: 85.32, accuracy: 30 };
 const NAME = /^mapArea[a-zA-Z0-9]{5}\.jpg$/;
@@ -37,14 +38,18 @@ interface SharedFile {
 
 /**
  * A phone near Kathmandu that allows its position; with `shareSheet`, a Web Share API that records what it
- * gets; with `ads`, the build whose demonstration banner loads.
+ * gets; with `ads`, the build whose demonstration banner loads; with `init`, a script run in the page first.
  */
-async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, height: 844 }): Promise<Page> {
+async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, height: 844 }, init?: () => void): Promise<Page> {
   const opened = await openPhone(browser, {
     context: { geolocation: HERE, permissions: ['geolocation'], viewport },
     ads,
   });
   context = opened.context;
+  if (init) {
+    await context.addInitScript(init);
+    if (!shareSheet) await opened.page.reload();
+  }
   if (shareSheet) {
     await context.addInitScript(() => {
       const shared: { name: string; type: string; size: number }[] = [];
@@ -68,8 +73,8 @@ async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, 
 async function closedOutline(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'map', exact: true }).tap();
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
-  // the first fix centres the map in 200 ms
-  await page.waitForTimeout(800);
+  await positionMarkerCentred(page);
+  await animationsDone(page);
   const box = (await page.locator('.pw-map-screen__map').boundingBox())!;
   const middle: Pixel = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const touch = await Touch.on(page);
@@ -82,8 +87,12 @@ async function closedOutline(page: Page): Promise<void> {
   await pan(0, -96);
   await add();
   await pan(120, 96);
+  // each button takes taps once the change of its action has settled
+  await page.getByRole('button', { name: 'Close path', exact: true }).waitFor();
+  await animationsDone(page);
   await page.getByRole('button', { name: 'Close path', exact: true }).tap();
   await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+  await animationsDone(page);
 }
 
 /** The files of the app's documents directory (the origin's private file system) whose names are share names, with their bytes. */
@@ -210,14 +219,21 @@ describe('sharing the measured plot', () => {
     await closedOutline(page);
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
+    // the downloads the page starts, each by a click on a download link
+    await page.evaluate(() => {
+      const offered = { count: 0 };
+      Object.assign(window, { __offered: offered });
+      document.addEventListener('click', (event) => void ((event.target as Element).matches?.('a[download]') && offered.count++), true);
+    });
+    const offered = () => page.evaluate(() => (window as unknown as { __offered: { count: number } }).__offered.count);
 
     for (let share = 1; share <= 2; share++) {
       await page.getByRole('button', { name: 'Share', exact: true }).tap();
       await expect.poll(() => downloads.length).toBe(share);
+      // the share is over once the button is back: it has started every download it starts
       await page.getByRole('button', { name: 'Share', exact: true }).waitFor();
+      expect(await offered()).toBe(share);
     }
-    // give a second download of the same picture time to show up
-    await page.waitForTimeout(300);
     const names = downloads.map((d) => d.suggestedFilename());
     expect(names).toHaveLength(2);
     expect(names.every((name) => NAME.test(name))).toBe(true);
@@ -226,5 +242,25 @@ describe('sharing the measured plot', () => {
     const [first] = downloads;
     const path = await first!.path();
     expect(path).toBeTruthy();
+  });
+
+  it('gives up on a documents directory that never answers: the panel is back within 11 s, with a toast, and sharing can be tried again', async () => {
+    const page = await phone(false, false, undefined, () => {
+      StorageManager.prototype.getDirectory = () => new Promise(() => {});
+    });
+    await closedOutline(page);
+    const share = page.getByRole('button', { name: 'Share', exact: true });
+    await share.tap();
+    const tapped = Date.now();
+    await page.locator('.pw-watermark').waitFor();
+    await share.waitFor({ timeout: 11_000 });
+    expect(Date.now() - tapped).toBeLessThan(11_000);
+    await page.getByText('Could not share the picture', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Centre on my position' }).waitFor();
+    expect(await page.locator('.pw-watermark').count()).toBe(0);
+    await screenshot(page, 'share-gave-up');
+
+    await share.tap();
+    await page.locator('.pw-watermark').waitFor();
   });
 });

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { decodePng } from './png';
 import { launchBrowser, openPhone, screenshot } from './browser';
 import { tileServerControl } from './servers/tile-server';
+import { mapAtRest, positionMarkerCentred } from './map-page';
 
 const tiles = tileServerControl(inject('tileUrl'));
 const HERE = { latitude: 27.7, longitude: 85.32, accuracy: 30 };
@@ -52,15 +53,10 @@ async function showMap(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Waits until the tile server has seen no new request for a while. */
+/** Waits until the map has centred on the phone and drawn every tile in view, and returns the tile server's counts. */
 async function settled(page: Page): Promise<Map<string, number>> {
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(250);
-    const total = [...(await tiles.requests()).values()].reduce((a, b) => a + b, 0);
-    if (total === last) break;
-    last = total;
-  }
+  await positionMarkerCentred(page);
+  await mapAtRest(page);
   return tiles.requests();
 }
 
@@ -103,7 +99,7 @@ describe('map tiles', () => {
     await tiles.failTiles(`/tile/13/${y}/${x}$`);
     const { page, log } = await openMap();
     const shot = decodePng(await screenshot(page, 'tiles-centre-failing'));
-    expect(log).toContainEqual(expect.stringMatching(new RegExp(`^Tile .*/tile/13/${y}/${x} failed: HTTP 500\\b`)));
+    await expect.poll(() => log).toContainEqual(expect.stringMatching(new RegExp(`^Tile .*/tile/13/${y}/${x} failed: HTTP 500\\b`)));
     // The light grey under the tiles (0xE0 in all three channels) fills most of one tile's square.
     let grey = 0;
     for (let p = 0; p < shot.width * shot.height; p++) {

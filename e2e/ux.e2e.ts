@@ -1,9 +1,9 @@
 // What a new user runs into first: quick double taps on controls that open or close a page, keyboard focus as
 // pages come and go, the system back over an interstitial, a busy button, and the home page on small and
 // landscape screens.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, doubleTap, launchBrowser, openPhone, screenshot } from './browser';
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -21,6 +21,9 @@ afterEach(async () => {
   context = undefined;
 });
 
+/** The debug-log lines of the page opened last. */
+let log: string[] = [];
+
 /** A phone on the home page that answered the location question before; `ads` picks the demo advertising build. */
 async function phone(options: { viewport?: { width: number; height: number }; ads?: boolean } = {}): Promise<Page> {
   const opened = await openPhone(browser, {
@@ -33,6 +36,8 @@ async function phone(options: { viewport?: { width: number; height: number }; ad
   });
   context = opened.context;
   const { page } = opened;
+  log = [];
+  page.on('console', (message) => log.push(message.text()));
   await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
   await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
   await page.reload();
@@ -49,13 +54,6 @@ const focused = (page: Page) =>
     return e ? e.getAttribute('aria-label') || e.textContent?.trim() || e.tagName : 'none';
   });
 
-/** Two real touchscreen taps at the same point, 120 ms apart, as a quick double tap. */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(120);
-  await page.touchscreen.tap(x, y);
-}
-
 async function centre(locator: ReturnType<Page['getByRole']>): Promise<[number, number]> {
   const box = (await locator.boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -64,8 +62,8 @@ async function centre(locator: ReturnType<Page['getByRole']>): Promise<[number, 
 async function openConverter(page: Page): Promise<void> {
   await homeCard(page, 'Unit conversions').click();
   await page.getByRole('textbox', { name: 'Area to convert' }).waitFor();
-  // past the new page's tap guard
-  await page.waitForTimeout(400);
+  // past the new page's slide-in and tap guard
+  await animationsDone(page);
 }
 
 describe('a quick double tap', () => {
@@ -77,7 +75,7 @@ describe('a quick double tap', () => {
     await fromCard.click();
     const row = page.getByRole('button', { name: 'Acre, International' });
     await row.waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const rowBox = (await row.boundingBox())!;
     const [x, y] = [fromBox.x + fromBox.width / 2, rowBox.y + rowBox.height / 2];
     // the row lies over the converter's "From unit" card, which a second tap going through would reopen
@@ -85,7 +83,7 @@ describe('a quick double tap', () => {
     expect(y).toBeLessThan(fromBox.y + fromBox.height);
     await doubleTap(page, x, y);
     await expect.poll(() => routes(page)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen']);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     expect(await routes(page)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen']);
     expect(await fromCard.textContent()).toContain('Acre');
   });
@@ -97,7 +95,7 @@ describe('a quick double tap', () => {
     const before = await toCard.textContent();
     await doubleTap(page, ...(await centre(toCard)));
     await expect.poll(() => routes(page)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen', '/unitSelctPage']);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     expect(await routes(page)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen', '/unitSelctPage']);
     // the picker's back button closes it on a double tap
     await page.getByRole('button', { name: 'Back' }).dblclick();
@@ -114,7 +112,7 @@ describe('a quick double tap', () => {
     const moreBox = (await seeMore.boundingBox())!;
     await page.goBack({ waitUntil: 'commit' });
     await tabs.waitFor();
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     const left = Math.max(tabBox.x, moreBox.x);
     const right = Math.min(tabBox.x + tabBox.width, moreBox.x + moreBox.width);
     const top = Math.max(tabBox.y, moreBox.y);
@@ -123,7 +121,7 @@ describe('a quick double tap', () => {
 
     await doubleTap(page, (left + right) / 2, (top + bottom) / 2);
     await tabs.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     expect(await routes(page)).toEqual(['/wrapperPage']);
     await seeMore.waitFor();
     await screenshot(page, 'ux-map-tab-double-tap-360');
@@ -160,6 +158,31 @@ describe('keyboard focus as pages open and close', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('textbox', { name: 'Area to convert' }).waitFor({ state: 'detached' });
     await expect.poll(() => homeCard(page, 'Unit conversions').evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it('gives focus back to the card a tap opened the page from, and to the control that opened the map tab', async () => {
+    const page = await phone();
+    const card = homeCard(page, 'Unit conversions');
+    const isFocused = (locator: Locator) => () => locator.evaluate((el) => el === document.activeElement);
+    await card.tap();
+    await page.getByRole('textbox', { name: 'Area to convert' }).waitFor();
+    await expect.poll(() => focused(page)).toBe('Back');
+    await animationsDone(page);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('textbox', { name: 'Area to convert' }).waitFor({ state: 'detached' });
+    await expect.poll(isFocused(card)).toBe(true);
+
+    // a tab change moves focus onto the tab shown, and back to the tab or card that showed the map
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    const inMap = () => page.evaluate(() => document.activeElement?.closest('[aria-label="Map"]') !== null);
+    for (const opener of [tabs.getByRole('button', { name: 'map' }), homeCard(page, 'Draw on Map')]) {
+      await animationsDone(page);
+      await opener.tap();
+      await expect.poll(inMap).toBe(true);
+      await animationsDone(page);
+      await page.getByRole('button', { name: 'Back to home' }).tap();
+      await expect.poll(isFocused(opener)).toBe(true);
+    }
   });
 
   it('stays on the busy "Accept" button, which keeps its name while the position is read', async () => {
@@ -204,16 +227,17 @@ describe('the system back over an interstitial', () => {
     await copy.click();
     const interstitial = page.getByRole('dialog', { name: 'Advertisement' });
     await interstitial.waitFor();
+    const interstitialLoads = () => log.filter((line) => /^ads: demo interstitial .* loaded$/.test(line)).length;
+    const shownLoads = interstitialLoads();
     for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
       await page.keyboard.press(key);
       expect(await focused(page)).toBe('Close advertisement');
     }
     await page.goBack({ waitUntil: 'commit' });
     await interstitial.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await expect.poll(() => copy.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
     expect(await routes(page)).toEqual(['/wrapperPage', '/unitConverterFromMapScreen']);
-    expect(await page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
-    expect(await copy.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await result.textContent()).toBe('3.00000000');
     await screenshot(page, 'ux-after-back-over-interstitial');
     // with the advertisement gone the next back closes the converter
@@ -221,7 +245,7 @@ describe('the system back over an interstitial', () => {
     await expect.poll(() => routes(page)).toEqual(['/wrapperPage']);
     // the dismissal released the advertisement and loaded the next, which the next copy shows
     await openConverter(page);
-    await page.waitForTimeout(600);
+    await expect.poll(interstitialLoads).toBeGreaterThan(shownLoads);
     await page.getByRole('textbox', { name: 'Area to convert' }).fill('4');
     await page.getByRole('button', { name: 'Copy converted value' }).click();
     await interstitial.waitFor();

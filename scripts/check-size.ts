@@ -5,10 +5,14 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The budgets in gzip bytes. */
+/**
+ * The budgets in gzip bytes. All JavaScript grew from 140 KB by the 20 KB the saved plots add: their storage
+ * with idb, the plot file codecs with @tmcw/togeojson and @placemarkio/tokml (each a chunk loaded on first use)
+ * and the plots' page, controllers and domain code in the later pages' chunk.
+ */
 export const budgets = {
   firstLoadJs: 30 * 1024,
-  allJs: 140 * 1024,
+  allJs: 160 * 1024,
   precache: 250 * 1024,
 } as const;
 
@@ -119,6 +123,15 @@ console.log('\nlargest JavaScript files:');
 for (const f of [...allJs].sort((a, b) => gzipBytes(b) - gzipBytes(a)).slice(0, 8)) {
   console.log(`  ${kb(gzipBytes(f)).padStart(9)}  ${f}${firstLoad.includes(f) ? '  (first load)' : ''}`);
 }
+
+/** The sources that make a chunk one of the saved plots' own, loaded when plots are first stored, exported or imported. */
+const plotSources = /src\/plots\/codecs\/|src\/platform\/web\/plot-storage\.web|node_modules\/(?:idb|@tmcw\/togeojson|@placemarkio\/tokml)\//;
+// the service worker bundles an idb of its own; only the app's chunks count here
+const plotChunks = allJs.filter((f) => f.startsWith('assets/') && bundledSources(f).some((s) => plotSources.test(s)));
+console.log(`\nthe saved plots' chunks, loaded on first use: ${kb(sum(plotChunks))}`);
+for (const f of plotChunks) console.log(`  ${kb(gzipBytes(f)).padStart(9)}  ${f}`);
+const pagesWithPlots = allJs.filter((f) => bundledSources(f).some((s) => /src\/screens\/plots\/(?!route-names)/.test(s)));
+for (const f of pagesWithPlots) console.log(`  (the plots' page and controllers are in ${f}, ${kb(gzipBytes(f))} with the map tab's and the converter's)`);
 
 const problems = [
   ...olInFirstLoad.map((c) => `the first screen loads OpenLayers through ${c}`),

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/core/settings';
 import { tileUrlTemplatesFor } from '../src/measure/tile-sources';
-import { analyticsOrigins, analyticsScriptOrigin, contentSecurityPolicy, cspPlaceholder, tileOrigins, withContentSecurityPolicy } from './content-security-policy';
+import {
+  analyticsOrigins,
+  analyticsScriptOrigin,
+  assertTileHosts,
+  checkTileHost,
+  contentSecurityPolicy,
+  cspPlaceholder,
+  tileOrigins,
+  withContentSecurityPolicy,
+} from './content-security-policy';
 
 /** The directives of a policy by name. */
 function directives(policy: string): Map<string, string[]> {
@@ -58,6 +67,50 @@ describe('contentSecurityPolicy', () => {
     for (const name of ['worker-src', 'style-src', 'font-src']) expect(d.get(name)).toEqual(["'self'"]);
     expect(d.get('object-src')).toEqual(["'none'"]);
     expect(policy).not.toMatch(/unsafe|\*(?!\.)/);
+  });
+});
+
+describe('the tile host settings', () => {
+  it.each([
+    ['server.arcgisonline.com', true],
+    ['{s}.tile.openstreetmap.org', true],
+    ['tiles-{s}.example.org', true],
+    ['127.0.0.1:4100', true],
+    ['{s}.tiles.example.org:8443', true],
+    ['localhost:65535', true],
+    ['*', false],
+    ['*.example.org', false],
+    ["tiles.example.org; script-src 'unsafe-inline'", false],
+    ['tiles.example.org https://evil.example', false],
+    ['https://tiles.example.org', false],
+    ['tiles.example.org/path', false],
+    ['user@tiles.example.org', false],
+    ['tiles.example.org?x=1', false],
+    ['{s}.{s}.example.org', false],
+    ['{x}.example.org', false],
+    ['tiles.example.org:', false],
+    ['tiles.example.org:0', false],
+    ['tiles.example.org:70000', false],
+    ['tiles.example.org:443:443', false],
+    ['tïles.example.org', false],
+  ])('%s passes the check: %s', (host, ok) => {
+    expect(checkTileHost(host).ok).toBe(ok);
+  });
+
+  it('fails the build with a message naming each setting that is not a plain host, and never builds a policy from it', () => {
+    const env = { VITE_TILE_STREET_HOST: '*', VITE_TILE_IMAGERY_HOST: "img.example.org; script-src 'self' https://evil.example" };
+    expect(() => assertTileHosts(env)).toThrow(/VITE_TILE_STREET_HOST is "\*": .*\n.*VITE_TILE_IMAGERY_HOST is "img\.example\.org; script-src/s);
+    expect(() => contentSecurityPolicy(env)).toThrow(/host\[:port\]/);
+    expect(() => assertTileHosts({})).not.toThrow();
+  });
+
+  it('turns the {s} of either host into its three subdomains', () => {
+    expect(tileOrigins({ VITE_TILE_STREET_HOST: 'street.example.org', VITE_TILE_IMAGERY_HOST: '{s}.img.example.org' })).toEqual([
+      'https://street.example.org',
+      'https://a.img.example.org',
+      'https://b.img.example.org',
+      'https://c.img.example.org',
+    ]);
   });
 });
 

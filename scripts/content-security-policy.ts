@@ -17,7 +17,7 @@ export const analyticsOrigins = [
  */
 export const analyticsScriptOrigin = 'https://www.googletagmanager.com';
 
-/** The subdomains that replace the street host's {s} placeholder. */
+/** The subdomains that replace a tile host's {s} placeholder. */
 export const streetSubdomains = ['a', 'b', 'c'] as const;
 
 function text(env: Env, name: string, fallback: string): string {
@@ -25,16 +25,61 @@ function text(env: Env, name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The tile host settings with their defaults, those of the app's settings reader. */
+const tileHostSettings = [
+  { name: 'VITE_TILE_STREET_HOST', fallback: '{s}.tile.openstreetmap.org' },
+  { name: 'VITE_TILE_IMAGERY_HOST', fallback: 'server.arcgisonline.com' },
+] as const;
+
+/** host[:port]: letters, digits, dots, hyphens and the {s} placeholder, then an optional port of digits. */
+const HOST_AND_PORT = /^(?:[A-Za-z0-9.-]|\{s\})+(?::(\d{1,5}))?$/;
+
+/** Whether a tile host setting may go into the page's policy and the tile addresses, and why not. */
+export type TileHostCheck = { readonly ok: true } | { readonly ok: false; readonly reason: string };
+
 /**
- * Returns the tile origins of the build, each "scheme://host[:port]"; the street host's {s} becomes a, b and c.
- * The defaults and the blank handling are those of the app's settings reader.
+ * Checks one tile host setting: it must be host[:port], the host of letters, digits, dots and hyphens with at most
+ * one {s}, the port from 1 to 65535; anything else (a wildcard, a path, a blank, a "; script-src" of its own)
+ * could widen the policy or send tile requests elsewhere.
+ */
+export function checkTileHost(host: string): TileHostCheck {
+  const match = HOST_AND_PORT.exec(host);
+  if (match === null) return { ok: false, reason: 'only letters, digits, dots, hyphens, one {s} and a :port are allowed' };
+  if (host.split('{s}').length > 2) return { ok: false, reason: 'it has more than one {s}' };
+  const port = match[1];
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) return { ok: false, reason: `the port ${port} is not from 1 to 65535` };
+  return { ok: true };
+}
+
+/**
+ * Throws an Error naming each tile host setting that is not a plain host[:port], so that a build with one
+ * fails with a clear message instead of shipping a widened policy.
+ */
+export function assertTileHosts(env: Env): void {
+  const problems = tileHostSettings.flatMap(({ name, fallback }) => {
+    const host = text(env, name, fallback);
+    const check = checkTileHost(host);
+    return check.ok ? [] : [`${name} is ${JSON.stringify(host)}: ${check.reason}`];
+  });
+  if (problems.length > 0) {
+    throw new Error(
+      `A tile host setting is not host[:port] (for example {s}.tile.openstreetmap.org or 127.0.0.1:4100):\n  ${problems.join('\n  ')}`,
+    );
+  }
+}
+
+/**
+ * Returns the tile origins of the build, each "scheme://host[:port]"; a host's {s} becomes a, b and c. Throws, as
+ * assertTileHosts does, when a host setting is not a plain host[:port].
  */
 export function tileOrigins(env: Env): string[] {
+  assertTileHosts(env);
   const scheme = text(env, 'VITE_TILE_SCHEME', 'https') === 'http' ? 'http' : 'https';
-  const street = text(env, 'VITE_TILE_STREET_HOST', '{s}.tile.openstreetmap.org');
-  const imagery = text(env, 'VITE_TILE_IMAGERY_HOST', 'server.arcgisonline.com');
-  const streetHosts = street.includes('{s}') ? streetSubdomains.map((s) => street.replaceAll('{s}', s)) : [street];
-  return [...new Set([...streetHosts, imagery].map((host) => `${scheme}://${host}`))];
+  const hosts = tileHostSettings.flatMap(({ name, fallback }) => {
+    const host = text(env, name, fallback);
+    return host.includes('{s}') ? streetSubdomains.map((s) => host.replace('{s}', s)) : [host];
+  });
+  return [...new Set(hosts.map((host) => `${scheme}://${host}`))];
 }
 
 /** Whether the build talks to a cloud analytics project: the same test the analytics start-up makes. */

@@ -28,6 +28,7 @@ const jobs: Job[] = [
   { source: 'banner.svg', output: 'assets/images/banner.png', widthPx: 1074, format: 'palette-png' },
   { source: 'screnshotmap.svg', output: 'assets/images/screnshotmap-min.jpg', widthPx: 300, format: 'jpeg', quality: 80 },
   { source: 'star.svg', output: 'assets/images/star.png', widthPx: 200, format: 'palette-png' },
+  { source: 'my-plots.svg', output: 'assets/images/my-plots.png', widthPx: 200, format: 'palette-png' },
   { source: 'globe.svg', output: 'assets/images/globe.png', widthPx: 120, format: 'palette-png' },
   { source: 'np.svg', output: 'assets/images/np.png', widthPx: 120, format: 'palette-png' },
   { source: 'in.svg', output: 'assets/images/in.png', widthPx: 120, format: 'palette-png' },

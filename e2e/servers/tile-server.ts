@@ -1,13 +1,18 @@
 // A local stand-in for the street and imagery tile hosts, so map tests need no internet.
 // Every tile is a generated 256×256 PNG that shows its own z, x and y in large digits, so a screenshot
-// tells which tiles the map asked for. The server counts the requests per path and can be told to
-// answer 500 for some tiles. It listens on 127.0.0.1 only.
+// tells which tiles the map asked for. The server counts the requests per path and can be told to fail
+// some tiles the ways a real tile service or a mobile link fails: answer 500, never answer (a stalled
+// link), answer late, or answer 200 with an HTML page. It listens on 127.0.0.1 only.
 //
 // Control, for tests in another process than the one that started the server (see tileServerControl):
-//   GET    /__stats              → {"requests": {"/3/4/2.png": 1, …}, "failing": ["…"]}
-//   POST   /__reset              clears the counts and the failing patterns
-//   POST   /__fail?pattern=RE    answers 500 for every tile path that the regular expression RE matches
-//   DELETE /__fail               stops answering 500
+//   GET    /__stats                       → {"requests": {"/3/4/2.png": 1, …}, "times": {"/3/4/2.png": [1520], …},
+//                                            "faults": ["500 …"], "hanging": 0}; times in ms since the server started
+//   POST   /__reset                       clears the counts and the faults
+//   POST   /__fail?pattern=RE             answers 500 for every tile path that the regular expression RE matches
+//   POST   /__hang?pattern=RE[&count=N]   never answers the next N matching requests (all of them without N)
+//   POST   /__late?pattern=RE&ms=M        answers matching tiles M milliseconds late
+//   POST   /__html?pattern=RE             answers matching tiles 200 with an HTML page, as a captive portal does
+//   DELETE /__fail                        heals: stops every fault; requests already hanging stay unanswered
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { encodePng } from '../png';
@@ -20,10 +25,16 @@ const MAX_ZOOM = 24;
 /** The most distinct paths counted; later new paths are counted together under OVERFLOW. */
 const MAX_COUNTED_PATHS = 20_000;
 const OVERFLOW = '(other paths)';
+/** The most request times kept per path, the latest ones. */
+const MAX_TIMES_PER_PATH = 10;
 /** The most generated tiles kept for reuse. */
 const MAX_KEPT_TILES = 256;
-const MAX_FAILING_PATTERNS = 50;
+const MAX_FAULTS = 50;
 const MAX_PATTERN_LENGTH = 300;
+/** The longest a late answer may be held back, in milliseconds. */
+const MAX_LATE_MS = 120_000;
+/** The page a captive portal or an overloaded proxy answers in place of a tile. */
+const HTML_PAGE = '<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>';
 
 // A 5×7 bitmap font: each glyph is seven rows of five pixels, '#' inked.
 const FONT: Record<string, string[]> = {
@@ -87,17 +98,37 @@ export function renderTile(z: number, x: number, y: number, imagery: boolean): B
   return encodePng({ width: SIZE, height: SIZE, data });
 }
 
-/** The local tile server, with its request counts and its failing tiles. */
+/** How the server answers the tile paths a pattern matches. */
+export type TileFault =
+  | { readonly kind: 'fail' }
+  | { readonly kind: 'hang'; readonly count?: number }
+  | { readonly kind: 'late'; readonly ms: number }
+  | { readonly kind: 'html' };
+
+interface FaultRule {
+  readonly pattern: RegExp;
+  readonly fault: TileFault;
+  /** How many more requests the rule takes, or Infinity. */
+  remaining: number;
+}
+
+/** The local tile server, with its request counts and its faults. */
 export interface TileServer {
   /** The address, without a trailing '/'. */
   url: string;
   /** The number of requests per tile path since the start or the last reset. */
   requests(): Map<string, number>;
-  /** Answers 500 for every tile path that the pattern matches, until reset. */
+  /** When each tile path was last requested, in milliseconds since the server started, oldest first. */
+  requestTimes(): Map<string, number[]>;
+  /** The number of requests held unanswered now. */
+  hanging(): number;
+  /** Answers 500 for every tile path that the pattern matches, until healed. */
   failTiles(pattern: RegExp | string): void;
-  /** Stops answering 500. */
+  /** Answers the tile paths the pattern matches with the fault, until healed; the first matching fault applies. */
+  addFault(pattern: RegExp | string, fault: TileFault): void;
+  /** Stops every fault; requests already hanging stay unanswered, as on a stalled link. */
   clearFailures(): void;
-  /** Clears the request counts and the failing patterns. */
+  /** Clears the request counts and the faults. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -108,46 +139,81 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { ...CORS, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end(JSON.stringify(body));
 }
 
+const describeFault = ({ pattern, fault, remaining }: FaultRule): string => {
+  const what = fault.kind === 'fail' ? '500' : fault.kind === 'late' ? `late ${fault.ms} ms` : fault.kind;
+  return `${what} ${pattern.source}${Number.isFinite(remaining) ? ` (${remaining} more)` : ''}`;
+};
+
 export async function startTileServer(): Promise<TileServer> {
   const counts = new Map<string, number>();
-  const failing: RegExp[] = [];
+  const times = new Map<string, number[]>();
+  const started = performance.now();
+  const faults: FaultRule[] = [];
   const kept = new Map<string, Buffer>();
+  const hung = new Set<ServerResponse>();
 
   const count = (path: string) => {
     const key = counts.has(path) || counts.size < MAX_COUNTED_PATHS ? path : OVERFLOW;
     counts.set(key, (counts.get(key) ?? 0) + 1);
+    const at = times.get(key) ?? [];
+    at.push(Math.round(performance.now() - started));
+    times.set(key, at.slice(-MAX_TIMES_PER_PATH));
   };
-  const failTiles = (pattern: RegExp | string) => {
-    if (failing.length >= MAX_FAILING_PATTERNS) throw new Error(`at most ${MAX_FAILING_PATTERNS} failing patterns`);
-    failing.push(typeof pattern === 'string' ? new RegExp(pattern) : pattern);
+  const addFault = (pattern: RegExp | string, fault: TileFault) => {
+    if (faults.length >= MAX_FAULTS) throw new Error(`at most ${MAX_FAULTS} faults`);
+    if (fault.kind === 'late' && !(fault.ms >= 0 && fault.ms <= MAX_LATE_MS)) throw new Error(`late by 0 to ${MAX_LATE_MS} ms`);
+    const remaining = fault.kind === 'hang' && fault.count !== undefined ? fault.count : Infinity;
+    if (!(remaining >= 1)) throw new Error('a hang count of 1 or more');
+    faults.push({ pattern: typeof pattern === 'string' ? new RegExp(pattern) : pattern, fault, remaining });
+  };
+  const failTiles = (pattern: RegExp | string) => addFault(pattern, { kind: 'fail' });
+  /** The fault for a path, counting it against a rule with a limited count. */
+  const faultFor = (path: string): TileFault | null => {
+    const index = faults.findIndex((rule) => rule.pattern.test(path));
+    if (index < 0) return null;
+    const rule = faults[index]!;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) faults.splice(index, 1);
+    return rule.fault;
   };
   const reset = () => {
     counts.clear();
-    failing.length = 0;
+    times.clear();
+    faults.length = 0;
   };
 
   const control = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
     const route = `${req.method} ${url.pathname}`;
+    const faultOf: Record<string, () => TileFault> = {
+      'POST /__fail': () => ({ kind: 'fail' }),
+      'POST /__hang': () => {
+        const n = url.searchParams.get('count');
+        return n === null ? { kind: 'hang' } : { kind: 'hang', count: Number(n) };
+      },
+      'POST /__late': () => ({ kind: 'late', ms: Number(url.searchParams.get('ms')) }),
+      'POST /__html': () => ({ kind: 'html' }),
+    };
+    const makeFault = faultOf[route];
     if (route === 'GET /__stats') {
-      sendJson(res, 200, { requests: Object.fromEntries(counts), failing: failing.map((re) => re.source) });
+      sendJson(res, 200, { requests: Object.fromEntries(counts), times: Object.fromEntries(times), faults: faults.map(describeFault), hanging: hung.size });
     } else if (route === 'POST /__reset') {
       reset();
       sendJson(res, 200, { ok: true });
-    } else if (route === 'POST /__fail') {
+    } else if (makeFault !== undefined) {
       const pattern = url.searchParams.get('pattern') ?? '';
       if (pattern === '' || pattern.length > MAX_PATTERN_LENGTH) {
         sendJson(res, 400, { error: `give ?pattern= of 1 to ${MAX_PATTERN_LENGTH} characters` });
         return;
       }
       try {
-        failTiles(pattern);
-        sendJson(res, 200, { failing: failing.map((re) => re.source) });
+        addFault(pattern, makeFault());
+        sendJson(res, 200, { faults: faults.map(describeFault) });
       } catch (error) {
         sendJson(res, 400, { error: String(error) });
       }
     } else if (route === 'DELETE /__fail') {
-      failing.length = 0;
-      sendJson(res, 200, { failing: [] });
+      faults.length = 0;
+      sendJson(res, 200, { faults: [] });
     } else {
       sendJson(res, 404, { error: `no control ${route}` });
     }
@@ -178,8 +244,19 @@ export async function startTileServer(): Promise<TileServer> {
       res.writeHead(404, headers).end();
       return;
     }
-    if (failing.some((re) => re.test(path))) {
+    const fault = faultFor(path);
+    if (fault?.kind === 'fail') {
       res.writeHead(500, { ...headers, 'Content-Type': 'text/plain' }).end('failing on purpose');
+      return;
+    }
+    if (fault?.kind === 'hang') {
+      // Held until the client gives up or the server closes, as a request lost on a stalled link.
+      hung.add(res);
+      res.once('close', () => hung.delete(res));
+      return;
+    }
+    if (fault?.kind === 'html') {
+      res.writeHead(200, { ...headers, 'Content-Type': 'text/html' }).end(HTML_PAGE);
       return;
     }
     let png = kept.get(path);
@@ -188,7 +265,11 @@ export async function startTileServer(): Promise<TileServer> {
       if (kept.size >= MAX_KEPT_TILES) kept.delete(kept.keys().next().value!);
       kept.set(path, png);
     }
-    res.writeHead(200, { ...headers, 'Content-Type': 'image/png' }).end(png);
+    const answer = () => {
+      if (!res.destroyed) res.writeHead(200, { ...headers, 'Content-Type': 'image/png' }).end(png);
+    };
+    if (fault?.kind === 'late') setTimeout(answer, fault.ms);
+    else answer();
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -198,9 +279,12 @@ export async function startTileServer(): Promise<TileServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests: () => new Map(counts),
+    requestTimes: () => new Map([...times].map(([path, at]) => [path, [...at]])),
+    hanging: () => hung.size,
     failTiles,
+    addFault,
     clearFailures: () => {
-      failing.length = 0;
+      faults.length = 0;
     },
     reset,
     close: () =>
@@ -225,15 +309,36 @@ export function tileServerControl(url: string) {
       const body = (await call('GET', '/__stats')) as { requests: Record<string, number> };
       return new Map(Object.entries(body.requests));
     },
-    /** Answers 500 for every tile path that the regular expression matches, until reset. */
+    /** When each tile path was last requested, in milliseconds since the server started, oldest first. */
+    async requestTimes(): Promise<Map<string, number[]>> {
+      const body = (await call('GET', '/__stats')) as { times: Record<string, number[]> };
+      return new Map(Object.entries(body.times));
+    },
+    /** The number of requests held unanswered now. */
+    async hanging(): Promise<number> {
+      return ((await call('GET', '/__stats')) as { hanging: number }).hanging;
+    },
+    /** Answers 500 for every tile path that the regular expression matches, until healed. */
     async failTiles(pattern: string): Promise<void> {
       await call('POST', `/__fail?pattern=${encodeURIComponent(pattern)}`);
     },
-    /** Stops answering 500. */
+    /** Never answers the next `count` requests the regular expression matches (all of them without a count). */
+    async hangTiles(pattern: string, count?: number): Promise<void> {
+      await call('POST', `/__hang?pattern=${encodeURIComponent(pattern)}${count === undefined ? '' : `&count=${count}`}`);
+    },
+    /** Answers the tiles the regular expression matches `ms` milliseconds late. */
+    async delayTiles(pattern: string, ms: number): Promise<void> {
+      await call('POST', `/__late?pattern=${encodeURIComponent(pattern)}&ms=${ms}`);
+    },
+    /** Answers the tiles the regular expression matches 200 with an HTML page. */
+    async htmlTiles(pattern: string): Promise<void> {
+      await call('POST', `/__html?pattern=${encodeURIComponent(pattern)}`);
+    },
+    /** Heals: stops every fault; requests already hanging stay unanswered. */
     async clearFailures(): Promise<void> {
       await call('DELETE', '/__fail');
     },
-    /** Clears the request counts and the failing patterns. */
+    /** Clears the request counts and the faults. */
     async reset(): Promise<void> {
       await call('POST', '/__reset');
     },

@@ -56,8 +56,9 @@ export class Plotwise {
       </AppContext.Provider>,
       container,
     );
-    // The map tab and the converter load in chunks of their own; fetching them while idle makes a tap open them at once.
-    prefetchParts(services.debugLog);
+    // The map tab, the converter and the saved plots load in chunks of their own; fetching them while idle makes a
+    // tap open them at once.
+    prefetchParts(services.debugLog, services.openPlotStorage);
     return context;
   }
 

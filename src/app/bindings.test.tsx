@@ -23,7 +23,9 @@ import { FakeAnalytics } from '../platform/fake/analytics.fake';
 import { FakeClipboard } from '../platform/fake/clipboard.fake';
 import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
+import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
+import { FakeHaptics } from '../platform/fake/haptics.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakePosition } from '../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
@@ -99,6 +101,8 @@ function services(): Services {
     documents: new FakeDocuments(),
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),
+    openPlotStorage: async () => new FakePlotStorage(),
+    haptics: new FakeHaptics(),
   };
 }
 

@@ -7,6 +7,8 @@ import { LazyPart, useLazyPart } from './lazy-part';
 export const mapPart = new LazyPart('map screen', () => import('./measure-part'));
 /** The converter's part: its two pages and their controllers. */
 export const converterPart = new LazyPart('converter', () => import('./converter-part'));
+/** The saved plots page's part, sharing the map's controllers. */
+export const plotsPart = new LazyPart('saved plots', () => import('./plots-part'));
 
 /** How long after the first page the parts are loaded at the latest when the browser is never idle, in milliseconds. */
 export const prefetchTimeoutMs = 3000;
@@ -52,8 +54,11 @@ export function whenUsable(work: () => void, schedule: PrefetchSchedule = browse
   schedule.frame(() => schedule.afterPaint(waitForQuiet));
 }
 
-/** Loads the map and converter parts once the home page is usable (see whenUsable), so that a tap opens them at once. */
-export function prefetchParts(log: DebugLog): void {
+/**
+ * Loads the map, converter and saved plots parts, and the plots' storage when given, once the home page is usable
+ * (see whenUsable), so that a tap opens them at once.
+ */
+export function prefetchParts(log: DebugLog, loadPlotStorage?: () => Promise<unknown>): void {
   whenUsable(() => {
     // The map part, then the map view with OpenLayers that it loads on the tab's first showing.
     mapPart
@@ -61,6 +66,8 @@ export function prefetchParts(log: DebugLog): void {
       .then((part) => part.prefetchMapView())
       .catch((error: unknown) => log(`map: the map did not load ahead of use: ${String(error)}`));
     converterPart.prefetch(log);
+    plotsPart.prefetch(log);
+    loadPlotStorage?.().catch((error: unknown) => log(`plots: the storage did not load ahead of use: ${String(error)}`));
   });
 }
 
@@ -88,4 +95,11 @@ export function LazyUnitSelctPage({ isFromUnit }: { isFromUnit: boolean }) {
   const part = useLazyPart(converterPart);
   if (!part) return <div class="pw-lazy-page" />;
   return <part.UnitSelctPage isFromUnit={isFromUnit} />;
+}
+
+/** The saved plots page: a blank page frame for the moment its chunk takes on first opening, then the page. */
+export function LazyMyPlotsScreen() {
+  const part = useLazyPart(plotsPart);
+  if (!part) return <div class="pw-lazy-page" />;
+  return <part.MyPlotsScreen />;
 }

@@ -17,6 +17,8 @@ import { OpfsDocuments } from '../platform/web/documents.web';
 import { WebDownloads } from '../platform/web/downloads.web';
 import { WebGallery } from '../platform/web/gallery.web';
 import { WebShareSheet } from '../platform/web/share-sheet.web';
+import type { PlotStorage } from '../platform/plot-storage';
+import { WebHaptics } from '../platform/web/haptics.web';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
 import { renderStartFailure } from '../ui/ErrorBoundary';
 
@@ -48,6 +50,15 @@ async function advertising(): Promise<Ads> {
 // The gallery and the share sheet's fallback both download: sharing one picture must not download it twice.
 const downloads = new WebDownloads();
 
+// The plots' storage and IndexedDB's helper load with the map or the saved plots, not with the first screen.
+let plotStorage: Promise<PlotStorage> | null = null;
+const openPlotStorage = (): Promise<PlotStorage> => {
+  plotStorage ??= import('../platform/web/plot-storage.web').then(({ WebPlotStorage }) => new WebPlotStorage(debugLog));
+  // a chunk that failed to load is asked for again next time
+  plotStorage.catch(() => (plotStorage = null));
+  return plotStorage;
+};
+
 const started = advertising().then((ads) => startUp({
   container,
   settings,
@@ -61,6 +72,8 @@ const started = advertising().then((ads) => startUp({
   documents: new OpfsDocuments(),
   gallery: new WebGallery(downloads),
   shareSheet: new WebShareSheet(downloads, debugLog),
+  openPlotStorage,
+  haptics: new WebHaptics(),
   history: new WindowHistory(),
   debugLog,
   backOverlays,

@@ -2,7 +2,8 @@ import type { PageFactory } from '../ui/PageStack';
 import { WrapperPage } from '../screens/wrapper/WrapperPage';
 import { HomePage } from '../screens/home/HomeScreen';
 import { yesNoArgument } from '../screens/converter/route-names';
-import { LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
+import { myPlotsRoute } from '../screens/plots/route-names';
+import { LazyMyPlotsScreen, LazyUnitConverterFromMapScreen, LazyUnitSelctPage } from './lazy-pages';
 
 /**
  * The named routes, in order, each with the page it builds from its navigation argument. The converter's pages
@@ -22,5 +23,6 @@ export const Routes: { readonly routes: readonly { readonly name: string; readon
       name: '/unitSelctPage',
       page: (argument) => <LazyUnitSelctPage isFromUnit={yesNoArgument('/unitSelctPage', argument)} />,
     },
+    { name: myPlotsRoute, page: () => <LazyMyPlotsScreen /> },
   ],
 };

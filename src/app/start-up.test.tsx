@@ -12,7 +12,9 @@ import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
 import { FakeClipboard } from '../platform/fake/clipboard.fake';
 import { FakeDocuments } from '../platform/fake/documents.fake';
 import { FakeGallery } from '../platform/fake/gallery.fake';
+import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
 import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
+import { FakeHaptics } from '../platform/fake/haptics.fake';
 import type { Analytics } from '../platform/analytics';
 import { FakeAds } from '../platform/fake/ads.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
@@ -62,6 +64,8 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     documents: new FakeDocuments(),
     gallery: new FakeGallery(),
     shareSheet: new FakeShareSheet(),
+    openPlotStorage: async () => new FakePlotStorage(),
+    haptics: new FakeHaptics(),
     history: new MemoryHistory(),
     debugLog: () => {},
   });

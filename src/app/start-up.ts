@@ -15,6 +15,8 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
+import type { PlotStorage } from '../platform/plot-storage';
+import type { Haptics } from '../platform/haptics';
 import { TransientMessages } from '../ui/transient-messages';
 import { Debouncer } from '../core/debouncer';
 
@@ -32,6 +34,9 @@ export interface Platform {
   readonly documents: Documents;
   readonly gallery: Gallery;
   readonly shareSheet: ShareSheet;
+  /** Opens the storage for saved plots on first use. */
+  readonly openPlotStorage: () => Promise<PlotStorage>;
+  readonly haptics: Haptics;
   readonly history: BrowserHistory;
   readonly debugLog: DebugLog;
   /** Handlers of the system back action added by platform overlays (a full-screen advertisement), asked before any page's. */
@@ -69,6 +74,8 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     documents: platform.documents,
     gallery: platform.gallery,
     shareSheet: platform.shareSheet,
+    openPlotStorage: platform.openPlotStorage,
+    haptics: platform.haptics,
   };
   const app = new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
   const overlays = platform.backOverlays;

@@ -17,6 +17,13 @@ export interface BrowserHistory {
   go(delta: number): void;
   /** Calls the listener with the entry's state each time the current entry changes through a move. */
   onPop(listener: (state: HistoryState | null) => void): void;
+  /** The number of entries in the tab's history, as `history.length`. */
+  readonly length: number;
+  /**
+   * Closes the app's window where the platform allows it (an installed app's window, a window a script opened);
+   * elsewhere nothing happens and the app goes on.
+   */
+  close(): void;
 }
 
 function isHistoryState(value: unknown): value is HistoryState {
@@ -47,20 +54,44 @@ export class WindowHistory implements BrowserHistory {
   onPop(listener: (state: HistoryState | null) => void): void {
     this.win.addEventListener('popstate', (event) => listener(isHistoryState(event.state) ? event.state : null));
   }
+
+  get length(): number {
+    return this.win.history.length;
+  }
+
+  close(): void {
+    this.win.close();
+  }
+}
+
+/** One entry of a MemoryHistory; `elsewhere` marks an entry of another site, before the app. */
+export interface MemoryHistoryEntry {
+  state: HistoryState | null;
+  address: string;
+  readonly elsewhere?: boolean;
 }
 
 /**
  * An in-memory history with a browser's timing, for tests: a move is applied and reported in a later task
  * (setTimeout 0), relative to the entry that is current then, so a push made while a move is pending lands
- * before the move, as it does in a browser. Going back past the first entry leaves the app (`exited`).
+ * before the move, as it does in a browser. A move past either end does nothing; a move onto an entry of another
+ * site leaves the app (`exited`). By default the app is the first entry, as in an installed app's window.
  */
 export class MemoryHistory implements BrowserHistory {
-  readonly entries: { state: HistoryState | null; address: string }[] = [{ state: null, address: '' }];
-  index = 0;
-  /** Whether a move went back past the first entry, which in a browser leaves the app's document. */
+  readonly entries: MemoryHistoryEntry[];
+  index: number;
+  /** Whether a move went onto an entry of another site, which in a browser leaves the app's document. */
   exited = false;
+  /** How many times the app asked to close its window. */
+  closeRequests = 0;
   private listener: (state: HistoryState | null) => void = () => {};
   private pendingMoves = 0;
+
+  /** `before` lists the addresses of other sites visited in the tab before the app, oldest first. */
+  constructor(options: { before?: readonly string[] } = {}) {
+    this.entries = [...(options.before ?? []).map((address) => ({ state: null, address, elsewhere: true })), { state: null, address: '' }];
+    this.index = this.entries.length - 1;
+  }
 
   push(state: HistoryState, address: string): void {
     this.entries.splice(this.index + 1, Infinity, { state, address });
@@ -77,14 +108,19 @@ export class MemoryHistory implements BrowserHistory {
       this.pendingMoves--;
       if (this.exited) return;
       const target = this.index + delta;
-      if (target < 0) {
-        this.exited = true;
-        return;
-      }
-      if (delta === 0 || target >= this.entries.length) return;
+      if (delta === 0 || target < 0 || target >= this.entries.length) return;
       this.index = target;
-      this.listener(this.entries[target].state);
+      if (this.entries[target].elsewhere) this.exited = true;
+      else this.listener(this.entries[target].state);
     }, 0);
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  close(): void {
+    this.closeRequests++;
   }
 
   /** Moves like the system back button. */

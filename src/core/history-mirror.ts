@@ -15,7 +15,9 @@ type HistoryPosition = number | 'foreign';
  * The stack changes at once; the history is brought after it strictly in order: a move back is awaited (its pop
  * arrives a task later) before anything else is pushed or replaced. A forward move onto the entry of a closed
  * route, or onto an address typed by hand, is undone by moving back again, so the address always names the top
- * route. A move back is the system back action, handed to `onSystemBack`.
+ * route. A move back is the system back action, handed to `onSystemBack`. A back action that leaves the app from
+ * the first entry of the tab, where a browser cannot go further back, asks the platform to close the window
+ * instead and, where it cannot, brings the history back onto the first route.
  */
 export class HistoryMirror<Route extends MirroredRoute> {
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -27,6 +29,15 @@ export class HistoryMirror<Route extends MirroredRoute> {
   private awaitingPop = false;
   /** Whether the system back action is taking the user out of the app, past the guard entry. */
   private leaving = false;
+  /**
+   * The routes whose entries lay above the guard when the back action began to leave the app; null once an entry of
+   * an earlier load has been passed on the way, beyond which those entries cannot be reached by moving forward.
+   */
+  private leftFrom: Route[] | null = null;
+  /** How many entries lie after the browser's current entry; NaN until the mirror first pushes, or when a move went where it cannot count. */
+  private forward = Number.NaN;
+  /** The delta of the last move the mirror asked for, until it is reported. */
+  private askedMove: number | null = null;
 
   /**
    * Listens to the history's moves. `stack` reads the routes from the first up to the top; `onSystemBack` is
@@ -51,12 +62,14 @@ export class HistoryMirror<Route extends MirroredRoute> {
     if (state === null && !this.awaitingPop && !this.leaving && typeof this.position === 'number') {
       // A new entry without state: the address was changed by hand (a typed fragment). Treat it as a forward
       // move onto an entry of no route, which the history is brought back from.
+      this.forward = 0;
       this.moveTo(this.position + 1);
       this.sync();
       return;
     }
     const position: HistoryPosition = state && state.session === this.session ? state.depth : 'foreign';
     const entriesBefore = this.entries;
+    this.countMove(this.position, position);
     this.moveTo(position);
     if (this.awaitingPop) {
       // The move we asked for: carry on with whatever waited for it.
@@ -67,8 +80,10 @@ export class HistoryMirror<Route extends MirroredRoute> {
     const below = position === 'foreign' || position < 0;
     if (this.leaving) {
       // On the way out: keep going back past the guard and any entry of an earlier load.
-      if (below) this.leaveApp();
-      else this.leaving = false;
+      if (below) {
+        this.leftFrom = null;
+        this.leaveApp();
+      } else this.leaving = false;
       return;
     }
     const topDepth = this.stack().length - 1;
@@ -89,8 +104,21 @@ export class HistoryMirror<Route extends MirroredRoute> {
     if (consumed) this.restoreAfterConsumedBack(position, entriesBefore);
     else if (topDepth === 0) {
       this.leaving = true;
+      this.leftFrom = entriesBefore;
       this.leaveApp();
     } else this.sync();
+  }
+
+  /** Keeps count of the entries after the current one across a move from one position to another. */
+  private countMove(from: HistoryPosition, to: HistoryPosition): void {
+    const moved = typeof from === 'number' && typeof to === 'number' ? to - from : this.askedMove;
+    this.askedMove = null;
+    this.forward = moved === null ? Number.NaN : this.forward - moved;
+  }
+
+  private go(delta: number): void {
+    this.askedMove = delta;
+    this.history.go(delta);
   }
 
   /** Records the browser's new current entry; the entries above it are no longer known. */
@@ -123,13 +151,14 @@ export class HistoryMirror<Route extends MirroredRoute> {
         kept++;
       } else {
         this.awaitingPop = true;
-        this.history.go(kept - 1 - at);
+        this.go(kept - 1 - at);
         return;
       }
     }
     for (let depth = kept; depth < stack.length; depth++) {
       this.history.push(this.stateFor(depth), this.addressOf(stack[depth]));
       this.entries[depth] = stack[depth];
+      this.forward = 0;
     }
     this.position = stack.length - 1;
   }
@@ -148,12 +177,14 @@ export class HistoryMirror<Route extends MirroredRoute> {
     }
     this.entries = entriesBefore;
     this.awaitingPop = true;
-    this.history.go(stack.length - 1 - position);
+    this.go(stack.length - 1 - position);
   }
 
   /**
    * Goes one entry further back, out of the app; an entry of an earlier load passed on the way is marked as the
-   * guard first, so that if nothing lies before it the address still names the first route.
+   * guard first, so that if nothing lies before it the address still names the first route. From the tab's first
+   * entry, where going back does nothing, it asks the platform to close the window, and where the window stays,
+   * brings the browser back onto the first route's entry, so the next back action is heard again.
    */
   private leaveApp(): void {
     const first = this.stack()[0];
@@ -161,7 +192,13 @@ export class HistoryMirror<Route extends MirroredRoute> {
       this.history.replace(this.stateFor(-1), this.addressOf(first));
       this.position = -1;
     }
-    this.history.go(-1);
+    if (this.history.length - 1 - this.forward <= 0) {
+      this.leaving = false;
+      this.history.close();
+      this.restoreAfterConsumedBack(this.position, this.leftFrom ?? []);
+      return;
+    }
+    this.go(-1);
   }
 
   private stateFor(depth: number): HistoryState {

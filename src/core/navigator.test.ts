@@ -127,21 +127,68 @@ describe('Navigator', () => {
     ]);
   });
 
-  it('leaves the app on a back from the first page, past the guard and the entries of an earlier load', async () => {
-    const history = new MemoryHistory();
+  /** A navigator started on a history that holds the entries of an earlier load of the app, after `before`. */
+  function startedAfterAnEarlierLoad(before: string[]) {
+    const history = new MemoryHistory({ before });
     history.replace({ session: 'earlier', depth: 0 }, '#/wrapperPage');
     history.push({ session: 'earlier', depth: 1 }, '#/unitSelctPage');
     const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
     const navigator = new Navigator(names, history, lifecycle);
     navigator.start('/wrapperPage');
+    return { history, navigator };
+  }
+
+  it('leaves the app on a back from the first page, past the guard and the entries of an earlier load', async () => {
+    const { history, navigator } = startedAfterAnEarlierLoad(['https://elsewhere.example/']);
     void navigator.to('/unitSelctPage', true);
     history.systemBack();
     await settle(history);
     expect(navigator.stack.value.map((r) => r.name)).toEqual(['/wrapperPage']);
-    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage', '#/wrapperPage'], exited: false });
+    expect(trail(history)).toEqual({
+      trail: ['https://elsewhere.example/', '#/wrapperPage', '#/wrapperPage', '#/wrapperPage'],
+      exited: false,
+    });
     history.systemBack();
     await settle(history);
     expect(history.exited).toBe(true);
+    expect(history.closeRequests).toBe(0);
+  });
+
+  it('asks to close the window on a back from the first page when the app is the tab’s first entry, and hears the next back', async () => {
+    const { navigator, history, settle } = setUp();
+    history.systemBack();
+    await settle();
+    expect(history.closeRequests).toBe(1);
+    // the window stayed: the browser is back on the first page's entry, the history as it was
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+    expect(history.entries).toHaveLength(2);
+    // the map tab consumes the next back, as it does on any entry
+    let consumed = 0;
+    const stop = navigator.interceptBack(navigator.top as RouteInstance, () => ++consumed > 0);
+    history.systemBack();
+    await settle();
+    expect([consumed, history.closeRequests]).toEqual([1, 1]);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+    stop();
+    void navigator.to('/unitSelctPage', true);
+    await settle();
+    for (const closes of [0, 1]) {
+      history.systemBack();
+      await settle();
+      expect(history.closeRequests).toBe(1 + closes);
+    }
+    expect(navigator.stack.value).toHaveLength(1);
+    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+  });
+
+  it('asks to close the window past the entries of an earlier load at the tab’s first entry, and hears the next back', async () => {
+    const { history } = startedAfterAnEarlierLoad([]);
+    for (const closes of [1, 2]) {
+      history.systemBack();
+      await settle(history);
+      expect(history.closeRequests).toBe(closes);
+      expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage'], exited: false });
+    }
   });
 
   it('treats an unknown route name as a programming error', () => {
@@ -222,23 +269,6 @@ describe('Navigator and the browser history', () => {
     expect(history.exited).toBe(false);
   });
 
-  it('comes back into the app on a forward move after a back from the first page went nowhere', async () => {
-    const { navigator, history, settle } = setUp();
-    history.systemBack();
-    await settle();
-    expect(history.exited).toBe(true);
-    // In a browser tab with nothing before the app that move does nothing, and forward comes back.
-    history.exited = false;
-    history.systemForward();
-    await settle();
-    void navigator.to('/unitSelctPage', true);
-    await settle();
-    expect(trail(history)).toEqual({ trail: ['#/wrapperPage', '#/wrapperPage', '#/unitSelctPage'], exited: false });
-    history.systemBack();
-    await settle();
-    expect(navigator.stack.value).toHaveLength(1);
-    expect(history.exited).toBe(false);
-  });
   it('brings the address back to the top route after a fragment is typed into the address bar', async () => {
     const { navigator, history, settle } = setUp();
     void navigator.to('/unitConverterFromMapScreen', false);
@@ -272,7 +302,7 @@ describe('Navigator.interceptBack', () => {
     history.systemBack();
     await settle();
     expect(calls).toBe(2);
-    expect(history.exited).toBe(true);
+    expect(history.closeRequests).toBe(1);
   });
 
   it('asks the handler of the top route only: a dialog above it closes, a page beneath it waits', async () => {

@@ -5,6 +5,8 @@ import type { DebugLog } from '../platform/debug-log';
 export const preferenceKeys = {
   appLanguage: 'app_language',
   hasLocationPermission: 'has_location_permission',
+  /** How the plot list reads areas (an AreaReading text). */
+  areaReading: 'area_reading',
 } as const;
 
 /**
@@ -18,14 +20,13 @@ export class PreferencesHelper {
   ) {}
 
   /** Stores a yes/no under the key and answers whether the store accepted it. */
-  async saveBool(key: string, value: boolean): Promise<boolean> {
-    try {
-      await this.store.write(key, JSON.stringify(value));
-      return true;
-    } catch (error) {
-      this.log(`preferences: could not write ${key}: ${String(error)}`);
-      return false;
-    }
+  saveBool(key: string, value: boolean): Promise<boolean> {
+    return this.writeJson(key, value);
+  }
+
+  /** Stores a text under the key and answers whether the store accepted it. */
+  saveString(key: string, value: string): Promise<boolean> {
+    return this.writeJson(key, value);
   }
 
   /** Reads the yes/no under the key, or false when it is absent, not a yes/no, or unreadable. */
@@ -38,6 +39,16 @@ export class PreferencesHelper {
   async getString(key: string): Promise<string> {
     const value = await this.readJson(key);
     return typeof value === 'string' ? value : '';
+  }
+
+  private async writeJson(key: string, value: unknown): Promise<boolean> {
+    try {
+      await this.store.write(key, JSON.stringify(value));
+      return true;
+    } catch (error) {
+      this.log(`preferences: could not write ${key}: ${String(error)}`);
+      return false;
+    }
   }
 
   private async readJson(key: string): Promise<unknown> {

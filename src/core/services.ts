@@ -15,6 +15,8 @@ import type { Clipboard } from '../platform/clipboard';
 import type { Documents } from '../platform/documents';
 import type { Gallery } from '../platform/gallery';
 import type { ShareSheet } from '../platform/share-sheet';
+import type { PlotStorage } from '../platform/plot-storage';
+import type { Haptics } from '../platform/haptics';
 
 /** The platform services and app-wide objects that start-up builds once and hands to controllers and screens. */
 export interface Services {
@@ -39,6 +41,10 @@ export interface Services {
   readonly gallery: Gallery;
   /** The system share sheet. */
   readonly shareSheet: ShareSheet;
+  /** Opens the device's storage for saved plots, loading it on first use; the same storage on every call. */
+  readonly openPlotStorage: () => Promise<PlotStorage>;
+  /** The vibration motor that answers a tab tap and the start of a corner drag. */
+  readonly haptics: Haptics;
 }
 
 /** Everything a screen may reach: the services, the registry, the navigator and the active locale. */

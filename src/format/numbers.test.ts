@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { toFixedDigits, toShortest } from './numbers';
+import { toFixedDigits, toGroupedDigits, toShortest } from './numbers';
 
 /** Writes the exact value of a double rounded to n decimals, halves away from zero, using integer arithmetic only. */
 function exactFixed(x: number, n: number): string {
@@ -105,5 +105,21 @@ describe('toShortest', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('toGroupedDigits', () => {
+  it.each([
+    [1394.625, 2, '1,394.63'],
+    [0, 2, '0.00'],
+    [999.994, 2, '999.99'],
+    [999.995, 2, '1,000.00'],
+    [1234567, 0, '1,234,567'],
+    [-1234567.5, 1, '-1,234,567.5'],
+    [123456, 2, '123,456.00'],
+    [1e21, 2, '1e+21'],
+    [NaN, 2, 'NaN'],
+  ])('writes %s with %i decimals as %j', (value, digits, text) => {
+    expect(toGroupedDigits(value, digits)).toBe(text);
   });
 });

@@ -28,3 +28,15 @@ export function toShortest(value: number): string {
   if (!Number.isFinite(value)) return text;
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+/**
+ * Writes the value as toFixedDigits does, with a comma between each group of three digits before the point
+ * ("1,394.63"); the exponent form and the words for non-finite values stay as they are.
+ */
+export function toGroupedDigits(value: number, digits: number): string {
+  const text = toFixedDigits(value, digits);
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = ''] = match;
+  return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction}`;
+}

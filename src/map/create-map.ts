@@ -3,6 +3,7 @@ import View from 'ol/View.js';
 import { Attribution, Rotate } from 'ol/control.js';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
 import type { LatLng } from '../measure';
+import type { MapCamera } from '../plots';
 import { toMapCoordinate } from './geo';
 
 /** Where the map opens before the first position fix: latitude and longitude in degrees. */
@@ -19,27 +20,31 @@ function nameButton(map: OlMap, selector: string, name: string): void {
 }
 
 /**
- * Makes the Web Mercator map in the target: opening at `centre` (the initial centre when not given), zoom 13
- * and north up, with every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile
+ * Makes the Web Mercator map in the target: opening where the camera looks, else at `centre` (the initial centre
+ * when not given) at zoom 13 and north up, with every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile
  * credits in a small collapsible box. The view has its centre from the start, so the first tiles fetched are
  * those of the place shown.
  */
-export function createMap(target: HTMLElement, centre: LatLng = initialCentre): OlMap {
+export function createMap(target: HTMLElement, camera: MapCamera | null = null, centre: LatLng = initialCentre): OlMap {
   const credits = new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' });
   const north = new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' });
   const map = new OlMap({
     target,
     view: new View({
       projection: 'EPSG:3857',
-      center: toMapCoordinate(centre),
-      zoom: initialZoom,
-      rotation: 0,
+      center: toMapCoordinate(camera ?? centre),
+      zoom: camera?.zoom ?? initialZoom,
+      rotation: camera?.rotation ?? 0,
       minZoom: minimumZoom,
       constrainResolution: false,
     }),
     interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true }),
     controls: [credits, north],
   });
+  // The credits box takes no taps, which reach the map beneath it, but its toggle and links do (map-screen.css);
+  // OpenLayers gives every control's box its taps in an inline style, which a stylesheet cannot undo.
+  const creditsBox = map.getViewport()?.querySelector<HTMLElement>('.ol-attribution');
+  if (creditsBox) creditsBox.style.pointerEvents = 'none';
   // the buttons show a sign; their names say what they do
   nameButton(map, '.ol-attribution button', 'Map credits');
   nameButton(map, '.ol-rotate button', 'Turn the map north up');

@@ -1,8 +1,11 @@
 import 'ol/ol.css';
-import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController } from '../measure';
+import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
+import type { MapCamera } from '../plots';
 import type { PositionService } from '../platform/position';
 import type { DebugLog } from '../platform/debug-log';
+import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
+import { fitCorners, watchCamera } from './camera';
 import { createMap } from './create-map';
 import { feedCameraChanges } from './gestures/camera-feed';
 import { LongPressDrag } from './gestures/long-press-drag';
@@ -17,6 +20,9 @@ import { createMarkersLayer } from './layers/markers-layer';
 import { createSidesLayer } from './layers/sides-layer';
 import { createTilesLayer } from './layers/tile-layer';
 import { OlMapView } from './ol-map-view';
+import { createPositionCamera } from './position-camera';
+import { PositionTracker } from './position-tracker';
+import { toMapCoordinate } from './geo';
 import { snapshotMap } from './snapshot';
 
 /** What the map is made from. */
@@ -29,22 +35,37 @@ export interface MountMapOptions {
   /** The compass; the browser's device orientation events by default. */
   readonly heading?: HeadingSource | null;
   readonly debugLog: DebugLog;
+  /** The vibration motor that marks the start of a corner drag, or null for none. */
+  readonly haptics?: Haptics | null;
   /** The device pixel ratio the pictures are drawn at; the window's by default. */
   readonly pixelRatio?: number;
-  /** Where the map opens: a position already known, such as the latest fix; a fixed default place when not given. */
+  /** Runs when a centring is asked for while the device position is unknown (no permission or no fix yet). */
+  readonly onPositionUnknown?: () => void;
+  /** Where the map opens; at `centre`, zoom 13, north up, when null or left out. */
+  readonly camera?: MapCamera | null;
+  /** Where the map opens without a camera: a position already known, such as the latest fix; a fixed default place when not given. */
   readonly centre?: LatLng;
+  /** Hears where the map looks each time its camera comes to rest. */
+  readonly onCameraSettled?: (camera: MapCamera) => void;
 }
 
 /** The map screen's handle on a mounted map. */
 export interface MapHandle {
-  /** Shows (true) or hides (false) the map: the position watch runs only while it shows. */
+  /**
+   * Shows (true) or hides (false) the map: the position watch runs only while it shows, and each showing asks for
+   * the location permission anew.
+   */
   setActive(active: boolean): void;
   /** Hands the current-position layer a fresh centring channel and mode. */
   follow(channel: CenterRequestChannel | null, mode: CenteringMode | null): void;
   /** Draws the map as it shows into one canvas of its size times the pixel ratio, or null while it has no size. */
   snapshot(pixelRatio: number): HTMLCanvasElement | null;
+  /** Moves the camera at once to show the corners whole; false while the map has no size. */
+  fitCorners(corners: readonly LatLng[]): boolean;
   /** The plain-text credits of the tile source on display. */
   attributions(): string[];
+  /** Where a position shows on the map, in logical pixels from its top-left corner, or null while the map has no size. */
+  pixelOf(position: LatLng): ScreenPoint | null;
   /** Takes the map down and detaches it from the controller. */
   dispose(): void;
 }
@@ -59,45 +80,55 @@ function plainText(html: string): string {
 export function mountMap(options: MountMapOptions): MapHandle {
   const { target, controller, debugLog } = options;
   const pixelRatio = options.pixelRatio ?? window.devicePixelRatio ?? 1;
-  const map = createMap(target, options.centre);
+  const map = createMap(target, options.camera ?? null, options.centre);
   const markers = createMarkersLayer(controller, pixelRatio);
-  const position = createCurrentPositionLayer({
-    map,
+  const tracker = new PositionTracker({
     position: options.position,
     heading: options.heading === undefined ? new DeviceOrientationHeading() : options.heading,
     debugLog,
-    pixelRatio,
   });
+  const camera = createPositionCamera(map, tracker, options.onPositionUnknown ?? (() => {}));
   const tiles = createTilesLayer(controller, debugLog);
   const layers: MapLayer[] = [
     tiles,
-    position,
+    createCurrentPositionLayer({ tracker, pixelRatio }),
     createSidesLayer(controller),
     createGuideLineLayer(controller),
     createFillLayer(controller),
-    createLabelsLayer(controller, pixelRatio),
+    createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation()),
     createFirstPointRingLayer(controller),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);
-  map.addInteraction(new LongPressDrag(controller, markers.markers));
+  map.addInteraction(new LongPressDrag(controller, markers.markers, options.haptics ?? null));
   const stopTaps = listenForTaps(map, controller, markers.markers);
   const view = new OlMapView(map);
   controller.mapController.attach(view);
   const stopCamera = feedCameraChanges(map, controller);
+  const onSettled = options.onCameraSettled;
+  const stopWatchingCamera = onSettled ? watchCamera(map, onSettled) : () => {};
 
   return {
     setActive(active) {
       if (active) map.updateSize();
-      position.setActive(active);
+      tracker.setActive(active);
     },
-    follow: (channel, mode) => position.follow(channel, mode),
+    follow: (channel, mode) => camera.follow(channel, mode),
     snapshot: (ratio) => snapshotMap(map, ratio),
+    fitCorners: (corners) => fitCorners(map, corners),
     attributions: () => tiles.credits().map(plainText),
+    pixelOf(position) {
+      if (!map.getSize()) return null;
+      const pixel = map.getPixelFromCoordinate(toMapCoordinate(position));
+      return pixel ? { x: pixel[0]!, y: pixel[1]! } : null;
+    },
     dispose() {
       stopCamera();
+      stopWatchingCamera();
       stopTaps();
       controller.mapController.detach(view);
+      camera.dispose();
+      tracker.dispose();
       for (const layer of layers) layer.dispose();
       map.setTarget(undefined);
       map.dispose();

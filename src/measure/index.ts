@@ -1,4 +1,4 @@
-export { MapMeasureController } from './map-measure-controller';
+export { MapMeasureController, sameCornerDistance } from './map-measure-controller';
 export type { MapMeasureControllerOptions } from './map-measure-controller';
 export type { MeasureFailure, MeasureResult } from './measure-result';
 export { PointKeySequence } from './point-key';
@@ -8,6 +8,8 @@ export { MapViewHandle } from './map-view';
 export type { LatLng, MapView, ScreenPoint } from './map-view';
 export { CenterRequestStream } from './center-requests';
 export type { CenterRequestChannel, CenterRequestListener, CenteringMode } from './center-requests';
-export { markerSize, selectedMarkerSize, pinImage, selectedPinColor, sideLabelLayout } from './outline';
-export type { PointMarker, SideLabel, SideSegment } from './outline';
+export { draggedMarkerScale, markerSize, pinHead, selectedMarkerSize, pinImage, selectedPinColor, sideLabelInk, sideLabelLayout } from './outline';
+export type { Box, PointMarker, SideLabel, SideSegment } from './outline';
+export { labelShiftLimit, placeSideLabels } from './label-placement';
+export type { LabelledSide, LabelPlacementInput, PinDisc } from './label-placement';
 export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate, tileUrlTemplatesFor } from './tile-sources';

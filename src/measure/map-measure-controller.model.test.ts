@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ControllerRegistry } from '../core/registry';
-import { GeoPosition, labelPoint, polygonArea } from '../geodesy';
+import { GeoPosition, ellipsoidDistance, labelPoint, polygonArea, sideLength } from '../geodesy';
 import { UnitListsController } from '../units';
 import { FakeMapView } from './map-view.fake';
-import { MapMeasureController, longPressNudgeStep, nudgeStep } from './index';
+import { MapMeasureController, closingDistance, longPressNudgeStep, nudgeStep, sameCornerDistance } from './index';
 
 type Step =
   | { kind: 'add'; lat: number; lng: number }
@@ -14,6 +14,7 @@ type Step =
   | { kind: 'unselect' }
   | { kind: 'drag'; pick: number; x: number; y: number }
   | { kind: 'nudge'; direction: 'upFun' | 'downFun' | 'rightFun' | 'leftFun'; isFromLongPress: boolean }
+  | { kind: 'move'; lat: number; lng: number; zoom: number }
   | { kind: 'undo' }
   | { kind: 'erase' };
 
@@ -21,7 +22,8 @@ type Step =
 const latitude = fc.constantFrom(
   27.7000001,
   27.7001234,
-  27.70012349,
+  27.70012345, // 5.6 mm north of the one before
+  27.70012349, // 1.0 cm north of the one before that, 4 mm of the one before
   27.7002222,
   27.7004567,
   27.7006001,
@@ -40,6 +42,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'unselect' as const }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('drag' as const), pick: fc.nat(), x: fc.integer({ min: -500, max: 900 }), y: fc.integer({ min: -500, max: 1300 }) }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('nudge' as const), direction: fc.constantFrom('upFun', 'downFun', 'rightFun', 'leftFun' as const), isFromLongPress: fc.boolean() }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('move' as const), lat: latitude, lng: fc.integer({ min: 0, max: 12 }).map((n) => 85.3 + n * 1e-4), zoom: fc.constantFrom(13, 16, 18) }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'undo' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'erase' as const }) },
 );
@@ -52,6 +55,18 @@ interface Model {
   closed: boolean;
   selected: string;
   area: number;
+  /** Whether the map centre is near the first point, as the button shows it. */
+  near: boolean;
+  /** The latest camera change, or null before the first. */
+  camera: { centre: GeoPosition; zoom: number } | null;
+}
+
+/** The near-first test at the latest camera position, as a camera change makes it with three or more points. */
+function testNear(model: Model): void {
+  const first = model.points.values().next().value;
+  if (model.points.size <= 2 || !first || !model.camera) return;
+  const distance = ellipsoidDistance(first, model.camera.centre);
+  if (distance !== null) model.near = distance < closingDistance(model.camera.zoom);
 }
 
 const positionsOfModel = (model: Model) => [...model.points.values()];
@@ -63,7 +78,9 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
     case 'add': {
       view.centre = { lat: s.lat, lng: s.lng };
       expect(controller.addPointAtCenter().ok).toBe(true);
-      if (positionsOfModel(model).some((p) => p.lat === s.lat && p.lng === s.lng)) return;
+      // A centre closer than 1 cm to a corner is that corner.
+      const at = GeoPosition.of(s.lat, s.lng);
+      if (positionsOfModel(model).some((p) => sideLength(p, at) < sameCornerDistance)) return;
       // A new point goes last, under a key never handed out before.
       const key = [...controller.points.value.keys()].at(-1)!;
       expect(model.issued.has(key)).toBe(false);
@@ -97,11 +114,14 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       if (keys.length === 0) return;
       const key = keys[s.pick % keys.length];
       const to = view.project(view.centre!, { x: s.x, y: s.y - 50 });
+      controller.startMarkerDrag(key);
       controller.updateMarkerPosition({ x: s.x, y: s.y }, key);
       const made = GeoPosition.tryOf(to.lat, to.lng);
       if (made.ok) model.points.set(key, made.position);
-      // The end of the long press.
-      controller.calculateArea();
+      // The dragged pin is drawn larger until the long press ends.
+      const dragged = controller.pointMarkers.find((m) => m.key === key)!;
+      expect([dragged.dragged, dragged.size]).toEqual([true, (key === model.selected ? 80 : 70) * 1.25]);
+      controller.endMarkerDrag();
       model.area = areaOrZero(model.points);
       return;
     }
@@ -118,18 +138,28 @@ function apply(model: Model, s: Step, controller: MapMeasureController, view: Fa
       model.area = areaOrZero(model.points);
       return;
     }
+    case 'move': {
+      controller.onMapPositionChanged({ lat: s.lat, lng: s.lng }, s.zoom);
+      model.camera = { centre: GeoPosition.of(s.lat, s.lng), zoom: s.zoom };
+      testNear(model);
+      return;
+    }
     case 'undo':
       controller.undo();
       if (keys.length === 0) return;
       model.points.delete(keys[keys.length - 1]);
       model.closed = false;
       model.area = 0;
+      // The button reads as it would after a camera change at the same place.
+      model.near = false;
+      testNear(model);
       return;
     case 'erase':
       controller.erase();
       model.points.clear();
       model.closed = false;
       model.area = 0;
+      model.near = false;
       return;
   }
 }
@@ -140,12 +170,13 @@ function expectConsistent(model: Model, c: MapMeasureController): void {
   const n = positions.length;
   expect([...c.points.value.entries()]).toEqual([...model.points.entries()]);
   expect(c.isPathClosed.value).toBe(model.closed);
+  expect(c.isNearFirstPoint.value).toBe(model.near);
   expect(c.measuredArea.value).toBe(model.area);
 
   expect(c.pointMarkers.map((m) => m.key)).toEqual(keys);
   c.pointMarkers.forEach((m, i) => {
     expect(m.position).toEqual(positions[i]);
-    expect(m.size).toBe(m.key === model.selected ? 80 : 70);
+    expect([m.size, m.dragged]).toEqual([m.key === model.selected ? 80 : 70, false]);
   });
 
   const expectedSides: [string, GeoPosition, GeoPosition][] = [];
@@ -169,7 +200,7 @@ describe('the controller against a model of the outline', () => {
         registry.register(UnitListsController, () => new UnitListsController());
         const view = new FakeMapView();
         const controller = new MapMeasureController({ registry, mapView: view });
-        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0 };
+        const model: Model = { points: new Map(), issued: new Set(), closed: false, selected: '', area: 0, near: false, camera: null };
         for (const s of steps) {
           apply(model, s, controller, view);
           expectConsistent(model, controller);

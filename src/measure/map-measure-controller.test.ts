@@ -63,14 +63,24 @@ describe('adding and closing', () => {
     expect(controller.pointMarkers.map((m) => m.key)).toEqual(keys);
   });
 
-  it('changes nothing for an add exactly on an existing corner, and reports success', () => {
+  // 1e-8 degrees of latitude is 1.1 mm; of longitude here, 0.98 mm.
+  it.each([
+    ['exactly on', false, 0, 0],
+    ['5 mm north of', false, 45e-9, 0],
+    ['9 mm east and 2 mm south of', false, -2e-9, 92e-9],
+    ['1.1 cm north of', true, 100e-9, 0],
+  ])('an add %s an existing corner reports success and adds a corner: %s', (_where, adds, dLat, dLng) => {
     const { controller, addAll, addAt } = setup();
     addAll(TRIANGLE);
     const before = controller.points.value;
     const revision = controller.revision.value;
-    expect(addAt(...TRIANGLE[1]!)).toEqual({ ok: true });
-    expect(controller.points.value).toBe(before);
-    expect(controller.revision.value).toBe(revision);
+    const [lat, lng] = TRIANGLE[1]!;
+    expect(addAt(lat + dLat, lng + dLng)).toEqual({ ok: true });
+    expect(controller.points.value.size).toBe(adds ? 4 : 3);
+    if (!adds) {
+      expect(controller.points.value).toBe(before);
+      expect(controller.revision.value).toBe(revision);
+    }
   });
 
   it('never hands a removed point\'s key to a new point', () => {
@@ -121,7 +131,8 @@ describe('adding and closing', () => {
     expect(controller.measuredArea.value).toBeCloseTo(10947.2, 0);
     expect(registry.find(UnitListsController)).toBe(lists);
     expect(lists.areaSquareMeters.value).toBe(controller.measuredArea.value);
-    expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 15, 55]);
+    expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 16, 55]);
+    expect(lists.subject.value).toEqual({ kind: 'plot' });
   });
 
   it('registers unit lists itself when none are registered', () => {
@@ -227,6 +238,46 @@ describe('undo and erase', () => {
     expect(controller.points.value).toBe(before);
   });
 
+  it('tests the near-first flag again after undo, so a crosshair still on the first corner offers to close', () => {
+    const { controller, view, addAll } = setup();
+    addAll(SQUARE);
+    view.centre = { lat: SQUARE[0]![0], lng: SQUARE[0]![1] };
+    controller.onMapPositionChanged(view.centre, 18);
+    expect(controller.isNearFirstPoint.value).toBe(true);
+    controller.closePath();
+    controller.undo();
+    expect([controller.isPathClosed.value, controller.isNearFirstPoint.value]).toEqual([false, true]);
+    // an add there would put a hidden corner on the first one; with two corners left there is nothing to close
+    controller.undo();
+    expect(controller.isNearFirstPoint.value).toBe(false);
+    controller.erase();
+    expect(controller.isNearFirstPoint.value).toBe(false);
+  });
+
+  it('leaves the flag down after undo before any camera change', () => {
+    const { controller, addAll } = setup();
+    addAll(SQUARE);
+    controller.isNearFirstPoint.value = true;
+    controller.undo();
+    expect(controller.isNearFirstPoint.value).toBe(false);
+  });
+
+  it('grows the pin of a dragged corner until the drag ends, and computes the area then', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    const key = keyAt(controller, 1);
+    controller.selectMarker(key);
+    controller.startMarkerDrag(key);
+    expect(controller.pointMarkers.map((m) => m.size)).toEqual([70, 100, 70]);
+    expect(controller.measuredArea.value).toBe(0);
+    controller.endMarkerDrag();
+    expect(controller.pointMarkers.map((m) => m.size)).toEqual([70, 80, 70]);
+    expect(controller.measuredArea.value).toBe(areaOf(TRIANGLE));
+    const revision = controller.revision.value;
+    controller.startMarkerDrag('no such key');
+    expect(controller.revision.value).toBe(revision);
+  });
+
   it('erase empties everything, and undo on nothing does nothing', () => {
     const { controller, addAll } = setup();
     addAll(SQUARE);
@@ -304,5 +355,38 @@ describe('centring channel', () => {
     expect(controller.centerRequests!.isClosed).toBe(true);
     expect(controller.centerRequests!.send(18)).toBe(false);
     expect(heard).toEqual([18]);
+  });
+});
+
+describe('taking and giving corners', () => {
+  it('replaces the outline by a list of corners, closed or open, with the selection cleared', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    controller.selectMarker(keyAt(controller, 1));
+    const corners = SQUARE.map(([lat, lng]) => ({ lat, lng }));
+
+    expect(controller.replaceCorners(corners, true)).toEqual({ ok: true });
+    expect(controller.corners().map(({ lat, lng }) => ({ lat, lng }))).toEqual(corners);
+    expect(controller.isPathClosed.value).toBe(true);
+    expect(controller.isMarkerSelected.value).toBe(false);
+    expect(controller.selectedMarkerKey).toBe('');
+    expect(controller.measuredArea.value).toBe(areaOf(SQUARE));
+    expect([...controller.sideSegments.keys()]).toEqual(['1', '2', '3', '4']);
+    expect(new Set(controller.points.value.keys()).size).toBe(4);
+
+    controller.replaceCorners(corners.slice(0, 2), true);
+    expect(controller.isPathClosed.value).toBe(false);
+    expect(controller.measuredArea.value).toBe(0);
+  });
+
+  it('refuses a list with a corner out of range and keeps the outline', () => {
+    const { controller, addAll } = setup();
+    addAll(TRIANGLE);
+    const before = controller.corners();
+    expect(controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 95, lng: 85.3 }, { lat: 27.8, lng: 85.3 }], true)).toEqual({
+      ok: false,
+      reason: 'invalid-corner',
+    });
+    expect(controller.corners()).toEqual(before);
   });
 });

@@ -1,6 +1,6 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
-import { GeoPosition, ellipsoidDistance, polygonArea } from '../geodesy';
+import { GeoPosition, ellipsoidDistance, polygonArea, sideLength } from '../geodesy';
 import { UnitListsController } from '../units';
 import { CenterRequestStream, type CenterRequestChannel, type CenteringMode } from './center-requests';
 import { isWithinClosingDistance } from './closing-distance';
@@ -32,6 +32,8 @@ export interface MapMeasureControllerOptions {
 
 /** How far above the finger a dragged point lands, in logical pixels. */
 const DRAG_LIFT = 50;
+/** How near an existing corner the map centre may be for an add to change nothing, in metres: closer than this is that corner. */
+export const sameCornerDistance = 0.01;
 
 /**
  * Holds the outline the user draws on the map, point by point, and everything derived from it:
@@ -69,6 +71,9 @@ export class MapMeasureController implements Controller {
   private readonly openCenterRequests: () => CenterRequestChannel;
   private readonly pointKeys = new PointKeySequence();
   private selectedKey = '';
+  private draggedKey = '';
+  /** The zoom after the latest camera change, or null before the first. */
+  private lastZoom: number | null = null;
   private markers: readonly PointMarker[] = [];
   private segments: ReadonlyMap<string, SideSegment> = new Map();
   private labels: readonly SideLabel[] = [];
@@ -107,7 +112,7 @@ export class MapMeasureController implements Controller {
 
   /** Rebuilds the point markers, notifies, then rebuilds the sides. */
   markerRebuild(): void {
-    this.markers = buildPointMarkers(this.points.peek(), this.selectedKey);
+    this.markers = buildPointMarkers(this.points.peek(), this.selectedKey, this.draggedKey);
     this.update();
     this.polyLineRebuild();
   }
@@ -133,25 +138,26 @@ export class MapMeasureController implements Controller {
     const positions = [...this.points.peek().values()];
     const area = !isFromUndo && positions.length >= 3 ? polygonArea(positions) : 0;
     this.measuredArea.value = area;
+    this.showAreaInLists();
+  }
+
+  /** Shows measuredArea in the registry's live unit lists as the measured plot, creating the lists when there are none. */
+  showAreaInLists(): void {
     const lists = this.registry.put(UnitListsController, new UnitListsController());
-    lists.areaSquareMeters.value = area;
-    lists.populateGlobalUnits();
-    lists.populateNepaliUnits();
-    lists.populateIndianUnits();
+    lists.showArea(this.measuredArea.peek(), { kind: 'plot' });
   }
 
   /**
-   * Adds the map centre as the next point under a key of its own; a centre exactly on an existing
-   * point changes nothing and still succeeds. The area is left as it is.
+   * Adds the map centre as the next point under a key of its own; a centre closer than sameCornerDistance
+   * (1 cm) to an existing point is that point, so it changes nothing and still succeeds. The area is left as it is.
    */
   addPointAtCenter(): MeasureResult {
     const centre = this.mapController.currentCenter();
     if (centre === null) return fail('no-map-view');
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
     if (!made.ok) return fail('invalid-centre');
-    const { lat, lng } = made.position;
     for (const existing of this.points.peek().values()) {
-      if (existing.lat === lat && existing.lng === lng) return OK;
+      if (sideLength(existing, made.position) < sameCornerDistance) return OK;
     }
     this.storePoint(this.pointKeys.next(), made.position);
     this.markerRebuild();
@@ -190,6 +196,22 @@ export class MapMeasureController implements Controller {
     this.markerRebuild();
   }
 
+  /** Marks the point under the key as being dragged, which draws its pin larger; an unknown key changes nothing. */
+  startMarkerDrag(key: string): void {
+    if (!this.points.peek().has(key) || this.draggedKey === key) return;
+    this.draggedKey = key;
+    this.markerRebuild();
+  }
+
+  /** Ends a drag begun with startMarkerDrag: the pin goes back to its size and the area is computed. */
+  endMarkerDrag(): void {
+    if (this.draggedKey !== '') {
+      this.draggedKey = '';
+      this.markerRebuild();
+    }
+    this.calculateArea();
+  }
+
   /**
    * Moves the point under the key to the position 50 logical pixels above the finger's screen point;
    * an unknown key, or a screen point with no valid position under it, changes nothing.
@@ -224,15 +246,21 @@ export class MapMeasureController implements Controller {
     this.nudge('left', options.isFromLongPress ?? false);
   }
 
-  /** Removes the last point, reopens the outline and sets the area to 0; the selection stays. */
+  /**
+   * Removes the last point, reopens the outline and sets the area to 0; the selection stays.
+   * isNearFirstPoint is then tested again at the last camera position, as after a camera change.
+   */
   undo(): void {
     const points = this.points.peek();
     if (points.size === 0) return;
     const next = new Map(points);
-    next.delete([...points.keys()][points.size - 1]);
+    const removed = [...points.keys()][points.size - 1];
+    next.delete(removed);
+    if (removed === this.draggedKey) this.draggedKey = '';
     this.points.value = next;
     this.isNearFirstPoint.value = false;
     this.isPathClosed.value = false;
+    this.testNearFirstPoint();
     this.calculateArea({ isFromUndo: true });
     this.markerRebuild();
   }
@@ -240,6 +268,7 @@ export class MapMeasureController implements Controller {
   /** Removes every point, reopens the outline and sets the area to 0; the selection stays. */
   erase(): void {
     this.points.value = new Map();
+    this.draggedKey = '';
     this.isNearFirstPoint.value = false;
     this.isPathClosed.value = false;
     this.calculateArea();
@@ -255,12 +284,39 @@ export class MapMeasureController implements Controller {
     const made = GeoPosition.tryOf(centre.lat, centre.lng);
     if (!made.ok) return;
     this.lastMapCenter.value = made.position;
-    const points = this.points.peek();
-    if (points.size <= 2) return;
-    const first = points.values().next().value as GeoPosition;
-    const distance = ellipsoidDistance(first, made.position);
-    if (distance === null) return;
-    this.isNearFirstPoint.value = isWithinClosingDistance(distance, zoom);
+    this.lastZoom = zoom;
+    this.testNearFirstPoint();
+  }
+
+  /**
+   * Replaces the outline by the corners in order, each under a new key, closed when `closed` is true and there are
+   * three or more; the selection is cleared, and the area is that of the closed outline, else 0. A corner out of
+   * range refuses the whole list and changes nothing.
+   */
+  replaceCorners(corners: readonly LatLng[], closed: boolean): MeasureResult {
+    const positions: GeoPosition[] = [];
+    for (const corner of corners) {
+      const made = GeoPosition.tryOf(corner.lat, corner.lng);
+      if (!made.ok) return fail('invalid-corner');
+      positions.push(made.position);
+    }
+    const isClosed = closed && positions.length >= 3;
+    batch(() => {
+      this.points.value = new Map(positions.map((position) => [this.pointKeys.next(), position]));
+      this.isNearFirstPoint.value = false;
+      this.isPathClosed.value = isClosed;
+      this.isMarkerSelected.value = false;
+      this.selectedKey = '';
+      // An open outline shows no area until it is closed, as after adding its corners one by one.
+      this.calculateArea({ isFromUndo: !isClosed });
+      this.markerRebuild();
+    });
+    return OK;
+  }
+
+  /** Returns the corners in outline order. */
+  corners(): GeoPosition[] {
+    return [...this.points.peek().values()];
   }
 
   /** Nothing to prepare: the controller starts with an empty outline. */
@@ -285,6 +341,19 @@ export class MapMeasureController implements Controller {
     this.storePoint(this.selectedKey, moved);
     this.markerRebuild();
     this.calculateArea();
+  }
+
+  /**
+   * With three or more points and a camera change seen, sets isNearFirstPoint from the distance between the
+   * last map centre and the first point at the last zoom; a distance that does not converge changes nothing.
+   */
+  private testNearFirstPoint(): void {
+    const points = this.points.peek();
+    if (points.size <= 2 || this.lastZoom === null) return;
+    const first = points.values().next().value as GeoPosition;
+    const distance = ellipsoidDistance(first, this.lastMapCenter.peek());
+    if (distance === null) return;
+    this.isNearFirstPoint.value = isWithinClosingDistance(distance, this.lastZoom);
   }
 
   /** Stores a position under a key, keeping an existing key's place in the order. */

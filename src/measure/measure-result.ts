@@ -4,6 +4,8 @@ export type MeasureFailure =
   | 'no-map-view'
   /** The view's centre lies outside the latitude or longitude range. */
   | 'invalid-centre'
+  /** A corner handed to replaceCorners lies outside the latitude or longitude range. */
+  | 'invalid-corner'
   /** Fewer than three points cannot be closed into an outline. */
   | 'too-few-points'
   /** Recomputing the outline or the unit lists failed. */

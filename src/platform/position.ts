@@ -52,4 +52,22 @@ export interface PositionService {
    * is called; a transient failure may be followed by further fixes.
    */
   watch(onFix: (fix: PositionFix) => void, onFailure: (reason: PositionFailure, message: string) => void): () => void;
+  /**
+   * Reports each later change of the permission status, as when the user allows the location in the settings,
+   * until the returned function is called; where the platform does not tell of changes, it reports nothing.
+   */
+  watchPermission(onChange: (status: PermissionStatus) => void): () => void;
+}
+
+/** Whether a fix has a latitude in [−90, 90] and a longitude in [−180, 180], both finite numbers. */
+export function hasUsableCoordinates(fix: Pick<PositionFix, 'latitude' | 'longitude'>): boolean {
+  const { latitude, longitude } = fix;
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    latitude >= -90 &&
+    latitude <= 90 &&
+    longitude >= -180 &&
+    longitude <= 180
+  );
 }

@@ -190,6 +190,24 @@ describe('PageStack focus and taps', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['page', (n: Navigator) => void n.to('/second', 1), 'second 1'],
+    ['dialog', (n: Navigator) => void n.dialog(question), 'Yes'],
+  ])('gives focus back to the control a %s was asked for from, also when it lost focus before the draw', async (_, open, inside) => {
+    const navigator = setUp();
+    const opener = screen.getByRole('button', { name: 'Open first' });
+    opener.focus();
+    await act(() => {
+      open(navigator);
+      // a touch on the control loses its focus as soon as the page beneath turns inert
+      opener.blur();
+    });
+    expect(document.activeElement?.textContent).toBe(inside);
+    await act(() => navigator.back());
+    await Promise.resolve();
+    expect(document.activeElement).toBe(opener);
+  });
 });
 
 describe('PageStack focus on a page that loads its content', () => {

@@ -1,9 +1,11 @@
+import { effect } from '@preact/signals-core';
 import { createContext, type ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
 import { tapClock, useTapGuard } from './tap-guard';
 import { ErrorBoundary, type PageRecovery } from './ErrorBoundary';
+import { focusables, focusedElement, focusTargetOf, focusWhenFilled, giveFocusBack } from './focus';
 
 /** Builds a page for a route from the argument it was opened with. */
 export type PageFactory = (argument: unknown) => ComponentChildren;
@@ -28,17 +30,53 @@ interface PageStackProps {
 export function PageStack({ navigator, pages, recovery = firstPageRecovery(navigator) }: PageStackProps) {
   const stack = navigator.stack.value;
   const top = stack[stack.length - 1];
+  const openers = useOpeners(navigator);
   return (
     <div class="pw-stack">
       {stack.map((route, index) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} pages={pages} layer={index + 1} isTop={route === top} recovery={recovery} />
+          <PageLayer
+            key={route.id}
+            route={route}
+            pages={pages}
+            layer={index + 1}
+            isTop={route === top}
+            recovery={recovery}
+            opener={openers.get(route) ?? null}
+          />
         ) : (
-          <DialogLayer key={route.id} navigator={navigator} route={route} layer={index + 1} isTop={route === top} recovery={recovery} />
+          <DialogLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            layer={index + 1}
+            isTop={route === top}
+            recovery={recovery}
+            opener={openers.get(route) ?? null}
+          />
         ),
       )}
     </div>
   );
+}
+
+/**
+ * Notes, for every route pushed, the element that had focus when it was asked for: the stack changes in the same
+ * task as the tap or key press, before the route beneath turns inert and drops the focus of the control that
+ * opened it.
+ */
+function useOpeners(navigator: Navigator): WeakMap<RouteInstance, HTMLElement | null> {
+  const openers = useRef(new WeakMap<RouteInstance, HTMLElement | null>()).current;
+  useLayoutEffect(() => {
+    let known = new Set(navigator.stack.peek());
+    return effect(() => {
+      const stack = navigator.stack.value;
+      const opener = focusedElement();
+      for (const route of stack) if (!known.has(route) && !openers.has(route)) openers.set(route, opener);
+      known = new Set(stack);
+    });
+  }, [navigator]);
+  return openers;
 }
 
 interface PageLayerProps {
@@ -47,14 +85,16 @@ interface PageLayerProps {
   layer: number;
   isTop: boolean;
   recovery: PageRecovery;
+  /** The element that had focus when the page was asked for. */
+  opener: HTMLElement | null;
 }
 
 /**
  * One page: built once from its route, so a change of the stack does not rebuild the pages beneath. A page
  * opened over another takes the keyboard focus onto its first heading (or first control), and gives it back to
- * the element that had it when the page closes.
+ * the element that had it when the page was asked for once the page closes.
  */
-function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
+function PageLayer({ route, pages, layer, isTop, recovery, opener }: PageLayerProps) {
   const section = useRef<HTMLElement>(null);
   // The second tap of a quick double tap on the control that opened this page, or on the control that closed
   // the page above it, would otherwise land on whatever this page shows at the same spot.
@@ -72,10 +112,9 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
   useEffect(() => {
     const element = section.current;
     if (layer === 1 || !element) return;
-    const before = element.ownerDocument.activeElement as HTMLElement | null;
     let stopWaiting = () => {};
-    if (!element.contains(before)) {
-      const target = pageFocusTarget(element);
+    if (!element.contains(element.ownerDocument.activeElement)) {
+      const target = focusTargetOf(element);
       target.focus({ preventScroll: true });
       // A page whose chunk is still loading shows nothing to focus yet: focus moves on once its content arrives.
       if (target === element) stopWaiting = focusWhenFilled(element);
@@ -84,7 +123,7 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
       stopWaiting();
       // As with a dialog: after this draw, when the page beneath is no longer inert, and only when focus was
       // inside this page or has been dropped on the body.
-      giveFocusBack(element, before);
+      giveFocusBack(element, () => opener);
     };
   }, []);
   const page = useMemo(() => {
@@ -111,67 +150,8 @@ function PageLayer({ route, pages, layer, isTop, recovery }: PageLayerProps) {
   );
 }
 
-/** Where focus goes on a page that has just opened: its first heading, else its first control, else the page. */
-function pageFocusTarget(page: HTMLElement): HTMLElement {
-  const heading = [...page.querySelectorAll<HTMLElement>('h1, h2, h3, [role="heading"]')].find((h) => !h.closest('[inert]'));
-  if (heading) {
-    // Reached by script only: the heading stays out of the Tab order.
-    if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-    return heading;
-  }
-  return focusables(page)[0] ?? page;
-}
-
-/**
- * Moves focus from a page that had nothing to focus when it opened onto its first heading or control, once one
- * appears, unless focus has gone elsewhere meanwhile; returns the function that stops waiting.
- */
-function focusWhenFilled(page: HTMLElement): () => void {
-  if (typeof MutationObserver !== 'function') return () => {};
-  const observer = new MutationObserver(() => {
-    if (page.ownerDocument.activeElement !== page) {
-      observer.disconnect();
-      return;
-    }
-    const target = pageFocusTarget(page);
-    if (target === page) return;
-    observer.disconnect();
-    target.focus({ preventScroll: true });
-  });
-  observer.observe(page, { childList: true, subtree: true });
-  return () => observer.disconnect();
-}
-
-/**
- * Gives focus back to `before` once the closed layer has gone, when focus was inside that layer or has been dropped
- * on the body; it tries again on each of the next focusRetryFrames frames while the route beneath is still inert.
- */
-/** How many frames focus is tried again for after a close; the route beneath may stay inert that long on a slow phone. */
-const focusRetryFrames = 20;
-
-function giveFocusBack(closed: HTMLElement, before: HTMLElement | null): void {
-  const doc = closed.ownerDocument;
-  const attempt = (triesLeft: number) => {
-    const now = doc.activeElement;
-    const dropped = now === null || now === doc.body || closed.contains(now);
-    if (!dropped || !before?.isConnected || typeof before.focus !== 'function') return;
-    before.focus({ preventScroll: true });
-    if (doc.activeElement !== before && triesLeft > 0 && typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => attempt(triesLeft - 1));
-    }
-  };
-  queueMicrotask(() => attempt(focusRetryFrames));
-}
-
 /** Keeps a built page as it is while its layer redraws. */
 const BuiltPage = memo(({ page }: { page: ComponentChildren }) => <>{page}</>);
-
-const focusableSelector =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-function focusables(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>(focusableSelector)].filter((e) => !e.closest('[inert]'));
-}
 
 interface DialogLayerProps {
   navigator: Navigator;
@@ -179,23 +159,25 @@ interface DialogLayerProps {
   layer: number;
   isTop: boolean;
   recovery: PageRecovery;
+  /** The element that had focus when the dialog was asked for. */
+  opener: HTMLElement | null;
 }
 
 /**
  * One dialog over a darkened barrier: focus moves into it when it opens, Tab cycles within it, and when it
- * closes focus returns to the element that had it before; a tap on the barrier closes it with no result.
+ * closes focus returns to the element that had it when the dialog was asked for; a tap on the barrier closes it
+ * with no result.
  */
-function DialogLayer({ navigator, route, layer, isTop, recovery }: DialogLayerProps) {
+function DialogLayer({ navigator, route, layer, isTop, recovery, opener }: DialogLayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = panel.current;
     if (!element) return;
-    const before = element.ownerDocument.activeElement as HTMLElement | null;
     (focusables(element)[0] ?? element).focus();
     return () => {
       // After this draw has finished, when the page beneath is no longer inert; focus is given back only when it
       // was inside this dialog or has been dropped on the body.
-      giveFocusBack(element, before);
+      giveFocusBack(element, () => opener);
     };
   }, []);
   const close = (result?: unknown) => navigator.closeDialog(route, result);

@@ -23,8 +23,10 @@ function listenForTaps(target: EventTarget): void {
 
 /** A guard that keeps taps off its element for a short time after each arm. */
 export interface TapGuard {
-  /** Whether taps are kept off now; the element then carries `pointer-events: none`. */
+  /** Whether taps are kept off, as last drawn; the element then carries `pointer-events: none` or a class that says so. */
   readonly guarded: boolean;
+  /** Whether taps are kept off at this moment, for a handler to ask: a click that arrives before the next draw. */
+  armed(): boolean;
   /** Keeps taps off from now on, for tapGuardMs. */
   arm(): void;
   /** Keeps taps off only when a tap has just happened at or after `since`, a time of tapClock(). */
@@ -37,17 +39,23 @@ export interface TapGuard {
 export function useTapGuard(armedAtStart: boolean): TapGuard {
   if (typeof window !== 'undefined') listenForTaps(window);
   const [armedAt, setArmedAt] = useState<number | null>(() => (armedAtStart ? tapClock() : null));
+  const lastArmed = useRef(armedAt ?? -Infinity);
   useEffect(() => {
     if (armedAt === null) return;
     const timer = setTimeout(() => setArmedAt(null), tapGuardMs);
     return () => clearTimeout(timer);
   }, [armedAt]);
-  const arm = useRef(() => setArmedAt(tapClock())).current;
+  const arm = useRef(() => {
+    lastArmed.current = tapClock();
+    setArmedAt(lastArmed.current);
+  }).current;
   return {
     guarded: armedAt !== null,
+    armed: () => tapClock() - lastArmed.current < tapGuardMs,
     arm,
     armIfTappedSince: (since: number) => {
       if (lastTapAt >= since && tapClock() - lastTapAt <= causeWindowMs) arm();
     },
   };
 }
+

@@ -1,4 +1,4 @@
-import type { UnitAccessor } from './accessors';
+import type { UnitAccessor } from './factors';
 import { MeasureUnitModel } from './measure-unit-model';
 
 /** A catalogue row: a unit without a value and the accessor that converts it, null for the square metre itself. */

@@ -38,7 +38,7 @@ describe('ConversionController', () => {
     registry.register(UnitListsController, () => shared);
     const { controller } = setUp(registry);
     expect(controller.unitLists).toBe(shared);
-    expect([controller.inputText.value, controller.isConverting.value]).toEqual(['', false]);
+    expect([controller.inputText.value, controller.isConverting.value, controller.hasResult]).toEqual(['', false, false]);
     expect([controller.beforeConversionvalue, controller.convertedvalue]).toEqual([0, 0]);
     expect(controller.fromUnit).toEqual(new MeasureUnitModel('International', '', 'Square meter', { unitValue: 0 }));
     expect(controller.toUnit).toEqual(controller.fromUnit);
@@ -65,7 +65,9 @@ describe('ConversionController', () => {
     expect(Object.is(controller.convertedvalue, converted)).toBe(true);
     expect(controller.unitLists.areaSquareMeters.value).toBe(before);
     expect(controller.unitLists.globalUnits.find((r) => r.unitName === 'Square meter')?.unitValue).toBe(before);
-    expect([controller.unitLists.nepaliUnits.length, controller.unitLists.indianUnits.length]).toEqual([15, 55]);
+    expect([controller.unitLists.nepaliUnits.length, controller.unitLists.indianUnits.length]).toEqual([16, 55]);
+    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: text.trim(), unitName: from.unitName });
+    expect(controller.hasResult).toBe(true);
   });
 
   it('runs one conversion of the last text one second after the last of three keystrokes', () => {
@@ -82,25 +84,99 @@ describe('ConversionController', () => {
     expect([controller.beforeConversionvalue, controller.isConverting.value]).toEqual([123, false]);
   });
 
-  it.each(['', '1,5', '12 m', 'abc'])('answers %j with the top toast and "0", scheduling nothing', (text) => {
-    const { controller, messages, debouncer } = setUp();
+  // When the toast for a text that is not a number comes: at the keystroke, at the pause, or never.
+  it.each([
+    ['12a', 'now', 'Enter Correct Numerical Value'],
+    ['abc', 'now', 'Enter Correct Numerical Value'],
+    ['12 m', 'now', 'Enter Correct Numerical Value'],
+    ['1,5', 'now', 'Use a point for decimals'],
+    ['1,000', 'now', 'Use a point for decimals'],
+    ['-', 'at the pause', 'Enter Correct Numerical Value'],
+    ['.', 'at the pause', 'Enter Correct Numerical Value'],
+    ['1e', 'at the pause', 'Enter Correct Numerical Value'],
+    ['1e-', 'at the pause', 'Enter Correct Numerical Value'],
+    ['', 'never', null],
+    ['  ', 'never', null],
+  ])('answers %j with its toast %s, with no result and no conversion', (text, when, toast) => {
+    const { controller, messages, onDone } = setUp();
     controller.onTextFieldChanged(text);
-    expect(messages.toasts).toEqual([{ text: 'Enter Correct Numerical Value', edge: 'top' }]);
-    expect(controller.inputText.value).toBe('0');
-    expect(controller.isConverting.value).toBe(false);
-    expect(debouncer.isPending('textfield-done')).toBe(false);
+    const expected = toast === null ? [] : [{ text: toast, edge: 'top' }];
+    expect(messages.toasts).toEqual(when === 'now' ? expected : []);
+    expect([controller.isConverting.value, controller.hasResult]).toEqual([false, false]);
+    vi.advanceTimersByTime(999);
+    expect(messages.toasts).toEqual(when === 'now' ? expected : []);
+    vi.advanceTimersByTime(1);
+    expect(messages.toasts).toEqual(expected);
+    expect(onDone).not.toHaveBeenCalled();
   });
 
-  it('keeps a pending conversion after a rejected text and converts 0 then', () => {
+  it('gives no toast for the start of a number that is finished within the second', () => {
+    const { controller, messages } = setUp();
+    for (const text of ['-', '-1', '-1e', '-1e-', '-1e-2']) {
+      controller.onTextFieldChanged(text);
+      vi.advanceTimersByTime(500);
+    }
+    vi.advanceTimersByTime(500);
+    expect(messages.toasts).toEqual([]);
+    expect([controller.convertedvalue, controller.hasResult]).toEqual([-0.01, true]);
+  });
+
+  it('drops the result and a pending conversion at a rejected text, leaving the lists as they were', () => {
     const { controller, onDone } = setUp();
     controller.onTextFieldChanged('7');
+    vi.advanceTimersByTime(1000);
+    expect([controller.convertedvalue, controller.hasResult]).toEqual([7, true]);
+    const lists = controller.unitLists;
+    const rows = lists.globalUnits;
+
+    controller.onTextFieldChanged('12');
     vi.advanceTimersByTime(500);
-    controller.onTextFieldChanged('7,');
-    expect(controller.isConverting.value).toBe(true);
-    vi.advanceTimersByTime(500);
+    const revision = controller.revision.value;
+    controller.onTextFieldChanged('12a');
+    expect([controller.isConverting.value, controller.hasResult]).toEqual([false, false]);
+    expect(controller.revision.value).toBe(revision + 1);
+    vi.advanceTimersByTime(5000);
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect([controller.beforeConversionvalue, controller.convertedvalue]).toEqual([0, 0]);
-    expect(controller.isConverting.value).toBe(false);
+    expect([lists.areaSquareMeters.value, lists.globalUnits]).toEqual([7, rows]);
+    expect(lists.subject.value).toEqual({ kind: 'typed', amount: '7', unitName: 'Square meter' });
+  });
+
+  it('converts at once, without waiting for a pause, when a unit is picked or the units are swapped', () => {
+    const { controller, debouncer, onDone } = setUp();
+    controller.onTextFieldChanged('5');
+    vi.advanceTimersByTime(1000);
+    controller.setFromUnit(unit('Nepal', 'Kathmadnu', 'Ropani(Nepal)'));
+    expect(onDone).toHaveBeenCalledTimes(2);
+    expect(controller.convertedvalue).toBe(5 * 508.737047);
+    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: '5', unitName: 'Ropani(Nepal)' });
+
+    controller.setToUnit(unit('International', '', 'Square feet'));
+    expect(controller.convertedvalue.toFixed(8)).toBe('27379.97350102');
+    expect(controller.unitLists.areaSquareMeters.value).toBe(5 * 508.737047);
+
+    controller.swapUnits();
+    expect([controller.fromUnit.unitName, controller.toUnit.unitName]).toEqual(['Square feet', 'Ropani(Nepal)']);
+    expect(controller.convertedvalue).toBeCloseTo(5 / 10.7639 / 508.737047, 15);
+
+    // a pick while typing pauses converts the new text at once and leaves nothing pending
+    controller.onTextFieldChanged(' 8 ');
+    controller.setToUnit(squareMeter);
+    expect(debouncer.isPending('textfield-done')).toBe(false);
+    expect([controller.convertedvalue, controller.isConverting.value]).toEqual([8 / 10.7639, false]);
+    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: '8', unitName: 'Square feet' });
+    vi.advanceTimersByTime(5000);
+    expect(onDone).toHaveBeenCalledTimes(5);
+  });
+
+  it.each(['', '12a', '1e'])('only redraws after a pick or a swap while the field holds %j', (text) => {
+    const { controller, onDone } = setUp();
+    controller.onTextFieldChanged(text);
+    const revision = controller.revision.value;
+    controller.setToUnit(unit('International', '', 'Hectare'));
+    controller.swapUnits();
+    expect([controller.fromUnit.unitName, controller.toUnit.unitName]).toEqual(['Hectare', 'Square meter']);
+    expect(controller.revision.value).toBe(revision + 2);
+    expect([onDone.mock.calls.length, controller.hasResult]).toEqual([0, false]);
   });
 
   it('finds units by region, note and name together and keeps the last value when none matches', () => {
@@ -108,9 +184,6 @@ describe('ConversionController', () => {
     controller.toUnit = unit('International', '', 'Hectare');
     controller.onTextFieldChanged('20000');
     vi.advanceTimersByTime(1000);
-    expect(controller.convertedvalue).toBe(2);
-    // A new to-unit takes effect only at the next conversion.
-    controller.toUnit = unit('International', '', 'Acre');
     expect(controller.convertedvalue).toBe(2);
     // "Hectare" exists under Nepal with note "Kathmadnu", not with an empty note.
     controller.toUnit = new MeasureUnitModel('Nepal', '', 'Hectare');

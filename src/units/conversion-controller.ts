@@ -2,7 +2,7 @@ import { signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import type { MessageService } from '../platform/messages';
 import type { Debouncer } from '../core/debouncer';
-import type { UnitAccessor } from './accessors';
+import type { UnitAccessor } from './factors';
 import { unitCatalogue } from './catalogue';
 import { parseDecimal } from './decimal-text';
 import { MeasureUnitModel } from './measure-unit-model';
@@ -16,6 +16,8 @@ export const TEXTFIELD_DONE = 'textfield-done';
 export const CONVERSION_DELAY_MS = 1000;
 /** The toast for a text that is not a number. */
 export const BAD_NUMBER_MESSAGE = 'Enter Correct Numerical Value';
+/** The toast for a text with a comma, which could be a decimal or a thousands separator. */
+export const COMMA_MESSAGE = 'Use a point for decimals';
 
 /** What the conversion controller works with. */
 export interface ConversionDeps {
@@ -39,7 +41,10 @@ function accessorOf(unit: MeasureUnitModel): UnitAccessor | null | undefined {
 const squareMeterUnit = (): MeasureUnitModel =>
   new MeasureUnitModel('International', '', 'Square meter', { unitValue: 0 });
 
-/** Converts a typed amount from one catalogue unit to another through square metres once typing pauses. */
+/**
+ * Converts a typed amount from one catalogue unit to another through square metres once typing pauses, and
+ * at once when a unit changes; a text that is not a number shows no result and leaves the lists as they are.
+ */
 export class ConversionController implements Controller {
   readonly unitLists: UnitListsController;
   fromUnit: MeasureUnitModel = squareMeterUnit();
@@ -47,16 +52,20 @@ export class ConversionController implements Controller {
   beforeConversionvalue = 0;
   /** The typed amount in toUnit as of the last conversion. */
   convertedvalue = 0;
+  /** Whether convertedvalue belongs to the text in the field; false (the start) shows no result. */
+  hasResult = false;
   /** True from an accepted keystroke until the conversion it schedules has run. */
   readonly isConverting = signal(false);
   toUnit: MeasureUnitModel = squareMeterUnit();
-  /** The last accepted input text, or "0" after a rejected one. */
+  /** The last accepted input text; the screen starts its input field with it. */
   readonly inputText = signal('');
   /** Bumped by update so that parts built from the whole controller redraw. */
   readonly revision = signal(0);
 
   private readonly messages: MessageService;
   private readonly debouncer: Debouncer;
+  /** The text in the field as of the last edit, accepted or not. */
+  private fieldText = '';
 
   /** Takes the shared unit lists from the registry, registering new ones when there are none. */
   constructor({ registry, messages, debouncer }: ConversionDeps) {
@@ -78,19 +87,69 @@ export class ConversionController implements Controller {
     this.revision.value++;
   }
 
-  /** Takes the full field text after an edit: a number schedules a conversion, anything else gets a toast and "0". */
+  /**
+   * Takes the full field text after an edit: a number schedules a conversion; any other text drops the
+   * result and a pending conversion, and gets its toast at once, or once typing pauses when it is the start
+   * of a number, or never when the field is blank.
+   */
   onTextFieldChanged(text: string): void {
-    if (parseDecimal(text).ok) {
+    this.fieldText = text;
+    const parsed = parseDecimal(text);
+    if (parsed.ok) {
       this.inputText.value = text;
       this.isConverting.value = true;
       this.debouncer.debounce(TEXTFIELD_DONE, CONVERSION_DELAY_MS, () => this.onDone());
-    } else {
+      return;
+    }
+    this.debouncer.cancel(TEXTFIELD_DONE);
+    this.isConverting.value = false;
+    if (this.hasResult) {
+      this.hasResult = false;
+      this.update();
+    }
+    if (parsed.reason === 'incomplete') {
+      // Still the start of a number: the toast waits for the pause, which a finished number cancels.
+      this.debouncer.debounce(TEXTFIELD_DONE, CONVERSION_DELAY_MS, () => this.messages.toast(BAD_NUMBER_MESSAGE, 'top'));
+    } else if (parsed.reason === 'comma') {
+      this.messages.toast(COMMA_MESSAGE, 'top');
+    } else if (parsed.reason === 'invalid') {
       this.messages.toast(BAD_NUMBER_MESSAGE, 'top');
-      this.inputText.value = '0';
     }
   }
 
-  /** Converts inputText from fromUnit to square metres, refills the regional lists and converts on to toUnit. */
+  /** Makes the unit the from-unit and converts the field's number at once, if it holds one. */
+  setFromUnit(unit: MeasureUnitModel): void {
+    this.fromUnit = unit;
+    this.convertAgain();
+  }
+
+  /** Makes the unit the to-unit and converts the field's number at once, if it holds one. */
+  setToUnit(unit: MeasureUnitModel): void {
+    this.toUnit = unit;
+    this.convertAgain();
+  }
+
+  /** Exchanges the from-unit and the to-unit and converts the field's number at once, if it holds one. */
+  swapUnits(): void {
+    [this.fromUnit, this.toUnit] = [this.toUnit, this.fromUnit];
+    this.convertAgain();
+  }
+
+  /** Runs the conversion now, without waiting for a pause, when the field holds a number; otherwise only notifies. */
+  private convertAgain(): void {
+    if (!parseDecimal(this.fieldText).ok) {
+      this.update();
+      return;
+    }
+    this.debouncer.cancel(TEXTFIELD_DONE);
+    this.inputText.value = this.fieldText;
+    this.onDone();
+  }
+
+  /**
+   * Converts inputText from fromUnit to square metres, shows that area in the regional lists as the typed
+   * amount and converts on to toUnit.
+   */
   onDone(): void {
     const parsed = parseDecimal(this.inputText.peek());
     if (!parsed.ok) throw new Error(`inputText holds a text that is not a number: "${this.inputText.peek()}"`);
@@ -100,16 +159,14 @@ export class ConversionController implements Controller {
     if (from === null) this.beforeConversionvalue = x;
     else if (from !== undefined) this.beforeConversionvalue = new ReverseConverter(x)[from];
 
-    const lists = this.unitLists;
-    lists.areaSquareMeters.value = this.beforeConversionvalue;
-    lists.populateGlobalUnits();
-    lists.populateNepaliUnits();
-    lists.populateIndianUnits();
+    const amount = this.inputText.peek().trim();
+    this.unitLists.showArea(this.beforeConversionvalue, { kind: 'typed', amount, unitName: this.fromUnit.unitName });
 
     const to = accessorOf(this.toUnit);
     if (to === null) this.convertedvalue = this.beforeConversionvalue;
     else if (to !== undefined) this.convertedvalue = new UnitConverter(this.beforeConversionvalue)[to];
 
+    this.hasResult = true;
     this.isConverting.value = false;
     this.update();
   }

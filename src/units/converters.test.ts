@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { unitAccessors, type UnitAccessor } from './accessors';
+import { unitAccessors, type UnitAccessor } from './factors';
 import { factorFixture } from './fixtures/factors.fixture';
 import { ReverseConverter } from './reverse-converter';
 import { UnitConverter } from './unit-converter';

@@ -1,9 +1,10 @@
 import { toFixedDigits } from '../format/numbers';
+import { unitFactor } from './factors';
 
-/** Square metres in one dam, the toNepalDam factor. */
-const SQUARE_METERS_PER_DAM = 1.98725409;
-/** Square metres in one dhur, the toNepalDhur factor. */
-const SQUARE_METERS_PER_DHUR = 16.93157904;
+/** Square metres in one dam. */
+const SQUARE_METERS_PER_DAM = unitFactor('toNepalDam');
+/** Square metres in one dhur. */
+const SQUARE_METERS_PER_DHUR = unitFactor('toNepalDhur');
 
 /** The reading of an area that is not a number. */
 export const NOT_A_NUMBER_READING = 'Not a number';

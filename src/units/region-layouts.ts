@@ -1,11 +1,12 @@
-import { unitAccessors } from './accessors';
+import { unitAccessors } from './factors';
 import { catalogueSections, unitCatalogue } from './catalogue';
 
 /**
  * How a list row gets its value: the area itself in square metres, the answer of the unit accessor at
- * the row's slot in unitAccessors, or the composite Nepali reading.
+ * the row's slot in unitAccessors, or one of the composite Nepali readings (ropani-aana-paisa-dam,
+ * bigha-kattha-dhur).
  */
-export const RowSource = { SquareMeters: 0, Accessor: 1, Reading: 2 } as const;
+export const RowSource = { SquareMeters: 0, Accessor: 1, Reading: 2, BighaReading: 3 } as const;
 /** One of the RowSource values. */
 export type RowSource = (typeof RowSource)[keyof typeof RowSource];
 
@@ -51,12 +52,14 @@ const { international, nepal, india, end } = catalogueSections;
 /** The 19 global rows in display order. */
 export const globalLayout = sorted(catalogueRows(international, nepal));
 
-/** The 15 Nepal rows in display order, with their own square metre row and the composite reading. */
-export const nepalLayout = sorted([
-  ownRow('Nepal', 'Kathmadnu', 'Square meter', RowSource.SquareMeters),
-  ...catalogueRows(nepal, india - 1),
+/**
+ * The 16 Nepal rows in display order: the two composite readings first, the hill one then the Terai one,
+ * then their own square metre row and the catalogue's Nepali rows by name.
+ */
+export const nepalLayout = Object.freeze([
   ownRow('Nepal', 'Kathmadnu', 'Ropani Aana Paisa Dam', RowSource.Reading),
-  ...catalogueRows(india - 1, india),
+  ownRow('Nepal', 'Terai', 'Bigha Kattha Dhur', RowSource.BighaReading),
+  ...sorted([ownRow('Nepal', 'Kathmadnu', 'Square meter', RowSource.SquareMeters), ...catalogueRows(nepal, india)]),
 ]);
 
 /** The 55 India rows in display order, with their own square metre row. */

@@ -1,195 +1,27 @@
-import type { UnitAccessor } from './accessors';
+import { unitFactors, type UnitAccessor } from './factors';
 
 /**
  * Answers an amount held in some land unit in square metres: a unit counted per square metre is one
  * division by its factor, a Nepali unit of so many square metres is one multiplication by it.
  */
-export class ReverseConverter implements Record<UnitAccessor, number> {
+const ReverseConverterClass = class ReverseConverter {
   constructor(readonly amount: number) {}
+};
 
-  /** The held amount of centiares in square metres. */
-  get centiare(): number {
-    return this.amount / 1.0;
-  }
+/** An amount in some unit with one getter per unit accessor, each answering the amount of that unit in square metres. */
+export type ReverseConverter = InstanceType<typeof ReverseConverterClass> & Readonly<Record<UnitAccessor, number>>;
+/** Builds the converter of an amount in some unit. */
+export const ReverseConverter = ReverseConverterClass as new (amount: number) => ReverseConverter;
 
-  // Factors in units per square metre.
-  get acre(): number {
-    return this.amount / 0.00024710516301528;
-  }
-  get toSquareFeet(): number {
-    return this.amount / 10.7639;
-  }
-  get hectare(): number {
-    return this.amount / 1e-4;
-  }
-  get toSquareYard(): number {
-    return this.amount / 1.19599;
-  }
-  get are(): number {
-    return this.amount / 0.01;
-  }
-  get toSquareKilometer(): number {
-    return this.amount / 1e-6;
-  }
-  get squareMile(): number {
-    return this.amount / 3.861e-7;
-  }
-  get arpent(): number {
-    return this.amount / 0.00029249202856357;
-  }
-  get feddan(): number {
-    return this.amount / 0.00023990792525755;
-  }
-  get marla(): number {
-    return this.amount / 0.039536861034746;
-  }
-  get toRood(): number {
-    return this.amount / 0.00098842152586866;
-  }
-  get cent(): number {
-    return this.amount / 0.024710516301528;
-  }
-  get toTarea(): number {
-    return this.amount / 0.0015903307888041;
-  }
-  get toSquareInch(): number {
-    return this.amount / 1550;
-  }
-  get toSquareNauticalMile(): number {
-    return this.amount / 2.9155309240537e-7;
-  }
-  get toSquareMegameter(): number {
-    return this.amount / 1e-12;
-  }
-  // Nepali factors in square metres per unit.
-  get toNepalAcre(): number {
-    return this.amount * 4046.86;
-  }
-  get toNepalAana(): number {
-    return this.amount * 31.79606544;
-  }
-  get getBighaNepal(): number {
-    return this.amount * 6772.631616;
-  }
-  get toNepalKattha(): number {
-    return this.amount * 338.6315808;
-  }
-  get toNepalDhur(): number {
-    return this.amount * 16.93157904;
-  }
-  get toNepalRopani(): number {
-    return this.amount * 508.737047;
-  }
-  get toNepalPaisa(): number {
-    return this.amount * 7.94901636;
-  }
-  get toNepalDam(): number {
-    return this.amount * 1.98725409;
-  }
-  // Factors in units per square metre.
-  get ankanam(): number {
-    return this.amount / 0.14949875578764;
-  }
-  get bigha_assam(): number {
-    return this.amount / 0.00074749377893818;
-  }
-  get bigha_gujrat(): number {
-    return this.amount / 0.00061776345366791;
-  }
-  get bigha_himachal_pradesh(): number {
-    return this.amount / 0.0012355269073358;
-  }
-  get india_hpII_UKII(): number {
-    return this.amount / 0.0013282358;
-  }
-  get bigha_madhya_pradesh(): number {
-    return this.amount / 0.00089699253472581;
-  }
-  get bigha_gujrat_2378(): number {
-    return this.amount / 4.2e-4;
-  }
-  get bigha_kacha_II(): number {
-    return this.amount / 0.00118527;
-  }
-  get bigha_uttar_pradesh(): number {
-    return this.amount / 0.00039866334876703;
-  }
-  get biswa_uttar_pradesh(): number {
-    return this.amount / 0.0079732669753405;
-  }
-  get kanal(): number {
-    return this.amount / 0.0019768430517373;
-  }
-  get guntha(): number {
-    return this.amount / 0.0098842152586866;
-  }
-  get ground(): number {
-    return this.amount / 0.0044849626736291;
-  }
-  get squareKaram(): number {
-    return this.amount / 0.355832;
-  }
-  get biswa_ukI_upI(): number {
-    return this.amount / 0.0247055;
-  }
-  get biswa_ukII_upII(): number {
-    return this.amount / 0.026578055;
-  }
-  get biswa_rajII(): number {
-    return this.amount / 0.012357;
-  }
-  get biswaKacha_tilangana(): number {
-    return this.amount / 0.008;
-  }
-  get biswaKacha_Assam(): number {
-    return this.amount / 0.007475;
-  }
-  get biswaKacha_gujrat(): number {
-    return this.amount / 0.006178;
-  }
-  get biswaKacha_Haryna(): number {
-    return this.amount / 0.009884;
-  }
-  get biswaKacha_uttarakhand(): number {
-    return this.amount / 0.012355;
-  }
-  get biswaPucca(): number {
-    return this.amount / 0.007907;
-  }
-  get chatak(): number {
-    return this.amount / 0.23919800926022;
-  }
-  get dhur_tripura(): number {
-    return this.amount / 2.99;
-  }
-  get toDhurBihar(): number {
-    return this.amount / 0.15817649400014;
-  }
-  get toKathaBihar(): number {
-    return this.amount / 0.0079088247000071;
-  }
-  get toKathaAssam(): number {
-    return this.amount / 0.0037374688946909;
-  }
-  get ghumaon(): number {
-    return this.amount / 0.00024710538146717;
-  }
-  get kuncham(): number {
-    return this.amount / 0.0024710538146717;
-  }
-  get lecha(): number {
-    return this.amount / 0.074749377893818;
-  }
-  get indian_marla_punjab(): number {
-    return this.amount / 0.0478;
-  }
-  get murabba(): number {
-    return this.amount / 9.884206520611e-6;
-  }
-  get nali(): number {
-    return this.amount / 0.0049832918595878;
-  }
-  get toVaar(): number {
-    return this.amount / 1.2;
-  }
+for (const [accessor, kind, factor] of unitFactors) {
+  Object.defineProperty(ReverseConverterClass.prototype, accessor, {
+    get:
+      kind === 'M'
+        ? function (this: ReverseConverter) {
+            return this.amount / factor;
+          }
+        : function (this: ReverseConverter) {
+            return this.amount * factor;
+          },
+  });
 }

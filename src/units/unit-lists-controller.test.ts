@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { UnitAccessor } from './accessors';
+import type { UnitAccessor } from './factors';
 import { catalogueFixture } from './fixtures/catalogue.fixture';
 import type { MeasureUnitModel } from './measure-unit-model';
+import { bighaReading } from './nepali-reading';
 import { UnitConverter } from './unit-converter';
 import { UnitListsController } from './unit-lists-controller';
 
@@ -11,10 +12,11 @@ const GLOBAL_ORDER = [
   'Satak', 'Square Inch', 'Square Mile', 'Square feet', 'Square kilo meter', 'Square meter', 'Square yards', 'Tarea',
   'square Mega-meter',
 ];
+// The two composite readings come first, then the rest by name.
 const NEPAL_ORDER = [
-  'Aana(Nepal)', 'Acre(Nepal)', 'Bigha(Nepal)', 'Dam(Nepal)', 'Dhur(Nepal)', 'Gaj', 'Hectare', 'Kattha(Nepal)',
-  'Paisa(Nepal)', 'Ropani Aana Paisa Dam', 'Ropani(Nepal)', 'Square feet', 'Square kilo meter', 'Square meter',
-  'Square yards',
+  'Ropani Aana Paisa Dam', 'Bigha Kattha Dhur', 'Aana(Nepal)', 'Acre(Nepal)', 'Bigha(Nepal)', 'Dam(Nepal)',
+  'Dhur(Nepal)', 'Gaj', 'Hectare', 'Kattha(Nepal)', 'Paisa(Nepal)', 'Ropani(Nepal)', 'Square feet',
+  'Square kilo meter', 'Square meter', 'Square yards',
 ];
 const times = (name: string, n: number): string[] => Array<string>(n).fill(name);
 const INDIA_ORDER = [
@@ -27,10 +29,7 @@ const INDIA_ORDER = [
 
 function filledAt(area: number): UnitListsController {
   const lists = new UnitListsController();
-  lists.areaSquareMeters.value = area;
-  lists.populateGlobalUnits();
-  lists.populateNepaliUnits();
-  lists.populateIndianUnits();
+  lists.showArea(area, { kind: 'plot' });
   return lists;
 }
 
@@ -70,6 +69,7 @@ describe('UnitListsController lists', () => {
           const accessor = fixtureAccessor(row);
           if (accessor) expect(Object.is(row.unitValue, converter[accessor as UnitAccessor])).toBe(true);
           else if (row.unitName === 'Ropani Aana Paisa Dam') expect(row.unitValue).toBe(lists.getNepaliRAPD());
+          else if (row.unitName === 'Bigha Kattha Dhur') expect(row.unitValue).toBe(bighaReading(held));
           else expect([row.unitName, Object.is(row.unitValue, held)]).toEqual(['Square meter', true]);
         }
       }),
@@ -79,6 +79,7 @@ describe('UnitListsController lists', () => {
     const own = [...lists.nepaliUnits, ...lists.indianUnits].filter((r) => fixtureAccessor(r) === undefined);
     expect(own.map((r) => [r.region, r.note, r.unitName])).toEqual([
       ['Nepal', 'Kathmadnu', 'Ropani Aana Paisa Dam'],
+      ['Nepal', 'Terai', 'Bigha Kattha Dhur'],
       ['Nepal', 'Kathmadnu', 'Square meter'],
       ['India', 'All', 'Square meter'],
     ]);
@@ -101,6 +102,29 @@ describe('UnitListsController lists', () => {
     lists.populateIndianUnits();
     expect([global.length, nepal.length, india.length]).toEqual([0, 0, 0]);
     expect([lists.globalUnits, lists.nepaliUnits, lists.indianUnits]).toEqual(copies);
+  });
+
+  it('show nothing until an area is shown, and again after showNothing, keeping the area for chip refills meanwhile', () => {
+    const lists = new UnitListsController();
+    lists.areaSquareMeters.value = 1000;
+    lists.populateGlobalUnits();
+    lists.populateNepaliUnits();
+    lists.populateIndianUnits();
+    expect([lists.globalUnits, lists.nepaliUnits, lists.indianUnits, lists.subject.value]).toEqual([[], [], [], null]);
+
+    const typed = { kind: 'typed', amount: '5', unitName: 'Ropani(Nepal)' } as const;
+    lists.showArea(2543.685235, typed);
+    expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 16, 55]);
+    expect([lists.areaSquareMeters.value, lists.subject.value]).toEqual([2543.685235, typed]);
+    // the circular back button empties the lists in place; a chip refills its list from the kept area
+    lists.nepaliUnits.length = 0;
+    lists.populateNepaliUnits();
+    expect(lists.nepaliUnits[0].unitValue).toBe('5 ropani, 0 aana, 0 paisa, 0.000 dam');
+
+    lists.showNothing();
+    expect([lists.globalUnits, lists.nepaliUnits, lists.indianUnits, lists.subject.value]).toEqual([[], [], [], null]);
+    lists.populateIndianUnits();
+    expect(lists.indianUnits).toEqual([]);
   });
 
   it('notify listeners after each fill', () => {
@@ -137,10 +161,18 @@ describe('getNepaliRAPD', () => {
     expect(lists.getNepaliRAPD()).toBe(reading);
   });
 
-  it('holds the reading in the composite Nepal row, also for a non-finite area', () => {
-    for (const [area, reading] of [[1000, '1 ropani, 15 aana, 1 paisa, 3.207 dam'], [NaN, 'Not a number']] as const) {
-      const row = filledAt(area).nepaliUnits.find((r) => r.unitName === 'Ropani Aana Paisa Dam');
-      expect(row?.unitValue).toBe(reading);
+  it('holds the readings in the two composite Nepal rows, also for a non-finite area', () => {
+    for (const [area, ropani, bigha] of [
+      [1000, '1 ropani, 15 aana, 1 paisa, 3.207 dam', '0 bigha, 2 kattha, 19.06 dhur'],
+      [NaN, 'Not a number', 'Not a number'],
+    ] as const) {
+      const [first, second] = filledAt(area).nepaliUnits;
+      expect([first.unitName, first.unitValue, second.unitName, second.unitValue]).toEqual([
+        'Ropani Aana Paisa Dam',
+        ropani,
+        'Bigha Kattha Dhur',
+        bigha,
+      ]);
     }
   });
 });

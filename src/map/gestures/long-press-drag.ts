@@ -2,12 +2,15 @@ import type MapBrowserEvent from 'ol/MapBrowserEvent.js';
 import Interaction from 'ol/interaction/Interaction.js';
 import type { Pixel } from 'ol/pixel.js';
 import type { MapMeasureController, PointMarker } from '../../measure';
+import type { Haptics } from '../../platform/haptics';
 import { markerAt } from './marker-hit';
 
 /** How long a finger must rest on a marker before it may drag it, in milliseconds. */
 export const longPressMs = 500;
 /** How far the finger may move, in logical pixels, before a press stops counting as a long press. */
 export const pressSlop = 10;
+/** How long the phone vibrates when a drag starts, in milliseconds. */
+export const dragStartVibrationMs = 15;
 
 type Phase = { kind: 'idle' } | { kind: 'pressing'; key: string; pointerId: number; from: Pixel; timer: ReturnType<typeof setTimeout> } | { kind: 'dragging'; key: string; pointerId: number };
 
@@ -16,9 +19,10 @@ function pointerIdOf(event: MapBrowserEvent): number {
 }
 
 /**
- * Lets a long press on a marker drag its point: after the finger has rested 500 ms on the marker, every
- * movement moves the point through updateMarkerPosition while the map stays still, and lifting the
- * finger runs calculateArea. Added after the map's own interactions, it sees each event first.
+ * Lets a long press on a marker drag its point: after the finger has rested 500 ms on the marker the drag
+ * starts, which grows the pin and vibrates briefly; every movement then moves the point through
+ * updateMarkerPosition while the map stays still, and lifting the finger ends the drag and computes the area.
+ * Added after the map's own interactions, it sees each event first.
  */
 export class LongPressDrag extends Interaction {
   private phase: Phase = { kind: 'idle' };
@@ -26,6 +30,7 @@ export class LongPressDrag extends Interaction {
   constructor(
     private readonly controller: MapMeasureController,
     private readonly markers: () => readonly PointMarker[],
+    private readonly haptics: Haptics | null = null,
   ) {
     super();
   }
@@ -46,7 +51,10 @@ export class LongPressDrag extends Interaction {
         if (key === null) return true;
         const pointerId = pointerIdOf(event);
         const timer = setTimeout(() => {
-          if (this.phase.kind === 'pressing') this.phase = { kind: 'dragging', key, pointerId };
+          if (this.phase.kind !== 'pressing') return;
+          this.phase = { kind: 'dragging', key, pointerId };
+          this.controller.startMarkerDrag(key);
+          this.haptics?.vibrate(dragStartVibrationMs);
         }, longPressMs);
         this.phase = { kind: 'pressing', key, pointerId, from: event.pixel, timer };
         return true;
@@ -73,7 +81,7 @@ export class LongPressDrag extends Interaction {
           this.phase = { kind: 'idle' };
           // no tap after a long press
           event.preventDefault();
-          this.controller.calculateArea();
+          this.controller.endMarkerDrag();
         } else if (phase.kind === 'pressing' && pointerIdOf(event) === phase.pointerId) {
           this.reset();
         }

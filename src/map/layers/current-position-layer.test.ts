@@ -10,6 +10,8 @@ import { FakePosition, kathmanduFix } from '../../platform/fake/position.fake';
 import type { PermissionStatus } from '../../platform/position';
 import type { HeadingSource } from '../compass';
 import { toMapCoordinate } from '../geo';
+import { createPositionCamera } from '../position-camera';
+import { PositionTracker } from '../position-tracker';
 import { createCurrentPositionLayer } from './current-position-layer';
 
 class FakeHeading implements HeadingSource {
@@ -33,27 +35,28 @@ function setUp(
   position.status = status;
   position.statusAfterRequest = statusAfterRequest;
   const heading = new FakeHeading();
-  const log: string[] = [];
-  const layer = createCurrentPositionLayer({ map, position, heading, debugLog: (l) => log.push(l), pixelRatio: 1 });
+  const tracker = new PositionTracker({ position, heading, debugLog: () => {} });
+  const layer = createCurrentPositionLayer({ tracker, pixelRatio: 1 });
+  const unknown = vi.fn();
+  const camera = createPositionCamera(map, tracker, unknown);
   // the features of both of the layer's pictures, the one of changing features and the other
   const features = () =>
     (layer.layer as LayerGroup)
       .getLayers()
       .getArray()
       .flatMap((part) => (part as VectorLayer<VectorSource>).getSource()!.getFeatures());
-  return { view, animate, position, heading, layer, features, log };
+  return { view, animate, position, heading, tracker, layer, camera, unknown, features };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const here = toMapCoordinate({ lat: kathmanduFix.latitude, lng: kathmanduFix.longitude });
 
-describe('the current-position layer', () => {
-  it('asks for the permission the app lacks, then draws the marker and accuracy circle and centres once, zoom unchanged', async () => {
-    const { animate, position, layer, features } = setUp('denied', 'granted');
-    layer.follow(new CenterRequestStream(), 'once');
-    layer.setActive(true);
+describe('the current-position layer and its camera', () => {
+  it('draws the marker and accuracy circle and centres once on the first fix, zoom unchanged', async () => {
+    const { animate, position, tracker, camera, features } = setUp('denied', 'granted');
+    camera.follow(new CenterRequestStream(), 'once');
+    tracker.setActive(true);
     await settle();
-    expect(position.calls).toContain('requestPermission');
     position.emit(kathmanduFix);
     expect(features()).toHaveLength(2);
     expect(animate).toHaveBeenCalledTimes(1);
@@ -67,9 +70,9 @@ describe('the current-position layer', () => {
     // the map opened where the position was read at start: a flight would hold its first tiles back
     ['less than a pixel away instead of flying there, so the first tiles load at once', [here[0]! + 0.5, here[1]!]],
   ])('jumps to a fix %s', async (_, start) => {
-    const { view, animate, position, layer } = setUp('granted', 'granted', start);
-    layer.follow(new CenterRequestStream(), 'once');
-    layer.setActive(true);
+    const { view, animate, position, tracker, camera } = setUp('granted', 'granted', start);
+    camera.follow(new CenterRequestStream(), 'once');
+    tracker.setActive(true);
     await settle();
     position.emit(kathmanduFix);
     expect(animate).not.toHaveBeenCalled();
@@ -77,60 +80,43 @@ describe('the current-position layer', () => {
     expect(view.getZoom()).toBe(13);
   });
 
-  it.each(['denied', 'deniedForever'] as const)('draws nothing and watches nothing when the answer is %s', async (answer) => {
-    const { position, layer, features, heading } = setUp('denied', answer);
-    const channel = new CenterRequestStream();
-    layer.follow(channel, 'once');
-    layer.setActive(true);
+  it('draws the heading sector with a fix and the compass, and nothing once the position is no longer known', async () => {
+    const { position, tracker, heading, features } = setUp();
+    tracker.setActive(true);
     await settle();
-    position.emit(kathmanduFix);
-    channel.send(18);
+    heading.listener!(90);
     expect(features()).toHaveLength(0);
-    expect(heading.listener).toBeNull();
+    position.emit(kathmanduFix);
+    expect(features()).toHaveLength(3);
+    position.changePermission('deniedForever');
+    expect(features()).toHaveLength(0);
   });
 
-  it('centres on each requested zoom once a fix is known, and drops requests before', async () => {
-    const { animate, position, layer } = setUp();
+  it('centres on each requested zoom once a fix is known; before, it says the position is unknown and asks again', async () => {
+    const { animate, position, tracker, camera, unknown } = setUp('deniedForever');
     const channel = new CenterRequestStream();
-    layer.follow(channel, null);
-    layer.setActive(true);
+    camera.follow(channel, null);
+    tracker.setActive(true);
     await settle();
     channel.send(18);
+    expect(unknown).toHaveBeenCalledTimes(1);
     expect(animate).not.toHaveBeenCalled();
+    // allowed meanwhile in the browser's settings: the request asks again and the watch starts
+    position.status = 'granted';
+    channel.send(18);
+    await settle();
+    expect(unknown).toHaveBeenCalledTimes(2);
+    expect(position.watchCount).toBe(1);
     position.emit(kathmanduFix);
     expect(animate).not.toHaveBeenCalled();
     channel.send(18);
     expect(animate.mock.calls[0]![0]).toMatchObject({ center: here, zoom: 18 });
     // a fresh channel replaces the old one
     const next = new CenterRequestStream();
-    layer.follow(next, 'once');
+    camera.follow(next, 'once');
     channel.send(17);
     next.send(16);
     expect(animate.mock.calls.map(([options]) => (options as { zoom?: number }).zoom)).toEqual([18, 16]);
-  });
-
-  it('watches only while active, and shows the compass heading with a fix', async () => {
-    const { position, layer, heading, features } = setUp();
-    layer.setActive(true);
-    await settle();
-    position.emit(kathmanduFix);
-    heading.listener!(90);
-    expect(features()).toHaveLength(3);
-    layer.setActive(false);
-    expect(heading.listener).toBeNull();
-    position.emit({ ...kathmanduFix, latitude: 10 });
-    expect(layer.lastFix()?.latitude).toBe(kathmanduFix.latitude);
-    layer.setActive(true);
-    await settle();
-    position.emit({ ...kathmanduFix, latitude: 10 });
-    expect(layer.lastFix()?.latitude).toBe(10);
-  });
-
-  it('never throws when the position service fails', async () => {
-    const { position, layer, log } = setUp();
-    position.permissionStatus = () => Promise.reject(new Error('blocked'));
-    layer.setActive(true);
-    await settle();
-    expect(log.join('\n')).toContain('blocked');
+    expect(unknown).toHaveBeenCalledTimes(2);
   });
 });

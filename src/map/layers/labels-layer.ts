@@ -1,49 +1,119 @@
 import { effect } from '@preact/signals-core';
+import type { FeatureLike } from 'ol/Feature.js';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
 import { Icon, Style } from 'ol/style.js';
-import { sideLabelLayout, type MapMeasureController, type SideLabel } from '../../measure';
+import { sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
-import { drawLabel } from './label-picture';
+import { sideLabelOffsets, type ViewFrame } from './label-offsets';
+import { drawLabel, labelTextWidth } from './label-picture';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
-/** How many label pictures are kept for reuse before the oldest are dropped. */
-const keptPictures = 256;
+/** How many label styles are kept for reuse before the oldest are dropped. */
+const keptStyles = 256;
 
-/** Draws every side label upright in its 200 × 40 box at its label point; redrawn when the controller notifies. */
-export function createLabelsLayer(controller: MapMeasureController, pixelRatio: number): MapLayer {
+/** A label as drawn: the controller's description, its place in the list and its offset when last laid out. */
+interface DrawnLabel {
+  readonly label: SideLabel;
+  readonly index: number;
+  readonly offset: ScreenPoint | null;
+}
+
+const sameOffset = (a: ScreenPoint | null | undefined, b: ScreenPoint | null | undefined) =>
+  a === b || (a != null && b != null && a.x === b.x && a.y === b.y);
+
+/**
+ * Draws every side label upright in its 200 × 40 box at its label point, moved out along its side where it would
+ * cover a pin or another label (see sideLabelOffsets), laid out afresh for each zoom and rotation; redrawn when the
+ * controller notifies. `rotation` reads the view's rotation in radians.
+ */
+export function createLabelsLayer(controller: MapMeasureController, pixelRatio: number, rotation: () => number = () => 0): MapLayer {
+  const pictures = new Map<string, HTMLCanvasElement>();
   const styles = new Map<string, Style>();
-  const styleFor = (text: string): Style => {
-    let style = styles.get(text);
+  const styleFor = (text: string, offset: ScreenPoint): Style => {
+    const key = `${text} ${offset.x} ${offset.y}`;
+    let style = styles.get(key);
     if (style) return style;
-    if (styles.size >= keptPictures) styles.delete(styles.keys().next().value!);
+    if (styles.size >= keptStyles) styles.delete(styles.keys().next().value!);
+    let picture = pictures.get(text);
+    if (!picture) {
+      if (pictures.size >= keptStyles) pictures.delete(pictures.keys().next().value!);
+      picture = drawLabel(text, pixelRatio);
+      pictures.set(text, picture);
+    }
     style = new Style({
       image: new Icon({
-        img: drawLabel(text, pixelRatio),
+        img: picture,
         width: sideLabelLayout.width,
         height: sideLabelLayout.height,
         rotateWithView: false,
+        // right and up, in screen pixels
+        displacement: [offset.x, offset.y === 0 ? 0 : -offset.y],
       }),
     });
-    styles.set(text, style);
+    styles.set(key, style);
     return style;
   };
-  const drawn = new WeakMap<Feature<Point>, SideLabel>();
-  const place = (feature: Feature<Point>, label: SideLabel) => {
-    const before = drawn.get(feature);
-    drawn.set(feature, label);
-    const moved = !before || before.position.lat !== label.position.lat || before.position.lng !== label.position.lng;
-    if (moved) feature.getGeometry()!.setCoordinates(toMapCoordinate(label.position));
-    const retexted = before?.text !== label.text;
-    if (retexted) feature.setStyle(styleFor(label.text));
-    return moved || retexted;
+
+  const widths = new Map<string, number>();
+  const widthOf = (text: string) => {
+    let width = widths.get(text);
+    if (width === undefined) {
+      width = labelTextWidth(text);
+      widths.set(text, width);
+    }
+    return width;
   };
+  let laidOut: { labels: readonly SideLabel[]; markers: unknown; frame: ViewFrame; offsets: (ScreenPoint | null)[] } | null = null;
+  const offsetsAt = (frame: ViewFrame) => {
+    const labels = controller.sideLabels;
+    const markers = controller.pointMarkers;
+    if (laidOut?.labels === labels && laidOut.markers === markers && laidOut.frame.resolution === frame.resolution && laidOut.frame.rotation === frame.rotation) {
+      return laidOut.offsets;
+    }
+    // While a corner is dragged in the same view, the labels of the sides it leaves alone stay where they are.
+    const before = laidOut;
+    const sameView = before && before.frame.resolution === frame.resolution && before.frame.rotation === frame.rotation;
+    const kept =
+      sameView && before.labels.length === labels.length && markers.some((m) => m.dragged)
+        ? labels.map((label, i) => {
+            const was = before.labels[i]!;
+            const still = was.text === label.text && was.position.lat === label.position.lat && was.position.lng === label.position.lng;
+            return still ? before.offsets[i] : undefined;
+          })
+        : [];
+    const offsets = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf, kept);
+    laidOut = { labels, markers, frame, offsets };
+    return offsets;
+  };
+  /** The frame the labels were last drawn in, which a change of the outline is laid out in to find what moved. */
+  let lastFrame: ViewFrame | null = null;
+
+  const drawn = new WeakMap<Feature<Point>, DrawnLabel>();
+  const style = (feature: FeatureLike, resolution: number): Style | undefined => {
+    const item = drawn.get(feature as Feature<Point>);
+    if (!item) return undefined;
+    lastFrame = { resolution, rotation: rotation() };
+    const offset = offsetsAt(lastFrame)[item.index];
+    return offset ? styleFor(item.label.text, offset) : undefined;
+  };
+  const place = (feature: Feature<Point>, item: DrawnLabel) => {
+    const before = drawn.get(feature);
+    drawn.set(feature, item);
+    const moved = !before || before.label.position.lat !== item.label.position.lat || before.label.position.lng !== item.label.position.lng;
+    const redrawn = before?.label.text !== item.label.text || !sameOffset(before?.offset, item.offset);
+    if (moved) feature.getGeometry()!.setCoordinates(toMapCoordinate(item.label.position));
+    else if (redrawn) feature.changed();
+    return moved || redrawn;
+  };
+  // the pictures find how far a label reaches from its style, its displacement included
   const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('labels'));
-  const features = new FeatureList<Feature<Point>, SideLabel>(
+  const features = new FeatureList<Feature<Point>, DrawnLabel>(
     split,
-    (label) => {
+    (item) => {
       const feature = new Feature(new Point([0, 0]));
-      place(feature, label);
+      feature.setStyle(style);
+      place(feature, item);
       return feature;
     },
     place,
@@ -51,22 +121,27 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
   let last: readonly SideLabel[] | null = null;
   const stop = effect(() => {
     void controller.revision.value;
+    // The labels are rebuilt last whenever the markers are, so a change of the labels covers both.
     const labels = controller.sideLabels;
     if (labels === last) return;
     last = labels;
-    features.sync(labels);
+    const offsets = lastFrame ? offsetsAt(lastFrame) : [];
+    features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
     // an empty outline keeps no label pictures
-    if (labels.length === 0) styles.clear();
-  });
-  // The label font may arrive after the first labels were drawn: draw them again with it.
-  let disposed = false;
-  void document.fonts?.load(`14px 'Popins'`).then(() => {
-    if (disposed) return;
-    styles.clear();
-    for (const feature of features.all) {
-      const label = drawn.get(feature);
-      if (label) feature.setStyle(styleFor(label.text));
+    if (labels.length === 0) {
+      styles.clear();
+      pictures.clear();
     }
+  });
+  // The label font may arrive after the first labels were drawn: draw and lay them out again with it.
+  let disposed = false;
+  void document.fonts?.load(labelFontLoad).then(() => {
+    if (disposed) return;
+    pictures.clear();
+    styles.clear();
+    widths.clear();
+    laidOut = null;
+    for (const feature of features.all) feature.changed();
   }, () => {});
   return {
     layer: split.layer,
@@ -77,3 +152,5 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     },
   };
 }
+
+const labelFontLoad = `${sideLabelLayout.fontSize}px 'Popins'`;

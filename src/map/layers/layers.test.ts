@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import Feature from 'ol/Feature.js';
 import { Point, type Geometry, type LineString, type Polygon } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
+import type Style from 'ol/style/Style.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
 import { ControllerRegistry } from '../../core/registry';
@@ -175,6 +176,32 @@ describe('the markers and labels', () => {
     controller.undo();
     expect(featuresOf(markers)).toHaveLength(3);
     expect(featuresOf(labels)).toHaveLength(2);
+  });
+
+  it('move the labels of a plot small on screen off the pins, out of the outline, and leave them on a large one', () => {
+    const { controller, add } = setUp();
+    const labels = createLabelsLayer(controller, 1);
+    // about 33 m a side: 63 pixels at zoom 18, 504 at zoom 21
+    add(0, 0);
+    add(30, 0);
+    add(30, 30);
+    add(0, 30);
+    controller.closePath();
+    const displacements = (zoom: number) =>
+      (featuresOf(labels) as Feature<Point>[]).map((feature) => {
+        const style = feature.getStyleFunction()!(feature, (2 * Math.PI * 6378137) / 256 / 2 ** zoom) as Style;
+        return style.getImage()!.getDisplacement();
+      });
+    expect(displacements(21)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    // north, east, south and west sides, right and up
+    const [north, east, south, west] = displacements(18);
+    expect([north![0], east![1], south![0], west![1]]).toEqual([0, 0, 0, 0]);
+    expect([north![1]! > 0, east![0]! > 0, south![1]! < 0, west![0]! < 0]).toEqual([true, true, true, true]);
   });
 
   it('let their features go and stop following the controller once disposed', () => {

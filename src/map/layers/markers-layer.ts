@@ -16,16 +16,19 @@ export interface MarkersLayer extends MapLayer {
 export function createMarkersLayer(controller: MapMeasureController, pixelRatio: number): MarkersLayer {
   const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'));
   const pins = new PinPictures(pixelRatio, () => {
-    for (const feature of features.all) feature.setStyle(pins.styleFor(drawn.get(feature)?.selected ?? false));
+    for (const feature of features.all) {
+      const marker = drawn.get(feature);
+      if (marker) feature.setStyle(pins.styleFor(marker));
+    }
   });
   const drawn = new WeakMap<Feature<Point>, PointMarker>();
   const place = (feature: Feature<Point>, marker: PointMarker) => {
     const before = drawn.get(feature);
     drawn.set(feature, marker);
     const moved = before?.position !== marker.position;
-    const restyled = before?.selected !== marker.selected;
+    const restyled = before?.selected !== marker.selected || before?.size !== marker.size;
     if (moved) feature.getGeometry()!.setCoordinates(toMapCoordinate(marker.position));
-    if (restyled) feature.setStyle(pins.styleFor(marker.selected));
+    if (restyled) feature.setStyle(pins.styleFor(marker));
     return moved || restyled;
   };
   const features = new FeatureList<Feature<Point>, PointMarker>(

@@ -1,5 +1,5 @@
 import { Icon, Style } from 'ol/style.js';
-import { markerSize, pinImage, selectedMarkerSize, selectedPinColor } from '../../measure';
+import { pinImage, selectedPinColor } from '../../measure';
 import { css } from '../colours';
 
 /** Fills the picture's shape with the colour: every opaque pixel takes the colour, keeping its alpha. */
@@ -17,44 +17,44 @@ export function silhouette(image: HTMLImageElement, argb: number, size: number, 
 }
 
 /**
- * The two pin styles: the pin in its own colours at 70 pixels, and the selected pin at 80 pixels as a
- * solid silhouette, which is ready once the pin picture has loaded (until then the selected pin shows
- * in its own colours); both turn with the map.
+ * The pin styles, one per look and size: the pin in its own colours (70 pixels, larger while dragged), and the
+ * selected pin (80 pixels) as a solid silhouette, which is ready once the pin picture has loaded (until then the
+ * selected pin shows in its own colours); all turn with the map.
  */
 export class PinPictures {
-  readonly normal: Style;
-  private selectedStyle: Style;
+  private readonly styles = new Map<string, Style>();
   private readonly image: HTMLImageElement;
+  private readonly src: string;
+  private loaded = false;
 
   constructor(
     private readonly pixelRatio: number,
     onReady: () => void,
   ) {
-    const src = new URL(pinImage, document.baseURI).href;
-    this.normal = new Style({
-      image: new Icon({ src, width: markerSize, height: markerSize, rotateWithView: true }),
-    });
-    this.selectedStyle = new Style({
-      image: new Icon({ src, width: selectedMarkerSize, height: selectedMarkerSize, rotateWithView: true }),
-    });
+    this.src = new URL(pinImage, document.baseURI).href;
     this.image = new Image();
     this.image.onload = () => {
-      this.selectedStyle = new Style({
-        image: new Icon({
-          img: silhouette(this.image, selectedPinColor, selectedMarkerSize, this.pixelRatio),
-          width: selectedMarkerSize,
-          height: selectedMarkerSize,
-          rotateWithView: true,
-        }),
-      });
+      this.loaded = true;
+      for (const key of [...this.styles.keys()]) if (key.startsWith('selected')) this.styles.delete(key);
       onReady();
     };
-    this.image.src = src;
+    this.image.src = this.src;
   }
 
-  /** The style of a marker by whether it is selected. */
-  styleFor(selected: boolean): Style {
-    return selected ? this.selectedStyle : this.normal;
+  /** The style of a marker by whether it is selected and its size in logical pixels. */
+  styleFor(marker: { readonly selected: boolean; readonly size: number }): Style {
+    const key = `${marker.selected ? 'selected' : 'plain'} ${marker.size}`;
+    let style = this.styles.get(key);
+    if (!style) {
+      const { size } = marker;
+      const icon =
+        marker.selected && this.loaded
+          ? new Icon({ img: silhouette(this.image, selectedPinColor, size, this.pixelRatio), width: size, height: size, rotateWithView: true })
+          : new Icon({ src: this.src, width: size, height: size, rotateWithView: true });
+      style = new Style({ image: icon });
+      this.styles.set(key, style);
+    }
+    return style;
   }
 
   /** Stops waiting for the picture. */

@@ -1,5 +1,7 @@
 import { effect } from '@preact/signals-core';
+import type BaseLayer from 'ol/layer/Base.js';
 import LayerGroup from 'ol/layer/Group.js';
+import type Layer from 'ol/layer/Layer.js';
 import type { MapMeasureController } from '../../measure';
 import type { DebugLog } from '../../platform/debug-log';
 import { CachedTileProvider, createTileLayer } from '../tiles';
@@ -19,21 +21,32 @@ export interface TilesLayer extends MapLayer {
 
 /**
  * Shows the tiles of the source at layerIndex through a fresh cached tile provider; switching the
- * index drops the old source's tiles and loads the visible tiles of the new one.
+ * index drops the old source with its tiles, cancels its downloads and loads the visible tiles of the new one.
  */
 export function createTilesLayer(controller: MapMeasureController, debugLog: DebugLog): TilesLayer {
   const group = new LayerGroup({ zIndex: zIndexOf('tiles') });
+  const providers = new Map<BaseLayer, CachedTileProvider>();
   const dropAll = () => {
     const previous = group.getLayers().getArray().slice();
     group.getLayers().clear();
-    for (const layer of previous) layer.dispose();
+    for (const layer of previous) {
+      // Cancelled downloads settle their tiles, so the map stops counting them as loading.
+      providers.get(layer)?.dispose();
+      providers.delete(layer);
+      const source = (layer as Layer).getSource?.();
+      layer.dispose();
+      source?.dispose();
+    }
   };
   const stop = effect(() => {
     const index = controller.layerIndex.value;
     const template = controller.tileUrlTemplates[index];
     dropAll();
     if (template === undefined) return;
-    group.getLayers().push(createTileLayer(template, new CachedTileProvider(), debugLog, { attributions: tileAttributions[index] }));
+    const provider = new CachedTileProvider();
+    const layer = createTileLayer(template, provider, debugLog, { attributions: tileAttributions[index] });
+    providers.set(layer, provider);
+    group.getLayers().push(layer);
   });
   return {
     layer: group,

@@ -1,9 +1,8 @@
-// Stands in for OpenLayers' ol/reproj/Tile.js where the canvas tile layer renderer imports it, in the production build
-// (see olStubs in vite.config.ts). The tile sources and the view share Web Mercator, so an image tile is never
-// reprojected; the reprojection, its triangulation and their helpers (about 3.5 KB of gzip) are never run, and a
-// source in another projection fails loudly here.
+// Stands in for OpenLayers' ol/reproj/Tile.js, as the tile layer renderer imports it, in the production build (see
+// olStubs in vite.config.ts). The renderer only asks whether a tile is a reprojected one, which with every tile source
+// in the view's Web Mercator none is; the raster reprojection and its triangulation (about 3 KB of gzip) never run.
 
-/** Refuses to reproject an image tile: every tile source of this app is in the view projection. */
+/** Refuses to reproject an image tile: every tile source of this app is in the view's projection. */
 export default class NoTileReprojection {
   constructor() {
     throw new Error('Tile reprojection is left out of this build: tile sources must use the view projection (EPSG:3857)');

@@ -1,4 +1,5 @@
 import type { DebugLog } from '../../platform/debug-log';
+import { readUseOrder, writeUseIndex, type TileUse } from './tile-index';
 
 /** The part of the browser's Cache Storage the tile cache uses; `window.caches` fits it. */
 export interface TileCacheStorage {
@@ -19,33 +20,34 @@ export interface TileCacheLimits {
   readonly maxEntries: number;
   /** The most bytes of tile images kept. */
   readonly maxBytes: number;
+  /** The largest tile image kept, in bytes; a larger one is shown but not stored. */
+  readonly maxTileBytes: number;
   /** The age in milliseconds after which a tile is downloaded again; the old copy still serves when that fails. */
   readonly maxAgeMs: number;
 }
 
-/** The limits of the tile cache: 2,000 tiles or 60 MiB, whichever is reached first, each tile kept fresh for 30 days. */
+/**
+ * The limits of the tile cache: 2,000 tiles or 60 MiB, whichever is reached first, no tile over 2 MB, each tile
+ * kept fresh for 30 days.
+ */
 export const defaultTileCacheLimits: TileCacheLimits = Object.freeze({
   maxEntries: 2000,
   maxBytes: 60 * 1024 * 1024,
+  maxTileBytes: 2_000_000,
   maxAgeMs: 30 * 24 * 60 * 60 * 1000,
 });
+
+/** How long a tile waits for the disk before it is downloaded instead, in milliseconds. */
+export const tileCacheWaitMs = 2000;
 
 /** The Cache Storage name of the tile images. */
 export const tileCacheName = 'plotwise-tiles-v1';
 /** The Cache Storage name of the cache's use index. */
 export const tileIndexCacheName = 'plotwise-tile-index-v1';
-/** The key of the use index within its cache. */
-const INDEX_KEY = 'https://plotwise.invalid/tile-index.json';
-/** The size assumed for a stored tile the index does not know, in bytes. */
-const ASSUMED_TILE_BYTES = 30_000;
 
 /** The response header that carries when a tile was downloaded, in milliseconds since 1970. */
 const STORED_AT = 'X-Stored-At';
 
-/** What the index knows of one stored tile. */
-interface Entry {
-  bytes: number;
-}
 
 /** A stored tile image and whether it is older than the cache's freshness limit. */
 export interface CachedTile {
@@ -63,31 +65,43 @@ export interface TileCacheOptions {
   readonly now?: () => number;
   /** Runs the write of the use index a little later; defaults to a 2 s timer. */
   readonly scheduleSave?: (save: () => void) => void;
+  /** How long a read waits for the disk before it gives up, in milliseconds; defaults to tileCacheWaitMs. */
+  readonly waitMs?: number;
 }
 
-type Opened = { tiles: TileCacheBucket; index: TileCacheBucket } | null;
+type Buckets = { tiles: TileCacheBucket; index: TileCacheBucket } | null;
+
+/** What a wait for the disk answers when the disk took too long. */
+const LATE = Symbol('late');
 
 /**
  * A persistent store of tile images keyed by URL, in Cache Storage, that drops the least recently
  * used tiles beyond its limits. The order of use lives in memory and is saved, a little later than
- * each change, as one small JSON entry beside the tiles.
+ * each change, as one small JSON entry beside the tiles. No read waits longer than waitMs for the disk.
  */
 export class TileCache {
   private readonly limits: TileCacheLimits;
   private readonly log: DebugLog;
   private readonly now: () => number;
   private readonly scheduleSave: (save: () => void) => void;
+  private readonly waitMs: number;
   /** The stored tiles from least to most recently used. */
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, TileUse>();
   private totalBytes = 0;
-  private opened: Promise<Opened> | null = null;
+  /** The two caches once Cache Storage has opened them. */
+  private buckets: Promise<Buckets> | null = null;
+  /** The caches once the order of use has been rebuilt from the index and the stored keys. */
+  private ready: Promise<Buckets> | null = null;
   private saveScheduled = false;
+  private readonly writes = new Set<Promise<void>>();
+  private slowDiskLogged = false;
 
   constructor(private readonly options: TileCacheOptions) {
     this.limits = options.limits ?? defaultTileCacheLimits;
     this.log = options.log ?? (() => {});
     this.now = options.now ?? Date.now;
     this.scheduleSave = options.scheduleSave ?? ((save) => setTimeout(save, 2000));
+    this.waitMs = options.waitMs ?? tileCacheWaitMs;
   }
 
   /** The number of tiles stored. */
@@ -105,13 +119,58 @@ export class TileCache {
     return [...this.entries.keys()];
   }
 
-  /** Returns the stored tile for the URL and marks it as just used, or null when none is stored. */
+  /**
+   * Returns the stored tile for the URL and marks it as just used, or null when none is stored or the disk
+   * has not answered within waitMs.
+   */
   async get(url: string): Promise<CachedTile | null> {
+    const opened = await this.inTime(this.open());
+    if (opened === LATE || opened === null) return null;
+    const read = await this.inTime(this.read(opened.tiles, url));
+    return read === LATE ? null : read;
+  }
+
+  /**
+   * Stores a tile image under its URL as the most recently used, then drops the least recently used beyond the
+   * limits. A tile over the size limit is not stored, nor is anything while Cache Storage has not opened within
+   * waitMs. Resolves once the write has finished or been given up; callers need not wait for it.
+   */
+  put(url: string, blob: Blob): Promise<void> {
+    const write = this.write(url, blob);
+    this.writes.add(write);
+    void write.finally(() => this.writes.delete(write));
+    return write;
+  }
+
+  /** Resolves once every write started so far has finished. */
+  async idle(): Promise<void> {
+    while (this.writes.size > 0) await Promise.all([...this.writes]);
+  }
+
+  /** Removes the tile stored under the URL, if any. */
+  async remove(url: string): Promise<void> {
     const opened = await this.open();
-    if (opened === null) return null;
+    if (opened === null) return;
+    this.drop(url);
+    await opened.tiles.delete(url).catch(() => false);
+    this.saveSoon();
+  }
+
+  /** Writes the order of use now instead of later. */
+  async flush(): Promise<void> {
+    const opened = await this.inTime(this.open());
+    if (opened === LATE || opened === null) return;
+    try {
+      await writeUseIndex(opened.index, this.entries);
+    } catch (error) {
+      this.log(`Tile cache: could not save its index: ${errorText(error)}`);
+    }
+  }
+
+  private async read(tiles: TileCacheBucket, url: string): Promise<CachedTile | null> {
     const entry = this.entries.get(url);
     try {
-      const response = await opened.tiles.match(url);
+      const response = await tiles.match(url);
       if (response === undefined) {
         if (entry !== undefined) this.drop(url);
         return null;
@@ -131,8 +190,14 @@ export class TileCache {
     }
   }
 
-  /** Stores a tile image under its URL as the most recently used, then drops the least recently used beyond the limits. */
-  async put(url: string, blob: Blob): Promise<void> {
+  private async write(url: string, blob: Blob): Promise<void> {
+    if (blob.size > this.limits.maxTileBytes) {
+      this.log(`Tile cache: ${url} is not stored: ${blob.size} bytes, over the ${this.limits.maxTileBytes} a tile may take`);
+      return;
+    }
+    // A disk that has not even opened its caches in time takes no writes, so they cannot pile up in memory.
+    const opening = await this.inTime(this.openBuckets());
+    if (opening === LATE || opening === null) return;
     const opened = await this.open();
     if (opened === null) return;
     try {
@@ -151,26 +216,17 @@ export class TileCache {
     this.saveSoon();
   }
 
-  /** Removes the tile stored under the URL, if any. */
-  async remove(url: string): Promise<void> {
-    const opened = await this.open();
-    if (opened === null) return;
-    this.drop(url);
-    await opened.tiles.delete(url).catch(() => false);
-    this.saveSoon();
-  }
-
-  /** Writes the order of use now instead of later. */
-  async flush(): Promise<void> {
-    const opened = await this.open();
-    if (opened === null) return;
-    const rows = [...this.entries].map(([url, e]) => [url, e.bytes]);
-    try {
-      const body = JSON.stringify({ version: 1, entries: rows });
-      await opened.index.put(INDEX_KEY, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
-    } catch (error) {
-      this.log(`Tile cache: could not save its index: ${errorText(error)}`);
+  /** Answers the promise's value, or LATE when it has not settled within waitMs; logs the first slow answer. */
+  private async inTime<T>(promise: Promise<T>): Promise<T | typeof LATE> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), this.waitMs)));
+    const answer = await Promise.race([promise, late]);
+    clearTimeout(timer);
+    if (answer === LATE && !this.slowDiskLogged) {
+      this.slowDiskLogged = true;
+      this.log(`Tile cache: no answer from the disk within ${this.waitMs} ms; tiles are downloaded meanwhile`);
     }
+    return answer;
   }
 
   private saveSoon(): void {
@@ -201,65 +257,49 @@ export class TileCache {
     await Promise.all(doomed.map((url) => tiles.delete(url).catch(() => false)));
   }
 
-  private open(): Promise<Opened> {
-    this.opened ??= this.load();
-    return this.opened;
+  private openBuckets(): Promise<Buckets> {
+    this.buckets ??= this.openStorage();
+    return this.buckets;
   }
 
-  /** Opens both caches and rebuilds the order of use from the saved index and the stored keys. */
-  private async load(): Promise<Opened> {
+  private open(): Promise<Buckets> {
+    this.ready ??= this.openBuckets().then((buckets) => (buckets === null ? null : this.load(buckets)));
+    return this.ready;
+  }
+
+  private async openStorage(): Promise<Buckets> {
     const storage = this.options.storage;
     if (storage === null) {
       this.log('Tile cache: this page has no Cache Storage; tiles are downloaded every time');
       return null;
     }
-    let tiles: TileCacheBucket;
-    let index: TileCacheBucket;
     try {
-      [tiles, index] = await Promise.all([storage.open(tileCacheName), storage.open(tileIndexCacheName)]);
+      const [tiles, index] = await Promise.all([storage.open(tileCacheName), storage.open(tileIndexCacheName)]);
+      return { tiles, index };
     } catch (error) {
       this.log(`Tile cache: could not open Cache Storage, tiles are downloaded every time: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Rebuilds the order of use from the saved index and the stored keys, and shrinks the cache to its limits;
+   * stored tiles the index does not know are measured, so that the byte limit holds whatever the index says.
+   */
+  private async load(buckets: NonNullable<Buckets>): Promise<Buckets> {
     try {
-      const stored = new Set((await tiles.keys()).map((request) => request.url));
-      const saved = await readIndex(index);
-      // Tiles the index does not know (it was saved before they were stored) count as the least recently used.
-      for (const url of stored) {
-        if (!saved.has(url)) this.entries.set(url, { bytes: ASSUMED_TILE_BYTES });
+      const { uses, measured } = await readUseOrder(buckets.tiles, buckets.index);
+      for (const [url, use] of uses) {
+        this.entries.set(url, use);
+        this.totalBytes += use.bytes;
       }
-      for (const [url, entry] of saved) {
-        if (stored.has(url)) this.entries.set(url, entry);
-      }
-      for (const entry of this.entries.values()) this.totalBytes += entry.bytes;
-      await this.evict(tiles);
+      await this.evict(buckets.tiles);
+      if (measured > 0) this.saveSoon();
     } catch (error) {
       this.log(`Tile cache: could not read its index: ${errorText(error)}`);
     }
-    return { tiles, index };
+    return buckets;
   }
-}
-
-async function readIndex(index: TileCacheBucket): Promise<Map<string, Entry>> {
-  const result = new Map<string, Entry>();
-  const response = await index.match(INDEX_KEY);
-  if (response === undefined) return result;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(await response.text());
-  } catch {
-    return result;
-  }
-  const rows = (parsed as { entries?: unknown })?.entries;
-  if (!Array.isArray(rows)) return result;
-  for (const row of rows) {
-    if (!Array.isArray(row)) continue;
-    const [url, bytes] = row as unknown[];
-    if (typeof url !== 'string' || typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) continue;
-    result.delete(url);
-    result.set(url, { bytes });
-  }
-  return result;
 }
 
 /** Returns the text of a thrown value for the debug log. */

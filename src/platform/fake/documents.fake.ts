@@ -1,14 +1,16 @@
 import type { Documents, DocumentsDirectory, FileResult } from '../documents';
 
 /**
- * Keeps files in memory by name. `directoryError` makes the directory unavailable and `writeError` makes
- * writes fail; `journal`, when given, receives "directory" and "write <name>" in call order.
+ * Keeps files in memory by name. `directoryError` makes the directory unavailable, `writeError` makes
+ * writes fail and `writeGate` holds writes until it settles; `journal`, when given, receives "directory"
+ * and "write <name>" in call order.
  */
 export class FakeDocuments implements Documents {
   /** The stored files by name. */
   readonly files = new Map<string, File>();
   directoryError: string | undefined;
   writeError: string | undefined;
+  writeGate: Promise<void> | undefined;
 
   constructor(private readonly journal?: string[]) {}
 
@@ -18,6 +20,7 @@ export class FakeDocuments implements Documents {
     const directory: DocumentsDirectory = {
       write: async (name, content) => {
         this.journal?.push(`write ${name}`);
+        if (this.writeGate !== undefined) await this.writeGate;
         if (this.writeError !== undefined) return { ok: false, error: this.writeError };
         const file = new File([content], name, { type: content.type });
         this.files.set(name, file);

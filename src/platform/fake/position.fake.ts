@@ -32,6 +32,7 @@ export class FakePosition implements PositionService {
   readonly calls: string[] = [];
   readonly settings: PositionSettings[] = [];
   private readonly watchers = new Set<{ onFix: (fix: PositionFix) => void; onFailure: (r: PositionFailure, m: string) => void }>();
+  private readonly permissionWatchers = new Set<(status: PermissionStatus) => void>();
 
   async isServiceEnabled(): Promise<boolean> {
     this.calls.push('isServiceEnabled');
@@ -70,6 +71,22 @@ export class FakePosition implements PositionService {
     const watcher = { onFix, onFailure };
     this.watchers.add(watcher);
     return () => this.watchers.delete(watcher);
+  }
+
+  watchPermission(onChange: (status: PermissionStatus) => void): () => void {
+    this.permissionWatchers.add(onChange);
+    return () => this.permissionWatchers.delete(onChange);
+  }
+
+  /** Changes the permission status, as the user does in the settings, and tells every permission watcher. */
+  changePermission(status: PermissionStatus): void {
+    this.status = status;
+    for (const onChange of [...this.permissionWatchers]) onChange(status);
+  }
+
+  /** How many permission watches are running. */
+  get permissionWatchCount(): number {
+    return this.permissionWatchers.size;
   }
 
   /** Delivers a fix to every watcher. */

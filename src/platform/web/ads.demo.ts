@@ -56,8 +56,11 @@ export class DemoAds implements Ads {
   loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): void {
     const doc = this.document;
     setTimeout(() => {
-      if (doc) callback.onAdLoaded(new DemoInterstitial(adUnitId, doc, this.systemBack));
-      else callback.onAdFailedToLoad({ code: 2, message: 'no document to draw the advertisement in' });
+      if (doc) {
+        // A line for whoever waits for the next advertisement to be ready, as the browser tests do.
+        this.log(`ads: demo interstitial ${adUnitId} loaded`);
+        callback.onAdLoaded(new DemoInterstitial(adUnitId, doc, this.systemBack));
+      } else callback.onAdFailedToLoad({ code: 2, message: 'no document to draw the advertisement in' });
     }, this.loadDelayMs);
   }
 }

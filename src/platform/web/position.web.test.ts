@@ -153,4 +153,57 @@ describe('WebPosition', () => {
     watch.ok(at(27.71, 85.32, 8000));
     expect(fixes).toEqual([0, 8000]);
   });
+
+  const outOfRange: [string, number, number][] = [
+    ['a latitude over 90', 90.5, 85.32],
+    ['a longitude under -180', 27.7, -180.01],
+    ['a latitude that is not a number', NaN, 85.32],
+    ['an infinite longitude', 27.7, Infinity],
+  ];
+
+  it.each(outOfRange)('ignores a reading with %s, in a single reading and in a watch', async (_name, latitude, longitude) => {
+    const geolocation = fakeGeolocation();
+    const position = new WebPosition(geolocation, undefined);
+    const reading = position.getPosition();
+    geolocation.pending[0].ok(at(latitude, longitude));
+    await expect(reading).resolves.toMatchObject({ ok: false, reason: 'unavailable' });
+
+    const fixes: number[] = [];
+    const failures: string[] = [];
+    position.watch((fix) => fixes.push(fix.latitude), (reason) => failures.push(reason));
+    const watch = geolocation.watches.get(1)!;
+    watch.ok(at(latitude, longitude, 0));
+    watch.ok(at(27.7, 85.32, 1000));
+    expect(fixes).toEqual([27.7]);
+    expect(failures).toEqual(['unavailable']);
+  });
+
+  it('follows the change event of the permission status until stopped', async () => {
+    const status = new EventTarget() as EventTarget & { state: PermissionState };
+    status.state = 'denied';
+    const permissions = { query: vi.fn(async () => status as unknown as PermissionStatus) };
+    const position = new WebPosition(fakeGeolocation(), permissions);
+    const seen: string[] = [];
+    const stop = position.watchPermission((next) => seen.push(next));
+    await vi.waitFor(() => expect(permissions.query).toHaveBeenCalled());
+    await Promise.resolve();
+    for (const state of ['granted', 'prompt'] as const) {
+      status.state = state;
+      status.dispatchEvent(new Event('change'));
+    }
+    expect(seen).toEqual(['granted', 'denied']);
+    stop();
+    status.dispatchEvent(new Event('change'));
+    expect(seen).toHaveLength(2);
+
+    // stopped before the browser answered the query: nothing is ever reported
+    const early = position.watchPermission((next) => seen.push(`early ${next}`));
+    early();
+    await Promise.resolve();
+    await Promise.resolve();
+    status.dispatchEvent(new Event('change'));
+    expect(seen).toHaveLength(2);
+    // without the Permissions API there is nothing to follow
+    expect(() => new WebPosition(fakeGeolocation(), undefined).watchPermission(() => {})()).not.toThrow();
+  });
 });

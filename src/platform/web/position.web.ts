@@ -1,10 +1,11 @@
-import type {
-  PermissionStatus,
-  PositionFailure,
-  PositionFix,
-  PositionResult,
-  PositionService,
-  PositionSettings,
+import {
+  hasUsableCoordinates,
+  type PermissionStatus,
+  type PositionFailure,
+  type PositionFix,
+  type PositionResult,
+  type PositionService,
+  type PositionSettings,
 } from '../position';
 
 /*
@@ -22,6 +23,9 @@ import type {
  * - get position — getCurrentPosition with a timeout of positionTimeoutMs (15 s) once permission is given,
  *   accepting a cached fix up to positionMaximumAgeMs (60 s) old. The browser's timeout does not run while
  *   its prompt waits for an answer, so a guard of positionGuardMs (60 s) ends every request with "timeout".
+ *   A reading whose latitude or longitude is no finite number in range counts as "unavailable"; a watch
+ *   reports it as such a failure and goes on.
+ * - permission changes — the `change` event of the Permissions API's geolocation status, where there is one.
  */
 
 /** How long one reading may take once the permission is given, in milliseconds. */
@@ -35,6 +39,8 @@ export const promptRefusalMemoryMs = 5_000;
 
 type GeolocationLike = Pick<Geolocation, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'>;
 type PermissionsLike = Pick<Permissions, 'query'>;
+/** The part of the Permissions API's status object that the permission watch uses. */
+type PermissionWatchLike = Pick<globalThis.PermissionStatus, 'state'> & Partial<Pick<globalThis.PermissionStatus, 'addEventListener' | 'removeEventListener'>>;
 
 const defaultSettings: PositionSettings = { accuracy: 'high', intervalMs: 0, distanceFilterM: 0 };
 
@@ -47,6 +53,18 @@ function fixOf(position: GeolocationPosition): PositionFix {
     heading: heading === null || Number.isNaN(heading) ? null : heading,
     timestamp: position.timestamp,
   };
+}
+
+/** The message of a reading whose coordinates are out of range, which is ignored. */
+function outOfRange(fix: PositionFix): string {
+  return `Ignored a position out of range (latitude ${fix.latitude}, longitude ${fix.longitude})`;
+}
+
+/** The status of a Permissions API state. */
+function statusOf(state: PermissionState | undefined): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
 }
 
 function failureOf(error: GeolocationPositionError): PositionFailure {
@@ -90,10 +108,7 @@ export class WebPosition implements PositionService {
   }
 
   async permissionStatus(): Promise<PermissionStatus> {
-    const state = await this.queryPermission();
-    if (state === 'granted') return 'granted';
-    if (state === 'denied') return 'deniedForever';
-    return 'denied';
+    return statusOf(await this.queryPermission());
   }
 
   async requestPermission(): Promise<PermissionStatus> {
@@ -125,7 +140,10 @@ export class WebPosition implements PositionService {
       );
       try {
         geolocation.getCurrentPosition(
-          (position) => settle({ ok: true, fix: fixOf(position) }),
+          (position) => {
+            const fix = fixOf(position);
+            settle(hasUsableCoordinates(fix) ? { ok: true, fix } : { ok: false, reason: 'unavailable', message: outOfRange(fix) });
+          },
           (error) => settle({ ok: false, reason: failureOf(error), message: error.message }),
           {
             enableHighAccuracy: this.settings.accuracy === 'high',
@@ -159,6 +177,10 @@ export class WebPosition implements PositionService {
     const id = geolocation.watchPosition(
       (position) => {
         const fix = fixOf(position);
+        if (!hasUsableCoordinates(fix)) {
+          onFailure('unavailable', outOfRange(fix));
+          return;
+        }
         if (last && fix.timestamp - last.timestamp < intervalMs) return;
         if (last && distanceFilterM > 0 && metresBetween(last, fix) < distanceFilterM) return;
         last = fix;
@@ -170,10 +192,28 @@ export class WebPosition implements PositionService {
     return () => geolocation.clearWatch(id);
   }
 
+  watchPermission(onChange: (status: PermissionStatus) => void): () => void {
+    let stopped = false;
+    let stop = () => {
+      stopped = true;
+    };
+    void this.permissionObject().then((status) => {
+      if (stopped || status === undefined || typeof status.addEventListener !== 'function') return;
+      const listener = () => onChange(statusOf(status.state));
+      status.addEventListener('change', listener);
+      stop = () => status.removeEventListener?.('change', listener);
+    });
+    return () => stop();
+  }
+
   private async queryPermission(): Promise<PermissionState | undefined> {
+    return (await this.permissionObject())?.state;
+  }
+
+  private async permissionObject(): Promise<PermissionWatchLike | undefined> {
     if (!this.permissions) return undefined;
     try {
-      return (await this.permissions.query({ name: 'geolocation' })).state;
+      return await this.permissions.query({ name: 'geolocation' });
     } catch {
       return undefined;
     }

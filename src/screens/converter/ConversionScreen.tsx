@@ -1,15 +1,20 @@
-import { useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { memo } from 'preact/compat';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../app/app-context';
 import type { ConversionController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { toFixedDigits } from '../../format/numbers';
 import { copyValue } from './copy-value';
-import { CopyIcon, DownArrowIcon } from './icons';
+import { CopyIcon, SwapIcon } from './icons';
+import { useKeepInView } from './keep-in-view';
 import { UnitCard } from './UnitCard';
 import { unitSelctRoute } from './route-names';
 
 /** Digits after the point in the result box. */
 const RESULT_DIGITS = 8;
+/** What the result box shows while the field holds no number. */
+export const NO_RESULT = '\u2013';
 
 export interface ConversionScreenProps {
   /** The live home page controller, asked for an interstitial advertisement on copy. */
@@ -18,33 +23,49 @@ export interface ConversionScreenProps {
   controller: ConversionController;
 }
 
-/** The conversion panel: the value field, the two unit cards with the arrow marker between them and the result box. */
+/**
+ * The conversion panel: the value field, the two unit cards with the swap button between them and the result
+ * box, which stays in sight above the on-screen keyboard while the field has focus, right under the field
+ * when the screen left above the keyboard is too short for the whole panel.
+ */
 export function ConversionScreen({ homeController, controller }: ConversionScreenProps) {
   const { navigator, services } = useApp();
+  const panel = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const resultBox = useRef<HTMLDivElement>(null);
+  useKeepInView(panel, field, resultBox);
   // The whole panel redraws when the controller announces an update.
   void controller.revision.value;
-  const { fromUnit, toUnit, convertedvalue } = controller;
-  const result = toFixedDigits(convertedvalue, RESULT_DIGITS);
+  const { fromUnit, toUnit, convertedvalue, hasResult } = controller;
+  const result = hasResult ? toFixedDigits(convertedvalue, RESULT_DIGITS) : NO_RESULT;
+
+  const pickFrom = useCallback(() => void navigator.to(unitSelctRoute, true), [navigator]);
+  const pickTo = useCallback(() => void navigator.to(unitSelctRoute, false), [navigator]);
 
   const copy = () => {
-    // An advertisement is shown only when one has loaded; the copy goes on either way.
-    homeController.showInterstitialAd();
-    void copyValue(services.clipboard, services.messages, controller.convertedvalue);
+    // An advertisement is shown only when one has loaded; the copy goes on beneath it, and its toast waits
+    // until it has closed, so that the toast is seen.
+    const uncovered = homeController.showInterstitialAd();
+    void copyValue(services.clipboard, services.messages, controller.convertedvalue, uncovered);
   };
 
   return (
-    <div class="pw-conversion">
-      <ValueField controller={controller} />
-      <UnitCard role="From unit" unit={fromUnit} onTap={() => void navigator.to(unitSelctRoute, true)} />
-      <ArrowMarker controller={controller} />
-      <UnitCard role="To unit" unit={toUnit} onTap={() => void navigator.to(unitSelctRoute, false)} />
-      <div class="pw-result">
+    <div class="pw-conversion" ref={panel}>
+      <ValueField controller={controller} field={field} />
+      <UnitCard role="From unit" unit={fromUnit} onTap={pickFrom} />
+      <SwapButton controller={controller} />
+      <UnitCard role="To unit" unit={toUnit} onTap={pickTo} />
+      <div class="pw-result" ref={resultBox}>
         <span class="pw-result__cell">
-          <output class="pw-result__value" aria-label="Converted value" style={`--pw-chars: ${result.length}`}>
+          <output
+            class="pw-result__value"
+            aria-label={hasResult ? 'Converted value' : 'No result'}
+            style={`--pw-chars: ${result.length}`}
+          >
             {result}
           </output>
         </span>
-        <button type="button" class="pw-copy-button" aria-label="Copy converted value" onClick={copy}>
+        <button type="button" class="pw-copy-button" aria-label="Copy converted value" disabled={!hasResult} onClick={copy}>
           <CopyIcon />
         </button>
       </div>
@@ -53,10 +74,17 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
 }
 
 /** The value field: starts with the controller's inputText, then keeps its own text and hands every edit on. */
-function ValueField({ controller }: { controller: ConversionController }) {
+const ValueField = memo(function ValueField({
+  controller,
+  field,
+}: {
+  controller: ConversionController;
+  field: RefObject<HTMLInputElement | null>;
+}) {
   const [text, setText] = useState(() => controller.inputText.peek());
   return (
     <input
+      ref={field}
       class="pw-value-field"
       type="text"
       inputMode="decimal"
@@ -77,17 +105,20 @@ function ValueField({ controller }: { controller: ConversionController }) {
       }}
     />
   );
-}
+});
 
-/** The ring with a downward arrow between the cards, with the spinning busy ring over it while a conversion waits. */
-function ArrowMarker({ controller }: { controller: ConversionController }) {
+/**
+ * The ring between the cards: a button that swaps the two units, with the spinning busy ring drawn over it
+ * while a conversion waits.
+ */
+const SwapButton = memo(function SwapButton({ controller }: { controller: ConversionController }) {
   // Reading the flag here redraws only the marker when it changes.
   const busy = controller.isConverting.value;
   return (
     <div class="pw-arrow-marker">
-      <span class="pw-arrow-marker__ring">
-        <DownArrowIcon size={26} />
-      </span>
+      <button type="button" class="pw-arrow-marker__ring" aria-label="Swap units" onClick={() => controller.swapUnits()}>
+        <SwapIcon size={26} />
+      </button>
       {/* Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. */}
       <span
         class={busy ? 'pw-arrow-marker__busy' : 'pw-arrow-marker__busy pw-arrow-marker__busy--idle'}
@@ -97,4 +128,4 @@ function ArrowMarker({ controller }: { controller: ConversionController }) {
       />
     </div>
   );
-}
+});

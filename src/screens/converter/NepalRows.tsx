@@ -66,9 +66,10 @@ function useFitScale(text: string) {
     const content = inner.current;
     if (!box || !content) return;
     const fit = () => {
-      // offsetWidth ignores the transform, so this is the unscaled width.
-      const needed = content.offsetWidth;
-      const scale = needed > 0 ? Math.min(1, box.clientWidth / needed) : 1;
+      // Measured unscaled and to the fraction of a pixel, as whole-pixel widths can leave it a hair too wide.
+      content.style.transform = '';
+      const needed = content.getBoundingClientRect().width;
+      const scale = needed > 0 ? Math.min(1, box.getBoundingClientRect().width / needed) : 1;
       content.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
     fit();

@@ -1,3 +1,4 @@
+import { memo } from 'preact/compat';
 import type { MeasureUnitModel } from '../../units';
 
 export interface UnitCardProps {
@@ -7,8 +8,11 @@ export interface UnitCardProps {
   onTap: () => void;
 }
 
-/** A bordered card showing a unit's name in bold, its region in light blue and its note in grey; a tap picks another. */
-export function UnitCard({ role, unit, onTap }: UnitCardProps) {
+/**
+ * A bordered card showing a unit's name in bold, its region in light blue and its note in grey; a tap picks
+ * another. It redraws only when its unit changes, not with every conversion of the panel.
+ */
+export const UnitCard = memo(function UnitCard({ role, unit, onTap }: UnitCardProps) {
   const { unitName, region, note } = unit;
   const label = `${role}: ${unitName}, ${region}${note ? `, ${note}` : ''}`;
   return (
@@ -18,4 +22,4 @@ export function UnitCard({ role, unit, onTap }: UnitCardProps) {
       <span class="pw-unit-card__note pw-note-text">{note}</span>
     </button>
   );
-}
+});

@@ -1,12 +1,15 @@
-import { useEffect } from 'preact/hooks';
+import { untracked } from '@preact/signals';
+import { useEffect, useState } from 'preact/hooks';
 import { useApp, useController } from '../../app/app-context';
-import { ConversionController, UnitListsController, type SelectedRegion } from '../../units';
+import { ConversionController, UnitListsController, type AreaSubject, type SelectedRegion } from '../../units';
+import { toGroupedDigits } from '../../format/numbers';
 import { HomePageController } from '../home/home-page.controller';
 import { ConversionScreen } from './ConversionScreen';
 import { CrossFade } from './CrossFade';
 import { GlobalCoverterWidget, IndiaConverterWidget, NepalConverterWidget } from './region-lists';
 import { BackArrowIcon } from './icons';
 import './converter.css';
+import './region-lists.css';
 
 /** The address of a picture under the app's base address. */
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -38,6 +41,11 @@ export function UnitConverterFromMapScreen({ hideConverter }: UnitConverterFromM
   const conversion = useController(ConversionController);
   const lists = useController(UnitListsController);
   const homeController = useController(HomePageController);
+  // Opened from home, the lists show what is typed here or nothing, never an area left by the map or by an
+  // earlier opening; this runs once, before the lists are first drawn.
+  useState(() => {
+    if (!hideConverter) untracked(() => lists.showNothing());
+  });
 
   useEffect(() => {
     services.analytics.screen(converterScreenName);
@@ -59,7 +67,7 @@ export function UnitConverterFromMapScreen({ hideConverter }: UnitConverterFromM
     else if (index === 1) lists.populateNepaliUnits();
     else {
       lists.populateIndianUnits();
-      homeController.showInterstitialAd();
+      void homeController.showInterstitialAd();
     }
   };
 
@@ -69,10 +77,24 @@ export function UnitConverterFromMapScreen({ hideConverter }: UnitConverterFromM
         <BackArrowIcon size={24} />
       </button>
       {hideConverter ? null : <ConversionScreen homeController={homeController} controller={conversion} />}
+      <ListsSubject lists={lists} />
       <RegionChips lists={lists} onSelect={select} />
       <RegionView lists={lists} />
     </div>
   );
+}
+
+/** The line above the chips that says which area the lists show; nothing while they show none. */
+function ListsSubject({ lists }: { lists: UnitListsController }) {
+  const subject = lists.subject.value;
+  return subject ? <p class="pw-lists-subject">{subjectText(subject, lists.areaSquareMeters.value)}</p> : null;
+}
+
+/** "For 1,394.63 m² · measured plot" or "For 5 Ropani(Nepal)". */
+function subjectText(subject: AreaSubject, areaSquareMeters: number): string {
+  return subject.kind === 'plot'
+    ? `For ${toGroupedDigits(areaSquareMeters, 2)} m² · measured plot`
+    : `For ${subject.amount} ${subject.unitName}`;
 }
 
 /** The three region chips; the selected one is filled light blue, and they redraw when the region changes. */

@@ -1,4 +1,5 @@
-import { useComputed } from '@preact/signals';
+import { effect } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { toFixedDigits } from '../../format/numbers';
 import { CopyIcon } from './icons';
@@ -17,58 +18,85 @@ export function valueText(unit: MeasureUnitModel, digits: number): string {
 }
 
 export interface UnitRowProps {
-  lists: UnitListsController;
-  pick: ListPick;
-  /** The row's place in its list. */
-  index: number;
+  /** The row's unit as the list held it when the row was drawn: its name, region and note, and its first value. */
+  unit: MeasureUnitModel;
   /** Digits after the point of the value text. */
   digits: number;
-  onCopy: (unit: MeasureUnitModel) => void;
+  /** Receives the value cell, whose text the list view keeps up to date (see useValueCells). */
+  cellRef: (cell: HTMLElement | null) => void;
+  /** Copies the value the row holds at the moment of the tap. */
+  onCopy: () => void;
 }
 
 /**
  * A list row: the name in bold with the region and note below it, the value right-aligned and a copy button.
- * The value text and its length are bound to the controller's updates straight into the DOM, so a refill
- * rewrites 55 texts instead of redrawing 55 rows; the row redraws only when another unit comes to its place.
+ * The row is drawn once for its unit; a refill only rewrites the value cell's text and character count,
+ * which useValueCells does for all the rows of a list at once.
  */
-export function UnitRow({ lists, pick, index, digits, onCopy }: UnitRowProps) {
-  const text = useComputed(() => {
-    void lists.revision.value;
-    const unit = pick(lists)[index];
-    return unit ? valueText(unit, digits) : '';
-  });
-  const identity = useComputed(() => {
-    void lists.revision.value;
-    const unit = pick(lists)[index];
-    return unit ? `${unit.unitName}\u0000${unit.region}\u0000${unit.note}` : '';
-  });
-  const charCount = useComputed(() => `--pw-chars: ${text.value.length}`);
-  const [unitName = '', region = '', note = ''] = identity.value.split('\u0000');
+export function UnitRow({ unit, digits, cellRef, onCopy }: UnitRowProps) {
+  const { unitName, region, note } = unit;
+  const text = valueText(unit, digits);
   return (
-    <li class="pw-unit-row">
+    <li class="pw-unit-row pw-unit-row--cell">
       <span class="pw-unit-row__texts">
         <span class="pw-unit-row__name">{unitName}</span>
         <span class="pw-region-text">{region}</span>
         {note ? <span class="pw-unit-row__note pw-note-text">{note}</span> : null}
       </span>
-      {/* The outer box takes the row's flex layout, the inner one is laid out alone when the value changes. */}
-      <span class="pw-value-cell">
-        {/* The character count lets the stylesheet shrink a long value to its box instead of breaking it. */}
-        <span class="pw-unit-row__value pw-value-cell__box" style={charCount}>
-          {text}
+      {/*
+        The value and its copy button move as one: onto a line of their own when a long value needs it. The
+        outer box takes the flex layout, the inner one is laid out alone when the value changes; the character
+        count lets the stylesheet widen the box for a long value, and only then shrink the text to it.
+      */}
+      <span class="pw-value-group">
+        <span class="pw-value-cell" ref={cellRef} style={`--pw-chars: ${text.length}`}>
+          <span class="pw-unit-row__value pw-value-cell__box">{text}</span>
         </span>
+        <button type="button" class="pw-copy-button" aria-label={copyLabel(unit)} onClick={onCopy}>
+          <CopyIcon />
+        </button>
       </span>
-      <button
-        type="button"
-        class="pw-copy-button"
-        aria-label={copyLabel({ unitName, note })}
-        onClick={() => {
-          const unit = pick(lists)[index];
-          if (unit) onCopy(unit);
-        }}
-      >
-        <CopyIcon />
-      </button>
     </li>
   );
+}
+
+/** A value cell the list view writes into, with the text it holds. */
+interface BoundCell {
+  readonly cell: HTMLElement;
+  readonly text: Text;
+  shown: string;
+}
+
+/**
+ * Keeps the value cells of a list's rows in step with the lists: one effect per list view writes each new
+ * value text and character count straight into its cell on every update, so a refill of 55 rows costs 55 text
+ * writes and no redraw. Returns the ref callback for the cell of the row at an index.
+ */
+export function useValueCells(lists: UnitListsController, pick: ListPick, digits: number): (index: number) => (cell: HTMLElement | null) => void {
+  const cells = useRef<(BoundCell | undefined)[]>([]);
+  const refs = useRef<((cell: HTMLElement | null) => void)[]>([]);
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        void lists.revision.value;
+        const units = pick(lists);
+        const bound = cells.current;
+        for (let i = 0; i < bound.length; i++) {
+          const entry = bound[i];
+          const unit = units[i];
+          if (!entry || !unit) continue;
+          const text = valueText(unit, digits);
+          if (text === entry.shown) continue;
+          if (text.length !== entry.shown.length) entry.cell.style.setProperty('--pw-chars', String(text.length));
+          entry.text.data = text;
+          entry.shown = text;
+        }
+      }),
+    [lists, pick, digits],
+  );
+  return (index) =>
+    (refs.current[index] ??= (cell) => {
+      const text = cell?.firstElementChild?.firstChild;
+      cells.current[index] = cell && text instanceof Text ? { cell, text, shown: text.data } : undefined;
+    });
 }

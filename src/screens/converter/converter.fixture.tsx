@@ -19,14 +19,23 @@ import { UnitConverterFromMapScreen } from './UnitConverterFromMapScreen';
 import { UnitSelctPage } from './UnitSelctPage';
 import { unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from './route-names';
 
-/** Stands in for the home page controller: records each request for an interstitial. */
+/** Stands in for the home page controller: records each request for an interstitial, which closes when told. */
 export class FakeHomeController {
   readonly steps: string[];
+  /** Whether a requested interstitial stays on screen until closeInterstitial; false closes it at once. */
+  showsInterstitial = false;
+  private close: () => void = () => {};
   constructor(steps: string[]) {
     this.steps = steps;
   }
-  showInterstitialAd(): void {
+  showInterstitialAd(): Promise<void> {
     this.steps.push('interstitial');
+    if (!this.showsInterstitial) return Promise.resolve();
+    return new Promise((resolve) => (this.close = resolve));
+  }
+  closeInterstitial(): void {
+    this.steps.push('interstitial closed');
+    this.close();
   }
   onInit(): void {}
   onClose(): void {}
@@ -71,5 +80,5 @@ export function startConverterApp() {
     history.systemBack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
-  return { registry, navigator, analytics, messages, clipboard, debouncer, steps, endFrame, open, systemBack };
+  return { registry, navigator, analytics, messages, clipboard, debouncer, steps, home, endFrame, open, systemBack };
 }

@@ -13,9 +13,18 @@ export function clipboardText(value: UnitValue): string {
   return typeof value === 'number' ? toShortest(value) : value;
 }
 
-/** Writes the value's clipboard text and, once the write has finished, toasts at the bottom whether it worked. */
-export async function copyValue(clipboard: Clipboard, messages: MessageService, value: UnitValue): Promise<boolean> {
+/**
+ * Writes the value's clipboard text and, once the write has finished and `uncovered` (an advertisement over the
+ * screen closing, by default nothing) has settled, toasts at the bottom whether it worked.
+ */
+export async function copyValue(
+  clipboard: Clipboard,
+  messages: MessageService,
+  value: UnitValue,
+  uncovered: Promise<void> = Promise.resolve(),
+): Promise<boolean> {
   const copied = await clipboard.writeText(clipboardText(value));
+  await uncovered;
   messages.toast(copied ? COPIED_MESSAGE : COPY_FAILED_MESSAGE, 'bottom');
   return copied;
 }

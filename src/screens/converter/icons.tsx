@@ -19,11 +19,18 @@ export function BackArrowIcon({ size }: { size: number }) {
   );
 }
 
-/** A downward arrow, drawn inside the marker ring between the two unit cards. */
-export function DownArrowIcon({ size }: { size: number }) {
+/** An arrow down on the left and an arrow up on the right: the two units changing places. */
+export function SwapIcon({ size }: { size: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d="M12 4.5v14M6 12.5l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+      <path
+        d="M8 4v15M4 15l4 4 4-4M16 20V5M12 9l4-4 4 4"
+        fill="none"
+        stroke="currentColor"
+        stroke-width="2.2"
+        stroke-linecap="round"
+        stroke-linejoin="round"
+      />
     </svg>
   );
 }

@@ -3,7 +3,7 @@ import { useApp } from '../../app/app-context';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { copyValue } from './copy-value';
 import { useComputed } from '@preact/signals';
-import { UnitRow, type ListPick } from './UnitRow';
+import { UnitRow, useValueCells, type ListPick } from './UnitRow';
 import { NepalRow, NepalReadingCard } from './NepalRows';
 
 /** The analytics screen names of the three list views. */
@@ -37,43 +37,65 @@ function useRowCopy(): (unit: MeasureUnitModel) => void {
 const globalRows: ListPick = (lists) => lists.globalUnits;
 const indiaRows: ListPick = (lists) => lists.indianUnits;
 
-/** The number of rows of a list; the list view redraws only when it changes, its rows follow every update. */
-function useRowCount(lists: UnitListsController, pick: ListPick): number {
-  return useComputed(() => {
+/**
+ * The rows of a list as of the last change of which units it holds, in order; the list view redraws only
+ * then, while its value cells follow every update (useValueCells).
+ */
+function useRowUnits(lists: UnitListsController, pick: ListPick): readonly MeasureUnitModel[] {
+  const identity = useComputed(() => {
     void lists.revision.value;
-    return pick(lists).length;
-  }).value;
+    return pick(lists)
+      .map((unit) => `${unit.unitName}\u0000${unit.region}\u0000${unit.note}`)
+      .join('\u0001');
+  });
+  void identity.value;
+  return pick(lists);
+}
+
+interface ValueListProps extends RegionListProps {
+  pick: ListPick;
+  /** Digits after the point of the value texts. */
+  digits: number;
+  /** The list's accessible name. */
+  label: string;
+}
+
+/** A list of numeric rows whose value texts are kept up to date in place. */
+function ValueList({ lists, pick, digits, label }: ValueListProps) {
+  const onCopy = useRowCopy();
+  const units = useRowUnits(lists, pick);
+  const cellRef = useValueCells(lists, pick, digits);
+  return (
+    <ul class="pw-unit-list" aria-label={label}>
+      {units.map((unit, i) => (
+        <UnitRow
+          key={i}
+          unit={unit}
+          digits={digits}
+          cellRef={cellRef(i)}
+          onCopy={() => {
+            const now = pick(lists)[i];
+            if (now) onCopy(now);
+          }}
+        />
+      ))}
+    </ul>
+  );
 }
 
 /** The global list: 19 international units, values with 5 decimals. */
 export function GlobalCoverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.global);
-  const onCopy = useRowCopy();
-  const count = useRowCount(lists, globalRows);
-  return (
-    <ul class="pw-unit-list" aria-label="Global units">
-      {Array.from({ length: count }, (_, i) => (
-        <UnitRow key={i} lists={lists} pick={globalRows} index={i} digits={5} onCopy={onCopy} />
-      ))}
-    </ul>
-  );
+  return <ValueList lists={lists} pick={globalRows} digits={5} label="Global units" />;
 }
 
 /** The India list: 55 units of the Indian states, values with 4 decimals. */
 export function IndiaConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.india);
-  const onCopy = useRowCopy();
-  const count = useRowCount(lists, indiaRows);
-  return (
-    <ul class="pw-unit-list" aria-label="India units">
-      {Array.from({ length: count }, (_, i) => (
-        <UnitRow key={i} lists={lists} pick={indiaRows} index={i} digits={4} onCopy={onCopy} />
-      ))}
-    </ul>
-  );
+  return <ValueList lists={lists} pick={indiaRows} digits={4} label="India units" />;
 }
 
-/** The Nepal list: 14 numeric rows with 5 decimals and the composite ropani-aana-paisa-dam reading as a card. */
+/** The Nepal list: the ropani-aana-paisa-dam and bigha-kattha-dhur readings as cards, then 14 numeric rows with 5 decimals. */
 export function NepalConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.nepal);
   const onCopy = useRowCopy();

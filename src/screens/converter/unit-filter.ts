@@ -1,5 +1,10 @@
 import { MeasureUnitModel, unitCatalogue } from '../../units';
 
+/** The region chips of the unit picker, in their order; "All" keeps every unit. */
+export const pickerRegions = ['All', 'International', 'Nepal', 'India'] as const;
+/** One of the picker's region chips. */
+export type PickerRegion = (typeof pickerRegions)[number];
+
 /** Lower-cases the letters A–Z only, leaving every other character as it is. */
 export function asciiLowerCase(text: string): string {
   return text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
@@ -10,9 +15,44 @@ export function pickerUnits(): MeasureUnitModel[] {
   return unitCatalogue.map((row) => new MeasureUnitModel(row.region, row.note, row.unitName));
 }
 
-/** The units whose name holds the search text, ignoring the case of A–Z, in their order; an empty text keeps all. */
-export function filterUnits(units: readonly MeasureUnitModel[], search: string): readonly MeasureUnitModel[] {
-  if (search === '') return units;
-  const wanted = asciiLowerCase(search);
-  return units.filter((unit) => asciiLowerCase(unit.unitName).includes(wanted));
+const mentions = (region: string, country: string) => asciiLowerCase(region).includes(country);
+
+/**
+ * Whether the unit belongs under the chip: Nepal and India take the units whose region names them (so
+ * "India ,Nepal" is under both), International takes the units whose region names neither.
+ */
+export function isInRegion({ region }: MeasureUnitModel, chip: PickerRegion): boolean {
+  const nepal = mentions(region, 'nepal');
+  const india = mentions(region, 'india');
+  switch (chip) {
+    case 'All':
+      return true;
+    case 'Nepal':
+      return nepal;
+    case 'India':
+      return india;
+    case 'International':
+      return !nepal && !india;
+  }
+}
+
+/**
+ * The units under the chip whose name, region or note holds the search text without its surrounding blanks,
+ * ignoring the case of A–Z, in their order; a blank text keeps every unit under the chip.
+ */
+export function filterUnits(
+  units: readonly MeasureUnitModel[],
+  search: string,
+  chip: PickerRegion = 'All',
+): readonly MeasureUnitModel[] {
+  const wanted = asciiLowerCase(search.trim());
+  if (wanted === '' && chip === 'All') return units;
+  return units.filter(
+    (unit) =>
+      isInRegion(unit, chip) &&
+      (wanted === '' ||
+        asciiLowerCase(unit.unitName).includes(wanted) ||
+        asciiLowerCase(unit.region).includes(wanted) ||
+        asciiLowerCase(unit.note).includes(wanted)),
+  );
 }

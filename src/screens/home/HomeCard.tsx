@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useTapGuard } from '../../ui/tap-guard';
 
 export interface HomeCardLine {
   readonly text: string;
@@ -17,17 +18,25 @@ export interface HomeCardProps {
   lines: readonly HomeCardLine[];
 }
 
-/** One home card: a single tap target named by its title, with a picture tile and its texts. */
+/**
+ * One home card: a single tap target named by its title, with a picture tile and its texts. A tap within a moment
+ * of the card's last one is the second of a double tap and does nothing, so the rating card opens the store once.
+ */
 export function HomeCard({ id, onTap, tile, tileClass, title, lines }: HomeCardProps) {
   const titleId = `pw-home-card-${id}-title`;
   const textId = `pw-home-card-${id}-text`;
+  const tapped = useTapGuard(false);
   return (
     <button
       type="button"
       class="pw-home-card"
       aria-labelledby={titleId}
       aria-describedby={textId}
-      onClick={() => void onTap()}
+      onClick={() => {
+        if (tapped.armed()) return;
+        tapped.arm();
+        void onTap();
+      }}
     >
       <span class={`pw-home-card__tile ${tileClass ?? ''}`}>{tile}</span>
       <span class="pw-home-card__texts">

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '@preact/signals';
 import { effect } from '@preact/signals-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { AppContext } from '../../app/app-context';
 import { MemoryHistory } from '../../core/browser-history';
@@ -16,6 +16,7 @@ import { FakeUrlOpener } from '../../platform/fake/url-opener.fake';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import type { HomePageController } from './home-page.controller';
 import { HomeScreen, homeScreenName } from './HomeScreen';
+import { tapGuardMs } from '../../ui/tap-guard';
 
 afterEach(cleanup);
 
@@ -104,5 +105,19 @@ describe('HomeScreen', () => {
     expect(navigator.stack.value).toHaveLength(1);
     // a failed launch only reaches the debug log
     expect(debugLines.some((line) => line.includes('Could not launch https://play.google.com/'))).toBe(!answer);
+  });
+
+  it('the rating card opens the store once for a double tap, and again for a tap after it', async () => {
+    const { urlOpener } = setUp();
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    await tapCard('Rate us');
+    clock += tapGuardMs - 1;
+    await tapCard('Rate us');
+    await waitFor(() => expect(urlOpener.opened).toHaveLength(1));
+    clock += 1;
+    await tapCard('Rate us');
+    await waitFor(() => expect(urlOpener.opened).toHaveLength(2));
+    now.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { batch } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import { useApp, useController } from '../../app/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
+import { myPlotsRoute } from '../plots/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { VectorPicture } from '../../ui/VectorPicture';
 import { HomeCard } from './HomeCard';
@@ -84,6 +85,14 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
           tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" width={300} height={300} decoding="async" />}
           title="Draw on Map"
           lines={[{ text: 'You can add markers, Drag markers and move manually.', kind: 'body' }]}
+        />
+        <HomeCard
+          id="plots"
+          onTap={() => void navigator.to(myPlotsRoute)}
+          tile={<img src={asset('assets/images/my-plots.png')} alt="" class="pw-home-card__icon" />}
+          tileClass="pw-home-card__tile--white"
+          title="My plots"
+          lines={[{ text: 'Your saved plots: open, rename, export or import them.', kind: 'body' }]}
         />
         <HomeCard
           id="rate"

@@ -91,6 +91,30 @@ describe('HomePageController interstitial', () => {
     expect([first.shows, second.shows]).toEqual([1, 1]);
   });
 
+  it('tells when no interstitial covers the screen any more: at once without one, else once it has closed', async () => {
+    const { ads, home } = setUp();
+    const settled: string[] = [];
+    const note = (name: string) => (promise: Promise<void>) => void promise.then(() => settled.push(name));
+    note('none loaded')(home.showInterstitialAd());
+    await Promise.resolve();
+    expect(settled).toEqual(['none loaded']);
+
+    const ad = ads.pendingInterstitial.succeed();
+    note('shown')(home.showInterstitialAd());
+    note('asked again while shown')(home.showInterstitialAd());
+    await Promise.resolve();
+    expect(settled).toEqual(['none loaded']);
+    ad.dismiss();
+    await Promise.resolve();
+    expect(settled).toEqual(['none loaded', 'shown', 'asked again while shown']);
+
+    const next = ads.pendingInterstitial.succeed();
+    note('closed with the controller')(home.showInterstitialAd());
+    home.onClose();
+    await Promise.resolve();
+    expect([settled.at(-1), next.disposed]).toEqual(['closed with the controller', true]);
+  });
+
   it('shows an ad once while it is on screen, however often it is asked', () => {
     const { ads, home } = setUp();
     const ad = ads.pendingInterstitial.succeed();

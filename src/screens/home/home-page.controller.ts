@@ -27,6 +27,10 @@ export class HomePageController implements Controller {
   interstitialLoadAttempts = 0;
 
   private showing: InterstitialAd | undefined = undefined;
+  /** Settles once the interstitial on screen has closed. */
+  private gone: Promise<void> = Promise.resolve();
+  /** Settles gone early, when the controller closes with an interstitial on screen. */
+  private releaseShown: () => void = () => {};
   private closed = false;
 
   constructor(
@@ -77,15 +81,22 @@ export class HomePageController implements Controller {
     });
   }
 
-  /** Shows the loaded interstitial; does nothing when none is loaded or one is already on screen. */
-  showInterstitialAd(): void {
+  /**
+   * Shows the loaded interstitial; does nothing when none is loaded or one is already on screen. The promise
+   * settles once no interstitial covers the screen: at once when none was shown, else when it has closed.
+   */
+  showInterstitialAd(): Promise<void> {
     const ad = this.interstitialAd;
-    if (!ad || this.showing) return;
+    if (this.showing) return this.gone;
+    if (!ad) return Promise.resolve();
+    let gone = () => {};
+    this.gone = new Promise<void>((resolve) => (gone = resolve));
     const finish = () => {
       if (this.showing !== ad) return;
       this.showing = undefined;
       ad.dispose();
       if (this.interstitialAd === ad) this.interstitialAd = undefined;
+      gone();
       this.createInterstitialAd();
     };
     ad.fullScreenContentCallback = {
@@ -93,7 +104,9 @@ export class HomePageController implements Controller {
       onAdFailedToShowFullScreenContent: finish,
     };
     this.showing = ad;
+    this.releaseShown = gone;
     ad.show();
+    return this.gone;
   }
 
   /** Releases the banner and the interstitial, if one is held, and requests nothing more. */
@@ -105,5 +118,6 @@ export class HomePageController implements Controller {
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
     this.showing = undefined;
+    this.releaseShown();
   }
 }

@@ -1,6 +1,8 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { toFixedDigits } from '../../format/numbers';
+import { useTapGuard } from '../../ui/tap-guard';
 import type { MapMeasureController } from '../../measure';
-import { EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
+import { BookmarkIcon, EraserIcon, PlusIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
 
 /** What the action button offers, checked in this order: share a closed outline, close near the first point, or add. */
 export type PanelAction = 'share' | 'close' | 'add';
@@ -18,12 +20,31 @@ export interface BottomPanelProps {
   controller: MapMeasureController;
   onAction: (action: PanelAction) => void;
   onSeeMore: () => void;
+  /** Saves the closed outline as a plot; the "Save" button shows only with it and a closed outline. */
+  onSave?: () => void;
+  /** Opens the saved plots; the "My plots" link shows only with it. */
+  onMyPlots?: () => void;
 }
 
-/** The fixed panel at the bottom: undo, erase and the action button, then the area in square metres and "See more..". */
-export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProps) {
+/**
+ * The fixed panel at the bottom: undo, erase and the action button ("Save" beside "Share" when given), then the
+ * area in square metres, "See more.." and "My plots" when given. The action button ignores taps for a moment
+ * after its action changes, so the second tap of a double tap on "Close path" does not share, and a tap meant for
+ * the action it showed does nothing once it shows another.
+ */
+export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots }: BottomPanelProps) {
   const action = panelActionFor(controller.isPathClosed.value, controller.isNearFirstPoint.value);
   const area = controller.measuredArea.value;
+  const changed = useTapGuard(false);
+  const shown = useRef(action);
+  useLayoutEffect(() => {
+    if (shown.current !== action) changed.arm();
+    shown.current = action;
+  }, [action]);
+  const act = () => {
+    const now = panelActionFor(controller.isPathClosed.peek(), controller.isNearFirstPoint.peek());
+    if (now === action && !changed.armed()) onAction(action);
+  };
   return (
     <section class="pw-map-panel" aria-label="Measurement">
       <div class="pw-map-panel__row">
@@ -34,7 +55,15 @@ export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProp
           <EraserIcon />
         </button>
         <span class="pw-map-panel__space" />
-        <button type="button" class="pw-map-panel__action" onClick={() => onAction(action)}>
+        {action === 'share' && onSave ? (
+          <button type="button" class="pw-map-panel__save" aria-label="Save" onClick={onSave}>
+            <BookmarkIcon size={20} />
+            <span class="pw-map-panel__save-label" aria-hidden="true">
+              Save
+            </span>
+          </button>
+        ) : null}
+        <button type="button" class={`pw-map-panel__action${changed.guarded ? ' pw-map-panel__action--entering' : ''}`} onClick={act}>
           {action === 'share' ? (
             <>
               <SaveIcon size={20} />
@@ -57,6 +86,11 @@ export function BottomPanel({ controller, onAction, onSeeMore }: BottomPanelProp
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
             See more..
           </button>
+          {onMyPlots ? (
+            <button type="button" class="pw-map-panel__more" onClick={onMyPlots}>
+              My plots
+            </button>
+          ) : null}
         </div>
       </div>
     </section>

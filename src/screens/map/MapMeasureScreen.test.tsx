@@ -16,26 +16,52 @@ import { FakeMapView } from '../../measure/map-view.fake';
 import { FakeAnalytics } from '../../platform/fake/analytics.fake';
 import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakePosition } from '../../platform/fake/position.fake';
+import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
+import { FakeKeyValueStore } from '../../platform/fake/key-value-store.fake';
+import { PreferencesHelper } from '../../core/preferences';
+import { PlotsController } from '../plots/plots.controller';
 import { UnitListsController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { MapMeasureScreen, mapScreenName } from './MapMeasureScreen';
+import { MapMeasureScreen, mapScreenName, positionUnknownMessage } from './MapMeasureScreen';
+import { tapGuardMs } from '../../ui/tap-guard';
 
-const handle = { setActive: vi.fn(), follow: vi.fn(), snapshot: vi.fn(() => null), attributions: vi.fn(() => []), dispose: vi.fn() };
+const handle = {
+  setActive: vi.fn(),
+  follow: vi.fn(),
+  snapshot: vi.fn(() => null),
+  attributions: vi.fn(() => []),
+  fitCorners: vi.fn(() => true),
+  pixelOf: vi.fn(() => null),
+  dispose: vi.fn(),
+};
 const mountMap = vi.fn((_options: unknown) => handle);
 vi.mock('../../map', () => ({ mountMap: (options: unknown) => mountMap(options) }));
 
 beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);
 
-function setUp(shown = true) {
+function setUp(shown = true, storage = new FakePlotStorage()) {
   const registry = new ControllerRegistry(() => {});
-  const navigator = new Navigator(['/wrapperPage', '/unitConverterFromMapScreen'], new MemoryHistory(), registry);
+  const navigator = new Navigator(['/wrapperPage', '/unitConverterFromMapScreen', '/myPlots'], new MemoryHistory(), registry);
   navigator.start('/wrapperPage');
   registry.register(UnitListsController, () => new UnitListsController());
   const view = new FakeMapView({ lat: 27.7000001, lng: 85.3 });
   const controller = new MapMeasureController({ registry, mapView: view });
   registry.register(MapMeasureController, () => controller);
+  const messages = new FakeMessageService();
+  registry.register(
+    PlotsController,
+    () =>
+      new PlotsController({
+        measure: controller,
+        openStorage: async () => storage,
+        preferences: new PreferencesHelper(new FakeKeyValueStore(), () => {}),
+        messages,
+        debugLog: () => {},
+        schedule: (work) => work(),
+      }),
+  );
   const wrapper = new WrapperPageController(
     registry,
     () => ({ isBannerLoaded: signal(false), onInit() {}, onClose() {} }) as unknown as HomePageController,
@@ -43,7 +69,6 @@ function setUp(shown = true) {
   wrapper.changePage(1);
   wrapper.hideBottomBar.value = true;
   const analytics = new FakeAnalytics();
-  const messages = new FakeMessageService();
   const services = {
     analytics,
     messages,
@@ -58,7 +83,7 @@ function setUp(shown = true) {
     </AppContext.Provider>
   );
   const drawn = render(draw(shown));
-  return { controller, view, wrapper, navigator, analytics, messages, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
+  return { registry, controller, view, wrapper, navigator, analytics, messages, redraw: (isShown: boolean) => drawn.rerender(draw(isShown)) };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -83,6 +108,14 @@ describe('MapMeasureScreen', () => {
     expect(analytics.screens).toEqual([mapScreenName, mapScreenName]);
   });
 
+  it('has the map say "Your position is not known yet" when asked to centre on an unknown position', async () => {
+    const { messages } = setUp();
+    await waitFor(() => expect(mountMap).toHaveBeenCalledTimes(1));
+    const { onPositionUnknown } = mountMap.mock.calls[0]![0] as { onPositionUnknown: () => void };
+    onPositionUnknown();
+    expect(messages.toasts).toEqual([{ text: positionUnknownMessage, edge: 'top' }]);
+  });
+
   it.each([
     { closed: false, near: false, label: 'Add point' },
     { closed: false, near: true, label: 'Close path' },
@@ -97,6 +130,32 @@ describe('MapMeasureScreen', () => {
     expect(button(label)).toBeTruthy();
   });
 
+  it('ignores taps on the action button for a moment after its action changes, so a double tap on "Close path" shares nothing', async () => {
+    const { controller, view } = setUp();
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    for (const [lat, lng] of [
+      [27.7, 85.3],
+      [27.7, 85.301],
+      [27.701, 85.301],
+    ] as const) {
+      view.centre = { lat, lng };
+      await tap('Add point');
+    }
+    act(() => controller.onMapPositionChanged({ lat: 27.7, lng: 85.3 }, 18));
+    clock += tapGuardMs - 1;
+    await tap('Close path');
+    expect(controller.isPathClosed.value).toBe(false);
+    clock += 1;
+    await tap('Close path');
+    expect(controller.isPathClosed.value).toBe(true);
+    // the second tap of the double tap, on the button that now reads "Share"
+    clock += 120;
+    await tap('Share');
+    expect(controller.isCapturing.value).toBe(false);
+    now.mockRestore();
+  });
+
   it('adds the centre, and shows the notice when there is no centre to add', async () => {
     const { controller, view, messages } = setUp();
     await tap('Add point');
@@ -107,8 +166,8 @@ describe('MapMeasureScreen', () => {
     expect(messages.notices).toEqual([{ title: 'No latitide ', text: 'No longitude found' }]);
   });
 
-  it('shows the area with 6 decimals, and "See more.." opens the lists then logs the corners', async () => {
-    const { controller, navigator, analytics } = setUp();
+  it('shows the area with 6 decimals, and "See more.." fills the lists with it, opens them, then logs the corners', async () => {
+    const { controller, navigator, analytics, registry } = setUp();
     act(() => {
       controller.points.value = new Map([
         ['a', GeoPosition.of(27.7, 85.3)],
@@ -119,7 +178,11 @@ describe('MapMeasureScreen', () => {
     });
     const area = controller.measuredArea.value;
     expect(screen.getByText(`${area.toFixed(6)} m²`)).toBeTruthy();
+    // a conversion on the home page has put its own area in the lists since
+    const lists = registry.find(UnitListsController);
+    lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter' });
     await tap('See more..');
+    expect([lists.areaSquareMeters.value, lists.subject.value, lists.globalUnits.length]).toEqual([area, { kind: 'plot' }, 19]);
     expect(navigator.top?.name).toBe('/unitConverterFromMapScreen');
     expect(navigator.top?.argument).toBe(true);
     await waitFor(() => expect(analytics.events).toHaveLength(1));
@@ -127,6 +190,31 @@ describe('MapMeasureScreen', () => {
       name: 'See_more_event',
       parameters: { mapOfStringLatlang: '[{"coordinates":[85.3,27.7]},{"coordinates":[85.301,27.7]},{"coordinates":[85.301,27.701]}]' },
     });
+  });
+
+  it('offers "Save" on a closed outline only, and opens the saved plots from the panel', async () => {
+    const { controller, navigator } = setUp();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    act(() => {
+      controller.replaceCorners([{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.301 }], true);
+    });
+    expect(button('Save')).toBeTruthy();
+    await tap('My plots');
+    expect(navigator.top?.name).toBe('/myPlots');
+  });
+
+  it('opens where the user last looked, without moving to the first fix, and fits an opened plot', async () => {
+    const storage = new FakePlotStorage();
+    storage.stores.working.set('camera', { schemaVersion: 1, lat: 27.71, lng: 85.32, zoom: 16, rotation: 0 });
+    const { controller, registry } = setUp(true, storage);
+    await waitFor(() => expect(handle.setActive).toHaveBeenLastCalledWith(true));
+    expect(mountMap.mock.calls[0]![0]).toMatchObject({ camera: { lat: 27.71, lng: 85.32, zoom: 16, rotation: 0 } });
+    expect(handle.follow).toHaveBeenLastCalledWith(controller.centerRequests, null);
+    const corners = [{ lat: 27.7, lng: 85.3 }, { lat: 27.7, lng: 85.301 }, { lat: 27.701, lng: 85.301 }];
+    const plots = registry.find(PlotsController);
+    act(() => void (plots.fitRequest.value = corners));
+    expect(handle.fitCorners).toHaveBeenCalledWith(corners);
+    expect(plots.fitRequest.value).toBeNull();
   });
 
   it('goes home with the back button', async () => {
@@ -150,14 +238,22 @@ describe('MapMeasureScreen', () => {
     expect(controller.layerIndex.value).toBe(1);
   });
 
-  it('shows the nudge pad while a point is selected, its arrows moving the point', async () => {
+  it('shows the nudge pad while a point is selected, its arrows moving the point once the selecting tap is past', async () => {
     const { controller } = setUp();
     await tap('Add point');
     const key = [...controller.points.value.keys()][0]!;
     expect(screen.queryByRole('button', { name: 'up' })).toBeNull();
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
     act(() => controller.selectMarker(key));
     const before = controller.points.value.get(key)!;
+    // the click of the tap that selected the point, landing on the pad that came up under the finger
+    clock += tapGuardMs - 1;
+    await tap('down');
+    expect(controller.points.value.get(key)).toBe(before);
+    clock += 1;
     for (const name of ['up', 'right']) await tap(name);
+    now.mockRestore();
     const after = controller.points.value.get(key)!;
     expect(after.lat - before.lat).toBeCloseTo(0.0000005, 12);
     expect(after.lng - before.lng).toBeCloseTo(0.0000005, 12);

@@ -4,6 +4,9 @@ import { useApp, useController } from '../../app/app-context';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
 import { HomePageController } from '../home/home-page.controller';
+import { askToSavePlot } from '../plots/PlotNameDialog';
+import { PlotsController } from '../plots/plots.controller';
+import { myPlotsRoute } from '../plots/route-names';
 import type { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { asset } from './asset';
 import { BottomPanel, type PanelAction } from './BottomPanel';
@@ -18,6 +21,8 @@ import './map-screen.css';
 export const mapScreenName = 'Map Page';
 /** The notice's title and text when a point cannot be added or the outline closed. */
 export const addFailureNotice = { title: 'No latitide ', text: 'No longitude found' } as const;
+/** The toast when "Centre on my position" is tapped while the position is not known. */
+export const positionUnknownMessage = 'Your position is not known yet';
 
 /** Loads the map module on first use, so that the first screen starts without OpenLayers. */
 const loadMap = () => import('../../map');
@@ -39,35 +44,59 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
   const { services, navigator } = useApp();
   const controller = useController(MapMeasureController);
   const homeController = useController(HomePageController);
+  const plots = useController(PlotsController);
   const screenRef = useRef<HTMLDivElement>(null);
   const mapTarget = useRef<HTMLDivElement>(null);
   const handle = useRef<MapHandle | null>(null);
   const shownNow = useRef(shown);
   shownNow.current = shown;
   const [load, setLoad] = useState<MapLoad>('idle');
+  // Once the map has been placed where the user left it, or on an opened plot, the first fix does not move it.
+  const placed = useRef(false);
+
+  /** Fits the map to the opened plot's corners, if a plot was opened and the map can show it. */
+  const fitOpenedPlot = useCallback(
+    (map: MapHandle) => {
+      const corners = plots.fitRequest.peek();
+      if (!corners || !map.fitCorners(corners)) return;
+      plots.fitRequest.value = null;
+      // a first fix still to come must not take the map away from the plot
+      if (!placed.current) map.follow(controller.centerRequests, null);
+      placed.current = true;
+    },
+    [plots, controller],
+  );
 
   const activate = useCallback(
     (map: MapHandle) => {
       controller.onMapready();
-      map.follow(controller.centerRequests, controller.centeringMode);
       map.setActive(true);
+      fitOpenedPlot(map);
+      map.follow(controller.centerRequests, placed.current ? null : controller.centeringMode);
     },
-    [controller],
+    [controller, fitOpenedPlot],
   );
 
   const mount = useCallback(() => {
     setLoad('loading');
-    loadMap().then(
-      ({ mountMap }) => {
+    // The map opens where the user last looked, so it waits for the kept outline and camera.
+    Promise.all([loadMap(), plots.keeper.restored]).then(
+      ([{ mountMap }]) => {
         if (handle.current || !mapTarget.current) return;
-        // a position read at start opens the map there, so no tile of the default place is fetched
+        const camera = plots.keeper.restoredCamera;
+        placed.current ||= camera !== null;
+        // without a camera, a position read at start opens the map there, so no tile of the default place is fetched
         const fix = wrapperController.lastLocation;
         handle.current = mountMap({
           target: mapTarget.current,
           controller,
           position: services.position,
           debugLog: services.debugLog,
+          onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
+          camera,
           ...(fix ? { centre: { lat: fix.latitude, lng: fix.longitude } } : {}),
+          onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
+          haptics: services.haptics,
         });
         setLoad('ready');
         if (shownNow.current) activate(handle.current);
@@ -77,7 +106,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         setLoad('failed');
       },
     );
-  }, [controller, services, activate, wrapperController]);
+  }, [controller, services, activate, plots, wrapperController]);
 
   useEffect(() => {
     if (!shown) {
@@ -89,6 +118,12 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
     else if (load === 'idle') mount();
     // a load that finishes while the map shows activates the map itself
   }, [shown]);
+
+  // A plot opened while the map shows is fitted at once; one opened from elsewhere when the map next shows.
+  const fitPending = plots.fitRequest.value !== null;
+  useEffect(() => {
+    if (fitPending && shown && handle.current) fitOpenedPlot(handle.current);
+  }, [fitPending, shown, fitOpenedPlot]);
 
   useEffect(
     () => () => {
@@ -135,12 +170,24 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         </div>
       ) : null}
       <MapControls controller={controller} onBack={goHome} />
-      {controller.isMarkerSelected.value ? <NudgePad controller={controller} debouncer={services.debouncer} /> : null}
+      {controller.isMarkerSelected.value ? (
+        <NudgePad
+          controller={controller}
+          debouncer={services.debouncer}
+          locate={(position) => handle.current?.pixelOf(position) ?? null}
+          screenSize={() => {
+            const box = screenRef.current?.getBoundingClientRect();
+            return { width: box?.width ?? 0, height: box?.height ?? 0 };
+          }}
+        />
+      ) : null}
       {capturing ? null : (
         <BottomPanel
           controller={controller}
           onAction={onAction}
-          onSeeMore={() => void seeMore(navigator, services.analytics, controller.points.peek().values())}
+          onSeeMore={() => void seeMore(navigator, services.analytics, controller)}
+          onSave={() => void askToSavePlot(navigator, plots)}
+          onMyPlots={() => void navigator.to(myPlotsRoute)}
         />
       )}
       {capturing ? <Watermark area={controller.measuredArea.value} /> : null}

@@ -1,7 +1,9 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Debouncer } from '../../core/debouncer';
-import type { MapMeasureController } from '../../measure';
+import type { MapMeasureController, ScreenPoint } from '../../measure';
+import { useTapGuard, type TapGuard } from '../../ui/tap-guard';
 import { asset } from './asset';
+import { nudgePadSide, type NudgePadSide } from './nudge-pad-place';
 import { nudgePress } from './nudge-press';
 
 type Arrow = 'up' | 'left' | 'right' | 'down';
@@ -13,13 +15,24 @@ const nudges: Record<Arrow, (c: MapMeasureController, isFromLongPress: boolean) 
   right: (c, isFromLongPress) => c.rightFun({ isFromLongPress }),
 };
 
-function ArrowButton({ arrow, controller, debouncer }: { arrow: Arrow; controller: MapMeasureController; debouncer: Debouncer }) {
+interface ArrowButtonProps {
+  arrow: Arrow;
+  controller: MapMeasureController;
+  debouncer: Debouncer;
+  /** Armed while the tap that selected the point may still arrive here. */
+  selecting: TapGuard;
+}
+
+function ArrowButton({ arrow, controller, debouncer, selecting }: ArrowButtonProps) {
+  const [held, setHeld] = useState(false);
   const handlers = useMemo(
     () =>
       nudgePress(
         debouncer,
         () => nudges[arrow](controller, false),
         () => nudges[arrow](controller, true),
+        undefined,
+        setHeld,
       ),
     [arrow, controller, debouncer],
   );
@@ -27,13 +40,17 @@ function ArrowButton({ arrow, controller, debouncer }: { arrow: Arrow; controlle
   return (
     <button
       type="button"
-      class={`pw-nudge__arrow pw-nudge__arrow--${arrow}`}
+      class={`pw-nudge__arrow pw-nudge__arrow--${arrow}${held ? ' pw-nudge__arrow--held' : ''}`}
       aria-label={arrow}
       onPointerDown={handlers.onPointerDown}
       onPointerMove={handlers.onPointerMove}
       onPointerUp={handlers.onPointerUp}
       onPointerCancel={handlers.onPointerCancel}
-      onClick={handlers.onClick}
+      onClick={(event) => {
+        // The pad may come up under the finger that selected the point: that tap's click is no nudge.
+        if (selecting.armed()) event.stopPropagation();
+        else handlers.onClick(event);
+      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       <img src={asset(`assets/icon/${arrow}arrow.svg`)} alt="" width={30} height={30} draggable={false} />
@@ -41,15 +58,49 @@ function ArrowButton({ arrow, controller, debouncer }: { arrow: Arrow; controlle
   );
 }
 
-/** The 90 × 90 pad of four arrows that nudge the selected point; it swallows every tap on it. */
-export function NudgePad({ controller, debouncer }: { controller: MapMeasureController; debouncer: Debouncer }) {
+export interface NudgePadProps {
+  controller: MapMeasureController;
+  debouncer: Debouncer;
+  /** Where a position shows on the map screen, in logical pixels from its top-left corner, or null when it cannot tell. */
+  locate: (position: { lat: number; lng: number }) => ScreenPoint | null;
+  /** The map screen's size in logical pixels. */
+  screenSize: () => { width: number; height: number };
+}
+
+/**
+ * The 90 × 90 pad of four arrows that nudge the selected point; it swallows every tap on it. It sits on the right,
+ * or on the left at the same height when the point selected lies under its place there, and ignores taps for a
+ * moment after each selection, which may have been made with a tap where it now shows.
+ */
+export function NudgePad({ controller, debouncer, locate, screenSize }: NudgePadProps) {
+  void controller.revision.value;
+  const key = controller.selectedMarkerKey;
+  const selecting = useTapGuard(true);
+  const side = useRef<{ key: string; side: NudgePadSide } | null>(null);
+  if (side.current?.key !== key) {
+    const marker = controller.pointMarkers.find((m) => m.key === key);
+    side.current = { key, side: marker ? nudgePadSide(locate(marker.position), marker.size, screenSize()) : 'right' };
+  }
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (!first.current) selecting.arm();
+    first.current = false;
+  }, [key]);
   const swallow = (event: Event) => event.stopPropagation();
   return (
-    <div class="pw-nudge" role="group" aria-label="Move the selected point" onClick={swallow} onPointerDown={swallow}>
-      <ArrowButton arrow="up" controller={controller} debouncer={debouncer} />
-      <ArrowButton arrow="left" controller={controller} debouncer={debouncer} />
-      <ArrowButton arrow="right" controller={controller} debouncer={debouncer} />
-      <ArrowButton arrow="down" controller={controller} debouncer={debouncer} />
+    <div
+      class={`pw-nudge pw-nudge--${side.current.side}${selecting.guarded ? ' pw-nudge--entering' : ''}`}
+      role="group"
+      aria-label="Move the selected point"
+      onClick={swallow}
+      onPointerDown={swallow}
+    >
+      <ArrowButton arrow="up" controller={controller} debouncer={debouncer} selecting={selecting} />
+      <ArrowButton arrow="left" controller={controller} debouncer={debouncer} selecting={selecting} />
+      <ArrowButton arrow="right" controller={controller} debouncer={debouncer} selecting={selecting} />
+      <ArrowButton arrow="down" controller={controller} debouncer={debouncer} selecting={selecting} />
+      {/* The middle between the arrows: a tap there is swallowed, also where a phone would move it onto the arrow nearest. */}
+      <span class="pw-nudge__middle" aria-hidden="true" onClick={swallow} />
     </div>
   );
 }

@@ -73,4 +73,18 @@ describe('an arrow of the nudge pad', () => {
     vi.advanceTimersByTime(1000);
     expect(steps).toEqual([]);
   });
+
+  it('tells when a long press has taken and when it ends, and nothing for a tap', () => {
+    const held: boolean[] = [];
+    const arrow = nudgePress(new Debouncer(), () => {}, () => {}, undefined, (h) => held.push(h));
+    arrow.onPointerDown(pointer(0));
+    arrow.onPointerUp(pointer(0));
+    arrow.onPointerDown(pointer(0));
+    vi.advanceTimersByTime(499);
+    expect(held).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(held).toEqual([true]);
+    arrow.onPointerUp(pointer(0));
+    expect(held).toEqual([true, false]);
+  });
 });

@@ -32,12 +32,14 @@ export interface NudgePressHandlers {
 /**
  * Makes an arrow's handlers: a tap runs the short nudge; during a long press every finger movement
  * restarts the shared debounce, whose firing runs the long nudge; a long press itself makes no tap.
+ * `onHeld` hears true when a long press begins and false when it ends.
  */
 export function nudgePress(
   debouncer: Debouncer,
   shortNudge: () => void,
   longNudge: () => void,
   timers: Timers = browserTimers,
+  onHeld: (held: boolean) => void = () => {},
 ): NudgePressHandlers & { release(): void } {
   let timer: unknown = null;
   let pointer: number | null = null;
@@ -49,6 +51,7 @@ export function nudgePress(
     if (timer !== null) timers.clear(timer);
     timer = null;
     pointer = null;
+    if (longPressing) onHeld(false);
     longPressing = false;
   };
 
@@ -63,6 +66,7 @@ export function nudgePress(
         timer = null;
         longPressing = true;
         suppressClick = true;
+        onHeld(true);
       }, nudgeLongPressMs);
     },
     onPointerMove(event) {

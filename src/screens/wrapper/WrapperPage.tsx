@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useTapGuard } from '../../ui/tap-guard';
 import { useApp, useController, useRoute } from '../../app/app-context';
@@ -9,10 +9,13 @@ import { BottomTabButton } from './BottomTabButton';
 import { BannerStrip } from './BannerStrip';
 import { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from './wrapper-page.controller';
+import { useTabFocus } from './tab-focus';
 import './wrapper.css';
 
 /** The analytics event the map tab logs. */
 export const mapTabEvent = 'homeToMapBottomBar';
+/** How long the phone vibrates for a tap on a tab, in milliseconds. */
+export const tabTapVibrationMs = 10;
 
 /** The first page: the selected tab's page, the banner strip and the bottom tab bar. */
 export function WrapperPage() {
@@ -22,6 +25,9 @@ export function WrapperPage() {
   const route = useRoute();
   const index = controller.currentIndex.value;
   const hideBottomBar = controller.hideBottomBar.value;
+  const homeTab = useRef<HTMLElement>(null);
+  const mapTab = useRef<HTMLElement>(null);
+  useTabFocus(controller.currentIndex, [homeTab, mapTab]);
 
   // On the map tab the system back action leads home and never leaves the app.
   useEffect(
@@ -35,6 +41,12 @@ export function WrapperPage() {
     [navigator, route, controller],
   );
 
+  // The platform's tap feedback, before the tab's own action.
+  const withFeedback = (action: () => void) => () => {
+    services.haptics.vibrate(tabTapVibrationMs);
+    action();
+  };
+
   const openMapTab = () => {
     controller.changePage(1);
     controller.hideBottomBar.value = true;
@@ -44,10 +56,10 @@ export function WrapperPage() {
   return (
     <div class="pw-wrapper">
       <div class="pw-wrapper__body">
-        <TabLayer selected={index === 0} label="Home">
+        <TabLayer selected={index === 0} label="Home" sectionRef={homeTab}>
           <HomeScreen wrapperController={controller} shown={index === 0} />
         </TabLayer>
-        <TabLayer selected={index === 1} label="Map">
+        <TabLayer selected={index === 1} label="Map" sectionRef={mapTab}>
           <MapMeasureScreen wrapperController={controller} shown={index === 1} />
         </TabLayer>
       </div>
@@ -55,17 +67,19 @@ export function WrapperPage() {
       {hideBottomBar ? null : (
         <nav class="pw-tab-bar" aria-label="Tabs">
           <BottomTabButton
+            id="pw-tab-home"
             iconPath="assets/icon/home-icon.svg"
             label={translate('homepage', locale)}
             labelLang={translatedLang(locale)}
             isSelected={index === 0}
-            onTap={() => controller.changePage(0)}
+            onTap={withFeedback(() => controller.changePage(0))}
           />
           <BottomTabButton
+            id="pw-tab-map"
             iconPath="assets/icon/map-icon.svg"
             label={translate('map', locale)}
             isSelected={index === 1}
-            onTap={openMapTab}
+            onTap={withFeedback(openMapTab)}
           />
         </nav>
       )}
@@ -77,7 +91,17 @@ export function WrapperPage() {
  * One tab page: drawn once and kept; the newly selected one fades in over the one being left, and ignores taps
  * meanwhile, so the second tap of a double tap on the control that selected it stays off it.
  */
-function TabLayer({ selected, label, children }: { selected: boolean; label: string; children: ComponentChildren }) {
+function TabLayer({
+  selected,
+  label,
+  sectionRef,
+  children,
+}: {
+  selected: boolean;
+  label: string;
+  sectionRef: RefObject<HTMLElement | null>;
+  children: ComponentChildren;
+}) {
   // The page shown at start appears at once; a page selected later fades in.
   const everHidden = useRef(!selected);
   if (!selected) everHidden.current = true;
@@ -96,10 +120,12 @@ function TabLayer({ selected, label, children }: { selected: boolean; label: str
   ];
   return (
     <section
+      ref={sectionRef}
       class={classes.filter(Boolean).join(' ')}
       aria-label={label}
       inert={!selected}
       aria-hidden={!selected}
+      tabIndex={-1}
     >
       {children}
     </section>

@@ -2,8 +2,9 @@ import { effect, signal } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import { FakeDocuments } from '../../../platform/fake/documents.fake';
 import { FakeGallery } from '../../../platform/fake/gallery.fake';
+import { FakeMessageService } from '../../../platform/fake/messages.fake';
 import { FakeShareSheet } from '../../../platform/fake/share-sheet.fake';
-import { captureDelayMs, runShareFlow, type ShareFlowOptions } from './share-flow';
+import { captureDelayMs, runShareFlow, shareFailedMessage, type ShareFlowOptions } from './share-flow';
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
@@ -19,11 +20,12 @@ function setUp({ bannerLoaded = true, fileName }: { bannerLoaded?: boolean; file
   const documents = new FakeDocuments(journal);
   const gallery = new FakeGallery(journal);
   const shareSheet = new FakeShareSheet(journal);
+  const messages = new FakeMessageService();
   let picture: () => Promise<Blob | null> = async () => new Blob([JPEG_BYTES], { type: 'image/jpeg' });
   const options: ShareFlowOptions = {
     isCapturing,
     isBannerLoaded,
-    services: { documents, gallery, shareSheet, debugLog: (line) => log.push(line) },
+    services: { documents, gallery, shareSheet, messages, debugLog: (line) => log.push(line) },
     renderPicture: () => {
       journal.push('render');
       return picture();
@@ -41,6 +43,7 @@ function setUp({ bannerLoaded = true, fileName }: { bannerLoaded?: boolean; file
     documents,
     gallery,
     shareSheet,
+    messages,
     options,
     setPicture: (next: () => Promise<Blob | null>) => (picture = next),
     // the first entry is the effect's own first run
@@ -68,6 +71,7 @@ describe('runShareFlow', () => {
       'capturing false banner true',
     ]);
     expect(flow.log).toEqual([]);
+    expect(flow.messages.toasts).toEqual([]);
   });
 
   it('stores the rendered JPEG under its name and hands the same file, typed image/jpeg, to the gallery album and the share sheet', async () => {
@@ -88,14 +92,15 @@ describe('runShareFlow', () => {
     expect(flow.documents.files.size).toBe(2);
   });
 
-  type Fault = [string, (flow: ReturnType<typeof setUp>) => void, string[], string];
+  // Without a picture stored the user is told; past that, a gallery or share sheet failure only reaches the log.
+  type Fault = [string, (flow: ReturnType<typeof setUp>) => void, string[], string, boolean];
   it.each<Fault>([
-    ['no documents directory', (f) => (f.documents.directoryError = 'no private file system'), ['directory'], 'share: no documents directory: no private file system'],
-    ['no picture', (f) => f.setPicture(async () => null), ['directory', 'wait', 'render'], 'share: the map could not be drawn into a picture'],
-    ['a failed write', (f) => (f.documents.writeError = 'QuotaExceededError: full'), ['directory', 'wait', 'render', 'write'], 'QuotaExceededError: full'],
-    ['a failed gallery save', (f) => (f.gallery.error = 'no room'), ['directory', 'wait', 'render', 'write', 'gallery'], 'Error shreing no room'],
-    ['a failed share sheet', (f) => (f.shareSheet.error = 'NotAllowedError: no'), ['directory', 'wait', 'render', 'write', 'gallery', 'share'], 'Error shreing NotAllowedError: no'],
-  ])('after %s stops there, logs it and restores both flags', async (_name, fault, reached, line) => {
+    ['no documents directory', (f) => (f.documents.directoryError = 'no private file system'), ['directory'], 'share: no documents directory: no private file system', true],
+    ['no picture', (f) => f.setPicture(async () => null), ['directory', 'wait', 'render'], 'share: the map could not be drawn into a picture', true],
+    ['a failed write', (f) => (f.documents.writeError = 'QuotaExceededError: full'), ['directory', 'wait', 'render', 'write'], 'QuotaExceededError: full', true],
+    ['a failed gallery save', (f) => (f.gallery.error = 'no room'), ['directory', 'wait', 'render', 'write', 'gallery'], 'Error shreing no room', false],
+    ['a failed share sheet', (f) => (f.shareSheet.error = 'NotAllowedError: no'), ['directory', 'wait', 'render', 'write', 'gallery', 'share'], 'Error shreing NotAllowedError: no', false],
+  ])('after %s stops there, logs it and restores both flags', async (_name, fault, reached, line, told) => {
     for (const bannerLoaded of [true, false]) {
       const flow = setUp({ bannerLoaded, fileName: () => 'mapAreaaaaaa.jpg' });
       fault(flow);
@@ -108,7 +113,42 @@ describe('runShareFlow', () => {
       expect(flow.log[0]).toContain(line);
       expect(flow.isCapturing.value).toBe(false);
       expect(flow.isBannerLoaded.value).toBe(bannerLoaded);
+      expect(flow.messages.toasts).toEqual(told ? [{ text: shareFailedMessage, edge: 'top' }] : []);
     }
+  });
+
+  const never = () => new Promise<never>(() => {});
+  type Stall = [string, (flow: ReturnType<typeof setUp>) => void, string];
+  it.each<Stall>([
+    ['the documents directory', (f) => (f.documents.directory = never), 'directory'],
+    ['the capture delay', (f) => (f.options = { ...f.options, wait: never }), 'picture'],
+    ['the picture', (f) => f.setPicture(never), 'picture'],
+    ['the write', (f) => (f.documents.writeGate = never()), 'write'],
+    ['the gallery', (f) => (f.gallery.saveImage = never), 'share'],
+  ])('gives up when %s never answers, leaves the capture state and says so', async (_name, stall, step) => {
+    const flow = setUp({ bannerLoaded: true });
+    stall(flow);
+    const outcome = await runShareFlow({ ...flow.options, timeLimitMs: 30 });
+    expect(outcome).toEqual({ ok: false, step, error: 'no answer within 30 ms' });
+    expect([flow.isCapturing.value, flow.isBannerLoaded.value]).toEqual([false, true]);
+    expect(flow.messages.toasts).toEqual([{ text: shareFailedMessage, edge: 'top' }]);
+    expect(flow.log).toEqual([`share: gave up after 30 ms while waiting at the step ${step}`]);
+    expect(flow.shareSheet.shared).toEqual([]);
+  });
+
+  it('puts no time limit on the share sheet, and counts the limit over all the steps before it together', async () => {
+    const flow = setUp();
+    const slowly = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+    const share = flow.shareSheet.shareFiles.bind(flow.shareSheet);
+    flow.shareSheet.shareFiles = async (files) => slowly(80, await share(files));
+    expect(await runShareFlow({ ...flow.options, timeLimitMs: 40 })).toMatchObject({ ok: true });
+
+    // each step alone is quick enough, but not all of them together
+    const slow = setUp();
+    slow.setPicture(() => slowly(25, new Blob([JPEG_BYTES], { type: 'image/jpeg' })));
+    const directory = slow.documents.directory.bind(slow.documents);
+    slow.documents.directory = async () => slowly(25, await directory());
+    expect(await runShareFlow({ ...slow.options, timeLimitMs: 40 })).toMatchObject({ ok: false, step: 'picture' });
   });
 
   it('writes "Error shreing " and the text of a thrown gallery error to the debug log', async () => {

@@ -6,6 +6,10 @@ import { shareFileName } from '../share-file-name';
 
 /** How long the flow waits for the redrawn screen to be on display before capturing it, in milliseconds. */
 export const captureDelayMs = 20;
+/** The longest the capture and the save steps may take together, in milliseconds; the share sheet has no limit. */
+export const shareTimeLimitMs = 10_000;
+/** The toast when no picture could be made or stored. */
+export const shareFailedMessage = 'Could not share the picture';
 
 /** What the share flow works with. */
 export interface ShareFlowOptions {
@@ -15,25 +19,39 @@ export interface ShareFlowOptions {
   readonly isBannerLoaded: Signal<boolean>;
   /** Renders the picture as JPEG bytes, or answers null when there is nothing to draw. */
   readonly renderPicture: () => Promise<Blob | null>;
-  readonly services: Pick<Services, 'documents' | 'gallery' | 'shareSheet' | 'debugLog'>;
+  readonly services: Pick<Services, 'documents' | 'gallery' | 'shareSheet' | 'debugLog' | 'messages'>;
   /** Waits the milliseconds; a timer by default. */
   readonly wait?: (ms: number) => Promise<void>;
   /** Makes the picture's file name; "mapArea", five random letters or digits and ".jpg" by default. */
   readonly fileName?: () => string;
+  /** The limit over the capture and the save steps, in milliseconds; shareTimeLimitMs by default. */
+  readonly timeLimitMs?: number;
 }
+
+/** A step of the share flow that can stop it. */
+export type ShareStep = 'directory' | 'picture' | 'write' | 'share';
 
 /** How a share ended: the stored file's name, or the step that stopped it. */
 export type ShareOutcome =
   | { readonly ok: true; readonly fileName: string }
-  | { readonly ok: false; readonly step: 'busy' | 'directory' | 'picture' | 'write' | 'share'; readonly error: string };
+  | { readonly ok: false; readonly step: 'busy' | ShareStep; readonly error: string };
 
 const timer = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Thrown through the flow when its time limit passes while a step still waits. */
+class TimeLimitReached extends Error {
+  constructor(readonly step: ShareStep) {
+    super(`no answer within the time limit while at the step ${step}`);
+  }
+}
 
 /**
  * Shares a picture of the map: enters the capture state and hides the banner, renders the picture, stores it in
  * the documents directory, saves it to the gallery and offers it to the share sheet without waiting for the
- * sheet to close. Whatever happens, the banner flag gets its value back and the capture state ends; failures go
- * to the debug log only. A share asked for while one is running does nothing.
+ * sheet to close. Whatever happens, the banner flag gets its value back and the capture state ends. When no
+ * picture could be made or stored, or the steps before the share sheet take longer than the time limit
+ * together, the toast "Could not share the picture" says so; a failed gallery save or share sheet goes to the
+ * debug log only. A share asked for while one is running does nothing.
  */
 export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutcome> {
   const { isCapturing, isBannerLoaded, services } = options;
@@ -43,48 +61,76 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
   isCapturing.value = true;
   const bannerWasLoaded = isBannerLoaded.peek();
   isBannerLoaded.value = false;
+  const limitMs = options.timeLimitMs ?? shareTimeLimitMs;
+  let expire: (() => void) | undefined;
+  const expired = new Promise<void>((resolve) => (expire = resolve));
+  const deadline = setTimeout(() => expire?.(), limitMs);
+  /** Waits for a step, or throws once the time limit has passed; a step that answers later is ignored. */
+  const within = <T>(step: ShareStep, work: Promise<T>): Promise<T> =>
+    Promise.race([
+      work,
+      expired.then(() => {
+        throw new TimeLimitReached(step);
+      }),
+    ]);
+  const stopped = (step: ShareStep, error: string): ShareOutcome => {
+    services.messages.toast(shareFailedMessage, 'top');
+    return { ok: false, step, error };
+  };
   try {
-    const directory = await services.documents.directory();
+    const directory = await within('directory', services.documents.directory());
     if (!directory.ok) {
       log(`share: no documents directory: ${directory.error}`);
-      return { ok: false, step: 'directory', error: directory.error };
+      return stopped('directory', directory.error);
     }
     const name = (options.fileName ?? shareFileName)();
-    await (options.wait ?? timer)(captureDelayMs);
-    const picture = await options.renderPicture();
+    await within('picture', (options.wait ?? timer)(captureDelayMs));
+    const picture = await within('picture', options.renderPicture());
     if (!picture) {
       log('share: the map could not be drawn into a picture');
-      return { ok: false, step: 'picture', error: 'no picture' };
+      return stopped('picture', 'no picture');
     }
-    const stored = await directory.value.write(name, picture);
+    const stored = await within('write', directory.value.write(name, picture));
     if (!stored.ok) {
       log(`share: ${name} could not be written: ${stored.error}`);
-      return { ok: false, step: 'write', error: stored.error };
+      return stopped('write', stored.error);
     }
-    const error = await offer(services, new File([stored.value], name, { type: mediaTypeOf(name) }));
+    const file = new File([stored.value], name, { type: mediaTypeOf(name) });
+    const saved = await within('share', attempt(() => services.gallery.saveImage(file, galleryAlbum)));
+    clearTimeout(deadline);
+    // The share sheet stays open as long as the user likes: no limit from here on.
+    const error = saved.ok ? await shareSheet(services, file) : saved.error;
     if (error !== null) {
       log(`Error shreing ${error}`);
       return { ok: false, step: 'share', error };
     }
     return { ok: true, fileName: name };
   } catch (error) {
+    if (error instanceof TimeLimitReached) {
+      log(`share: gave up after ${limitMs} ms while waiting at the step ${error.step}`);
+      return stopped(error.step, `no answer within ${limitMs} ms`);
+    }
     // A programming fault still must not leave the screen in the capture state; it goes on to the caller.
     log(`share: failed: ${errorText(error)}`);
     throw error;
   } finally {
+    clearTimeout(deadline);
     isBannerLoaded.value = bannerWasLoaded;
     isCapturing.value = false;
   }
 }
 
-/** Saves the file to the gallery, then offers it to the share sheet; answers the error text of the first failure. */
-async function offer(services: ShareFlowOptions['services'], file: File): Promise<string | null> {
+/** Runs a platform call and answers its result, or the text of what it threw as a failure. */
+async function attempt(call: () => Promise<{ ok: true } | { ok: false; error: string }>): Promise<{ ok: true } | { ok: false; error: string }> {
   try {
-    const saved = await services.gallery.saveImage(file, galleryAlbum);
-    if (!saved.ok) return saved.error;
-    const shared = await services.shareSheet.shareFiles([file]);
-    return shared.ok ? null : shared.error;
+    return await call();
   } catch (error) {
-    return errorText(error);
+    return { ok: false, error: errorText(error) };
   }
+}
+
+/** Offers the file to the share sheet; answers the error text of a failure, or null. */
+async function shareSheet(services: ShareFlowOptions['services'], file: File): Promise<string | null> {
+  const shared = await attempt(() => services.shareSheet.shareFiles([file]));
+  return shared.ok ? null : shared.error;
 }

@@ -1,0 +1,163 @@
+import type { ScreenPoint } from './map-view';
+import type { Box } from './outline';
+
+/**
+ * Side labels that stay readable where an outline is small on screen: a label sits on its side's label point
+ * unless its background would cover a pin or another label; then it moves out along the side's normal, away
+ * from the outline, until it is clear. Longer sides are placed first, so of two labels in each other's way the
+ * shorter side's moves. Everything is in screen pixels of an upright frame, y downwards.
+ */
+
+/** How far a label may move from its side's label point, in logical pixels. */
+export const labelShiftLimit = 150;
+/** The room kept between a label and a pin or another label, in logical pixels. */
+const clearance = 1;
+
+/** The drawn head of a pin: a disc on screen. */
+export interface PinDisc {
+  readonly centre: ScreenPoint;
+  readonly radius: number;
+}
+
+/** A side whose label is to be placed. */
+export interface LabelledSide {
+  readonly start: ScreenPoint;
+  readonly end: ScreenPoint;
+  /** The label point, where the label sits by default. */
+  readonly anchor: ScreenPoint;
+  /** The side's length in metres, which decides who gives way. */
+  readonly length: number;
+  /** The label's background relative to the anchor. */
+  readonly ink: Box;
+}
+
+/** What the labels are placed among. */
+export interface LabelPlacementInput {
+  readonly sides: readonly LabelledSide[];
+  readonly pins: readonly PinDisc[];
+  /** The outline's corners, whose mean says which way is out. */
+  readonly corners: readonly ScreenPoint[];
+}
+
+/**
+ * Returns per side, in side order, the offset from its label point at which its label is drawn, in whole logical
+ * pixels: (0, 0) where nothing is in the way, else the nearest place out along the side's normal that is clear of
+ * the pins (the square about each pin's head) and of the labels of longer sides, or failing that clear of the pins
+ * only. A label that cannot be drawn clear of the pins within labelShiftLimit gets null and is not drawn. A label
+ * given an offset in `kept` (null: not drawn) stays there and is placed first, so that while a corner is dragged
+ * only the labels of its sides move (its pin may pass over the others until they are laid out again).
+ */
+export function placeSideLabels(input: LabelPlacementInput, kept: readonly (ScreenPoint | null | undefined)[] = []): (ScreenPoint | null)[] {
+  const centroid = meanOf(input.corners);
+  // A pin's head counts as the square around its disc.
+  const pins: Box[] = input.pins.map(({ centre: c, radius: r }) => ({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r }));
+  const placed: Box[] = [];
+  const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
+  const order: number[] = [];
+  input.sides.forEach((side, i) => {
+    const offset = kept[i];
+    if (offset === undefined) order.push(i);
+    else if ((offsets[i] = offset)) placed.push(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
+  });
+  order.sort((a, b) => input.sides[b]!.length - input.sides[a]!.length || a - b);
+  for (const i of order) {
+    const side = input.sides[i]!;
+    if (![side.anchor.x, side.anchor.y, side.ink.left, side.ink.top, side.ink.right, side.ink.bottom].every(Number.isFinite)) {
+      offsets[i] = { x: 0, y: 0 };
+      continue;
+    }
+    const normal = outwardNormal(side, centroid);
+    const start = translate(side.ink, side.anchor.x, side.anchor.y);
+    // Only what lies within the label's reach can be in its way.
+    const reach = union(start, translate(start, normal.x * labelShiftLimit, normal.y * labelShiftLimit));
+    const blockedBy = (boxes: Box[]) => {
+      const blocked: [number, number][] = [];
+      for (const box of boxes) {
+        if (!boxesMeet(reach, box)) continue;
+        const shifts = blockedShifts(start, normal, box);
+        if (shifts) blocked.push(shifts);
+      }
+      return blocked;
+    };
+    const byPins = blockedBy(pins);
+    const shift = firstFreeShift([...byPins, ...blockedBy(placed)]) ?? firstFreeShift(byPins);
+    if (shift === null) continue;
+    // + 0 turns a -0 into 0
+    offsets[i] = { x: normal.x * shift + 0, y: normal.y * shift + 0 };
+    placed.push(translate(start, normal.x * shift, normal.y * shift));
+  }
+  return offsets;
+}
+
+/** The smallest whole shift from 0 up to labelShiftLimit that lies in none of the open intervals, or null. */
+function firstFreeShift(blocked: [number, number][]): number | null {
+  blocked.sort((a, b) => a[0] - b[0]);
+  let shift = 0;
+  for (const [low, high] of blocked) {
+    if (low >= shift) break;
+    if (high > shift) shift = Math.ceil(high);
+  }
+  return shift <= labelShiftLimit ? shift : null;
+}
+
+/** The shifts, an open interval, at which `box` moved along `normal` comes within the clearance of `other`; null for none. */
+function blockedShifts(box: Box, normal: ScreenPoint, other: Box): [number, number] | null {
+  const across = overlapping(box.left, box.right, normal.x, other.left - clearance, other.right + clearance);
+  if (!across) return null;
+  const down = overlapping(box.top, box.bottom, normal.y, other.top - clearance, other.bottom + clearance);
+  if (!down) return null;
+  const low = Math.max(across[0], down[0]);
+  const high = Math.min(across[1], down[1]);
+  return low < high ? [low, high] : null;
+}
+
+/** The shifts s, an open interval, at which (from + d·s, to + d·s) overlaps (low, high), or null for none. */
+function overlapping(from: number, to: number, d: number, low: number, high: number): [number, number] | null {
+  if (Math.abs(d) < 1e-12) return from < high && low < to ? [-Infinity, Infinity] : null;
+  const a = (high - from) / d;
+  const b = (low - to) / d;
+  return d > 0 ? [b, a] : [a, b];
+}
+
+/**
+ * The unit normal of the side that points away from the corners' mean; for a side through that mean (an outline
+ * of two corners) the one that points up the screen, or right for a level side; up for a side of no length.
+ */
+function outwardNormal(side: LabelledSide, centroid: ScreenPoint | null): ScreenPoint {
+  const dx = side.end.x - side.start.x;
+  const dy = side.end.y - side.start.y;
+  const length = Math.hypot(dx, dy);
+  if (!(length > 1e-9)) return { x: 0, y: -1 };
+  let normal = { x: -dy / length, y: dx / length };
+  const away = centroid ? normal.x * (side.anchor.x - centroid.x) + normal.y * (side.anchor.y - centroid.y) : 0;
+  if (Math.abs(away) > 1e-6) {
+    if (away < 0) normal = { x: -normal.x, y: -normal.y };
+  } else if (normal.y > 1e-9 || (Math.abs(normal.y) <= 1e-9 && normal.x < 0)) {
+    normal = { x: -normal.x, y: -normal.y };
+  }
+  return normal;
+}
+
+function meanOf(points: readonly ScreenPoint[]): ScreenPoint | null {
+  if (points.length === 0) return null;
+  let x = 0;
+  let y = 0;
+  for (const p of points) {
+    x += p.x;
+    y += p.y;
+  }
+  return { x: x / points.length, y: y / points.length };
+}
+
+function translate(box: Box, x: number, y: number): Box {
+  return { left: box.left + x, top: box.top + y, right: box.right + x, bottom: box.bottom + y };
+}
+
+function union(a: Box, b: Box): Box {
+  return { left: Math.min(a.left, b.left), top: Math.min(a.top, b.top), right: Math.max(a.right, b.right), bottom: Math.max(a.bottom, b.bottom) };
+}
+
+function boxesMeet(a: Box, b: Box): boolean {
+  return a.left < b.right + clearance && b.left < a.right + clearance && a.top < b.bottom + clearance && b.top < a.bottom + clearance;
+}
+

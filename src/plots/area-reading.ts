@@ -1,0 +1,42 @@
+import { toFixedDigits } from '../format/numbers';
+import { bighaReading, nepaliReading } from '../units/nepali-reading';
+import { UnitConverter } from '../units/unit-converter';
+
+/** How the plot list reads an area. */
+export type AreaReading = 'ropani-aana-paisa-dam' | 'bigha-kattha-dhur' | 'square-metre' | 'hectare' | 'acre';
+
+/** The reading used until the user picks one. */
+export const defaultAreaReading: AreaReading = 'ropani-aana-paisa-dam';
+
+/** Every reading with the label the chooser shows, in the chooser's order. */
+export const areaReadings: readonly { readonly reading: AreaReading; readonly label: string }[] = [
+  { reading: 'ropani-aana-paisa-dam', label: 'Ropani-aana-paisa-dam' },
+  { reading: 'bigha-kattha-dhur', label: 'Bigha-kattha-dhur' },
+  { reading: 'square-metre', label: 'Square metres (m²)' },
+  { reading: 'hectare', label: 'Hectares' },
+  { reading: 'acre', label: 'Acres' },
+];
+
+/** Whether a value names one of the readings. */
+export function isAreaReading(value: unknown): value is AreaReading {
+  return areaReadings.some((r) => r.reading === value);
+}
+
+/**
+ * Writes an area in square metres in the reading: "2 ropani, 3 aana, 1 paisa, 2.125 dam", "1 bigha, 2 kattha,
+ * 3.40 dhur", "1234.57 m²" (2 decimals), "0.1235 ha" or "0.3051 acres" (4 decimals).
+ */
+export function areaReadingText(areaM2: number, reading: AreaReading): string {
+  switch (reading) {
+    case 'ropani-aana-paisa-dam':
+      return nepaliReading(areaM2);
+    case 'bigha-kattha-dhur':
+      return bighaReading(areaM2);
+    case 'square-metre':
+      return `${toFixedDigits(areaM2, 2)} m²`;
+    case 'hectare':
+      return `${toFixedDigits(new UnitConverter(areaM2).hectare, 4)} ha`;
+    case 'acre':
+      return `${toFixedDigits(new UnitConverter(areaM2).acre, 4)} acres`;
+  }
+}
