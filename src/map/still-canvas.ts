@@ -13,6 +13,9 @@ export class StillCanvas {
     if (this.frozen === canvas || canvas.width === 0 || canvas.height === 0 || typeof OffscreenCanvas !== 'function') return;
     this.thaw();
     const image = (this.image ??= document.createElement('canvas'));
+    // an image canvas keeps its own size, 300 × 150 unless told, and shows the image stretched to it
+    image.width = canvas.width;
+    image.height = canvas.height;
     const renderer = image.getContext('bitmaprenderer');
     const copy = new OffscreenCanvas(canvas.width, canvas.height);
     const context = copy.getContext('2d');
