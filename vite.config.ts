@@ -19,8 +19,8 @@ const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
  * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects),
  * the data and image tile reprojection (the tile sources are in the view's Web Mercator), the UTM zone
  * projections (no code names one), the map's default controls (the map names its own), the vector layers' hit
- * detection by pixel (markers are found by coordinate) and the text builder with its text along lines (labels
- * are pictures). Keyed by importer and import.
+ * detection by pixel (markers are found by coordinate) and the shift-drag box zoom (the map turns it off).
+ * Keyed by importer and import.
  */
 const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
@@ -29,8 +29,7 @@ const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]proj\.js$/, source: './proj/utm.js', stub: './src/map/ol/no-utm.ts' },
   { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
   { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
-  { importer: /[\\/]ol[\\/]render[\\/]canvas[\\/](?:BuilderGroup|Executor)\.js$/, source: './TextBuilder.js', stub: './src/map/ol/no-text.ts' },
-  { importer: /[\\/]ol[\\/]render[\\/]canvas[\\/]Executor\.js$/, source: '../../geom/flat/textpath.js', stub: './src/map/ol/no-text-path.ts' },
+  { importer: /[\\/]ol[\\/]interaction[\\/]defaults\.js$/, source: './DragZoom.js', stub: './src/map/ol/no-drag-zoom.ts' },
 ];
 
 /** Resolves the imports listed in olStubs to their stubs in the production build. */

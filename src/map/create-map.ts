@@ -38,7 +38,8 @@ export function createMap(target: HTMLElement, camera: MapCamera | null = null, 
       minZoom: minimumZoom,
       constrainResolution: false,
     }),
-    interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true }),
+    // no shift-drag box zoom: a phone has no shift key, and a mouse zooms with its wheel
+    interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true, shiftDragZoom: false }),
     controls: [credits, north],
   });
   // The credits box takes no taps, which reach the map beneath it, but its toggle and links do (map-screen.css);

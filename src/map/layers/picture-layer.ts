@@ -69,8 +69,6 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
   private readonly paint = (context: DrawingContext, features: readonly F[], left: number, top: number) =>
     paintFeatures(context, features, left, top, {
       grid: this.grid!,
-      reach: this.reach,
-      overlaps: this.getLayer().getSource()!.getOverlaps(),
       stylesOf: (feature) => this.stylesOf(feature, this.grid!.resolution),
       images: this.images,
     });
