@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals-core';
 import { createContext, type ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from './memo';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
 import { tapClock, useTapGuard } from './tap-guard';
