@@ -31,20 +31,28 @@ interface LatLng {
 
 /**
  * The probe, as plain script text so that no compiler helper reaches the page. It marks every frame in
- * which a canvas was drawn on, times each click on "Add point" to the end of the last such frame after it,
- * and answers `__probe.settled(n)` once n frames in a row have drawn nothing.
+ * which a canvas was drawn on (a canvas of the page, an offscreen one, or a picture handed to the page),
+ * times each click on "Add point" to the end of the last such frame after it, and answers
+ * `__probe.settled(n)` once n frames in a row have drawn nothing.
  */
 const PROBE = `(() => {
   const probe = { samples: [], pending: null, quiet: 0, lastDrawn: 0, waiters: [] };
   window.__probe = probe;
   let drew = false;
-  for (const name of ['drawImage', 'fill', 'stroke', 'fillRect', 'clearRect', 'putImageData', 'fillText', 'strokeText']) {
-    const original = CanvasRenderingContext2D.prototype[name];
-    CanvasRenderingContext2D.prototype[name] = function (...args) {
-      drew = true;
-      return original.apply(this, args);
-    };
-  }
+  const watch = (prototype, names) => {
+    for (const name of names) {
+      const original = prototype[name];
+      prototype[name] = function (...args) {
+        drew = true;
+        return original.apply(this, args);
+      };
+    }
+  };
+  const drawing = ['drawImage', 'fill', 'stroke', 'fillRect', 'clearRect', 'putImageData', 'fillText', 'strokeText'];
+  // the page's canvases, the offscreen ones pictures are drawn on, and the hand-over of such a picture to the page
+  watch(CanvasRenderingContext2D.prototype, drawing);
+  if (typeof OffscreenCanvasRenderingContext2D === 'function') watch(OffscreenCanvasRenderingContext2D.prototype, drawing);
+  if (typeof ImageBitmapRenderingContext === 'function') watch(ImageBitmapRenderingContext.prototype, ['transferFromImageBitmap']);
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     const now = performance.now();
