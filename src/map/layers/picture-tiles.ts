@@ -257,11 +257,13 @@ export class PictureCanvas<F> implements PictureSurface<F> {
     const [left, top] = [Math.floor(rect[0] / canvasStep) * canvasStep, Math.floor(rect[1] / canvasStep) * canvasStep];
     const [width, height] = [Math.ceil((rect[2] - left) / canvasStep) * canvasStep, Math.ceil((rect[3] - top) / canvasStep) * canvasStep];
     this.rect = [left, top, left + width, top + height];
-    const target = this.offscreen ?? this.canvas;
-    // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first
-    if (target.width !== width || target.height !== height) {
-      target.width = width;
-      target.height = height;
+    // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first;
+    // the shown canvas takes the size too, as an image canvas shows its image stretched to its own size
+    for (const target of this.offscreen ? [this.offscreen, this.canvas] : [this.canvas]) {
+      if (target.width !== width || target.height !== height) {
+        target.width = width;
+        target.height = height;
+      }
     }
     placeCanvas(this.canvas, left, top, pixelRatio);
   }
