@@ -19,8 +19,9 @@ const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
  * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects),
  * the data and image tile reprojection (the tile sources are in the view's Web Mercator), the UTM zone
  * projections (no code names one), the map's default controls (the map names its own), the vector layers' hit
- * detection by pixel (markers are found by coordinate) and the shift-drag box zoom (the map turns it off).
- * Keyed by importer and import.
+ * detection by pixel (markers are found by coordinate), the shift-drag box zoom (the map turns it off) and the
+ * vector layer base with its default styles (every layer is a tile layer or a picture layer). Keyed by importer
+ * and import.
  */
 const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
@@ -30,6 +31,7 @@ const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
   { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
   { importer: /[\\/]ol[\\/]interaction[\\/]defaults\.js$/, source: './DragZoom.js', stub: './src/map/ol/no-drag-zoom.ts' },
+  { importer: /[\\/]ol[\\/]renderer[\\/]Composite\.js$/, source: '../layer/BaseVector.js', stub: './src/map/ol/no-base-vector-layer.ts' },
 ];
 
 /** Resolves the imports listed in olStubs to their stubs in the production build. */

@@ -96,7 +96,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createGuideLineLayer(controller),
     createFillLayer(controller),
     createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation()),
-    createFirstPointRingLayer(controller),
+    createFirstPointRingLayer(controller, pixelRatio),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);

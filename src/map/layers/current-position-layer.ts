@@ -20,7 +20,7 @@ export interface CurrentPositionOptions {
 export function createCurrentPositionLayer({ tracker, pixelRatio }: CurrentPositionOptions): MapLayer {
   const markerPoint = new Point([0, 0]);
   const marker = new Feature(markerPoint);
-  marker.setStyle(positionMarkerStyles);
+  marker.setStyle(positionMarkerStyles(pixelRatio));
   const accuracyCircle = new Circle([0, 0], 0);
   const accuracy = new Feature(accuracyCircle);
   accuracy.setStyle(accuracyStyle);

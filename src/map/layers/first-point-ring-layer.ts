@@ -1,10 +1,10 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink } from '../colours';
 import { toMapCoordinate } from '../geo';
+import { discStyle } from './disc-picture';
 import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /** The ring's diameter in logical pixels while the map centre is near the first point. */
@@ -14,19 +14,13 @@ export const ringDiameter = 30;
  * Draws a pink disc with a blue border, 30 pixels across, on the first point while there are three or
  * more points and the centre is near it (nothing otherwise); redrawn when the points or the near flag change.
  */
-export function createFirstPointRingLayer(controller: MapMeasureController): MapLayer {
+export function createFirstPointRingLayer(controller: MapMeasureController, pixelRatio: number): MapLayer {
   const point = new Point([0, 0]);
   const feature = new Feature(point);
   const split = new SplitVectorLayer<Feature<Point>>(
     zIndexOf('first-point-ring'),
-    new Style({
-      image: new CircleStyle({
-        // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
-        radius: ringDiameter / 2 - 1,
-        fill: new Fill({ color: css(themePink) }),
-        stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
-      }),
-    }),
+    // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
+    discStyle({ radius: ringDiameter / 2 - 1, fill: css(themePink), border: css(outlineBlue), borderWidth: 2 }, pixelRatio),
   );
   const stop = effect(() => {
     const points = controller.points.value;

@@ -105,7 +105,7 @@ describe.each([
   },
   {
     name: 'first-point ring',
-    create: createFirstPointRingLayer,
+    create: (controller: MapMeasureController) => createFirstPointRingLayer(controller, 1),
     cases: [
       [2, false, true, false],
       [4, false, false, false],
