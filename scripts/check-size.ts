@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 /**
  * The budgets in gzip bytes. All JavaScript grew from 140 KB by the 20 KB the saved plots add: their storage
  * with idb, the plot file codecs with @tmcw/togeojson and @placemarkio/tokml (each a chunk loaded on first use)
- * and the plots' page, controllers and domain code in the later pages' chunk.
+ * and the plots' page, controllers and domain code in the later pages' chunk. The build holds about 146 KB since
+ * the map chunk shed OpenLayers' drawing instructions, vector layer base and box zoom (see README).
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,
