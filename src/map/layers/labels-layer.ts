@@ -3,7 +3,7 @@ import type { FeatureLike } from 'ol/Feature.js';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
 import { Icon, Style } from 'ol/style.js';
-import { labelShiftLimit, sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
+import { sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { sideLabelOffsets, type ViewFrame } from './label-offsets';
 import { drawLabel, labelTextWidth } from './label-picture';
@@ -106,8 +106,8 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     else if (redrawn) feature.changed();
     return moved || redrawn;
   };
-  // a label can move out by labelShiftLimit beyond the half of its box
-  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('labels'), undefined, sideLabelLayout.width / 2 + labelShiftLimit + 1);
+  // the pictures find how far a label reaches from its style, its displacement included
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('labels'));
   const features = new FeatureList<Feature<Point>, DrawnLabel>(
     split,
     (item) => {
@@ -127,6 +127,11 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     last = labels;
     const offsets = lastFrame ? offsetsAt(lastFrame) : [];
     features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
+    // an empty outline keeps no label pictures
+    if (labels.length === 0) {
+      styles.clear();
+      pictures.clear();
+    }
   });
   // The label font may arrive after the first labels were drawn: draw and lay them out again with it.
   let disposed = false;
@@ -143,6 +148,7 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     dispose: () => {
       disposed = true;
       stop();
+      split.dispose();
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../ui/app-context';
 import type { ConversionController } from '../../units';

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { MeasureUnitModel } from '../../units';
 import { copyLabel, valueText } from './UnitRow';

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import type { MeasureUnitModel } from '../../units';
 
 export interface UnitCardProps {

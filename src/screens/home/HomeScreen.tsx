@@ -5,6 +5,7 @@ import { launchUrlOutsideApp } from '../../core/store-link';
 import { asset } from '../../ui/asset';
 import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
+import { VectorPicture } from '../../ui/VectorPicture';
 import { HomeCard } from './HomeCard';
 import './home.css';
 
@@ -18,7 +19,11 @@ export interface HomeScreenProps {
   shown?: boolean;
 }
 
-/** The home page: the banner picture and the cards that lead to the converter, the map and the store listing. */
+/**
+ * The home page: the banner picture and the cards that lead to the converter, the map and the store listing.
+ * No picture of it holds up the first frame: each raster one is an <img> with its size given, decoded off the
+ * main thread, and each vector one is drawn inline (VectorPicture).
+ */
 export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps) {
   const { navigator, services } = useApp();
   const { analytics, settings, urlOpener, debugLog } = services;
@@ -51,11 +56,18 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
   return (
     <div class="pw-home">
       <div class="pw-home__column">
-        <img class="pw-home__banner" src={asset('assets/images/banner.png')} alt="Plotwise: measure your land, anywhere" width={358} height={80} />
+        <img
+          class="pw-home__banner"
+          src={asset('assets/images/banner.png')}
+          alt="Plotwise: measure your land, anywhere"
+          width={358}
+          height={80}
+          decoding="async"
+        />
         <HomeCard
           id="converter"
           onTap={openConverter}
-          tile={<img src={asset('assets/images/tape-ruler.svg')} alt="" class="pw-home-card__icon" />}
+          tile={<VectorPicture path="assets/images/tape-ruler.svg" class="pw-home-card__icon" />}
           tileClass="pw-home-card__tile--white"
           title="Unit conversions"
           lines={[
@@ -68,7 +80,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="map"
           onTap={openMap}
-          tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" />}
+          tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" width={300} height={300} decoding="async" />}
           title="Draw on Map"
           lines={[{ text: 'You can add markers, Drag markers and move manually.', kind: 'body' }]}
         />
@@ -83,7 +95,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="rate"
           onTap={rateUs}
-          tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" />}
+          tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" width={64} height={64} decoding="async" />}
           tileClass="pw-home-card__tile--white"
           title="Rate us "
           lines={[

@@ -89,6 +89,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         if (handle.current || !mapTarget.current) return;
         const camera = plots.keeper.restoredCamera;
         placed.current ||= camera !== null;
+        // without a camera, a position read at start opens the map there, so no tile of the default place is fetched
+        const fix = wrapperController.lastLocation;
         handle.current = mountMap({
           target: mapTarget.current,
           controller,
@@ -96,6 +98,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           debugLog: services.debugLog,
           onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
           camera,
+          ...(fix ? { centre: { lat: fix.latitude, lng: fix.longitude } } : {}),
           onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
           haptics: services.haptics,
         });
@@ -107,7 +110,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         setLoad('failed');
       },
     );
-  }, [controller, services, activate, plots]);
+  }, [controller, services, activate, plots, wrapperController]);
 
   useEffect(() => {
     if (!shown) {

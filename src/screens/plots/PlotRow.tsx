@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../../ui/memo';
 import { areaReadingText, outlineBoxSize, type AreaReading, type PlotSummary } from '../../plots';
 
 /** Writes a plot's time as "20 Dec 2025, 14:05", in the phone's time zone. */
