@@ -17,9 +17,11 @@ const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 /**
  * OpenLayers modules that this app never runs, each swapped for a stub that fails loudly when reached: the
  * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects),
- * the data tile and image tile reprojections (the tile sources are in the view's Web Mercator), the UTM zone
- * projections (no code names one), the map's default controls (the map names its own) and the vector layers' hit
- * detection by pixel (markers are found by coordinate). Keyed by importer and import.
+ * the data and image tile reprojection (the tile sources are in the view's Web Mercator), the UTM zone
+ * projections (no code names one), the map's default controls (the map names its own), the vector layers' hit
+ * detection by pixel (markers are found by coordinate), the shift-drag box zoom (the map turns it off) and the
+ * vector layer base with its default styles (every layer is a tile layer or a picture layer). Keyed by importer
+ * and import.
  */
 const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
@@ -28,6 +30,8 @@ const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]proj\.js$/, source: './proj/utm.js', stub: './src/map/ol/no-utm.ts' },
   { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
   { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
+  { importer: /[\\/]ol[\\/]interaction[\\/]defaults\.js$/, source: './DragZoom.js', stub: './src/map/ol/no-drag-zoom.ts' },
+  { importer: /[\\/]ol[\\/]renderer[\\/]Composite\.js$/, source: '../layer/BaseVector.js', stub: './src/map/ol/no-base-vector-layer.ts' },
 ];
 
 /** Resolves the imports listed in olStubs to their stubs in the production build. */
@@ -69,6 +73,34 @@ function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plu
   };
 }
 
+/**
+ * The font files the first screen draws with: Latin Poppins at the weights of the home page, its tab bar and the
+ * location question (400, 500 and 700). The browser finds a font only once it lays out text that needs it, after
+ * the scripts have run and drawn the page, and holds the text back until it arrives (about 250 ms on a slow
+ * phone); a preload fetches them beside the scripts.
+ */
+const firstScreenFonts = /^assets\/poppins-latin-(?:400|500|700)-normal-[\w-]{8}\.woff2$/;
+
+/** Adds a <link rel="preload"> for each of the first screen's font files to the built page. */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'plotwise:preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => firstScreenFonts.test(file))
+          .sort()
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The settings as the app reads them: VITE_* variables from the environment and the .env files.
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -87,6 +119,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       withoutUnusedOlModules(),
       contentSecurityPolicyMeta(env),
+      preloadFirstScreenFonts(),
       VitePWA({
         // A new version waits until the next start or until the user taps "Update ready"; the page never
         // reloads by itself, which would lose an outline being drawn.

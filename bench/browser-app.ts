@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startTileServer } from '../e2e/servers/tile-server';
-import { buildAndPreview } from '../e2e/tooling';
+import { buildApp, previewApp } from '../e2e/tooling';
+import { buildBaselines } from './baselines/build';
 
 export interface ServedApp {
   /** The app's address, ending in '/'. */
@@ -21,7 +22,9 @@ async function serveBuild(name: string, env: Record<string, string>): Promise<Se
   const host = new URL(tiles.url).host;
   const remove = () => rmSync(outDir, { recursive: true, force: true });
   try {
-    const preview = await buildAndPreview(outDir, { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', ...env });
+    await buildApp(outDir, { VITE_TILE_STREET_HOST: host, VITE_TILE_IMAGERY_HOST: host, VITE_TILE_SCHEME: 'http', ...env });
+    await buildBaselines(join(outDir, 'baselines'));
+    const preview = await previewApp(outDir);
     return {
       url: preview.url,
       tileUrl: tiles.url,
@@ -42,35 +45,50 @@ async function serveBuild(name: string, env: Record<string, string>): Promise<Se
   }
 }
 
-/** Builds the app with the benchmark handles (VITE_BENCH_HOOKS=1) against a local tile server into /tmp and serves it. */
-export async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const { url, stop } = await serveBuild('plotwise-bench-hooks', { VITE_BENCH_HOOKS: '1' });
-  return { url, stop };
+/** A build of the app for the browser benchmarks. */
+export interface AppBuildOptions {
+  /** Builds with VITE_BENCH_HOOKS=1, which adds `window.__plotwiseBench` (src/app/bench-hooks.ts). */
+  readonly benchHooks?: boolean;
 }
 
-let served: Promise<ServedApp> | undefined;
+const served = new Map<string, Promise<ServedApp>>();
 const cleanups: (() => void)[] = [];
 process.once('exit', () => cleanups.forEach((c) => c()));
 
-/** Builds the app once per run into a folder under /tmp and serves it; later calls get the same server. */
-export function servedApp(): Promise<ServedApp> {
-  served ??= serveBuild('plotwise-bench', {}).then(({ url, tileUrl, kill }) => {
+/**
+ * Builds the app once per run and kind into a folder under /tmp, with the benchmarks' baseline pages under
+ * baselines/ (see bench/baselines/), and serves it; later calls get the same server.
+ */
+export function servedApp(options: AppBuildOptions = {}): Promise<ServedApp> {
+  const kind = options.benchHooks ? 'hooks' : 'plain';
+  let app = served.get(kind);
+  if (app) return app;
+  app = serveBuild(`plotwise-bench-${kind}`, options.benchHooks ? { VITE_BENCH_HOOKS: '1' } : {}).then(({ url, tileUrl, kill }) => {
     cleanups.push(kill);
     return { url, tileUrl };
   });
-  return served;
+  served.set(kind, app);
+  return app;
 }
 
-/** Stops the server and the tile server and removes the build, for a runner that stays alive afterwards. */
+/** Builds the app with the benchmark handles (VITE_BENCH_HOOKS=1) and serves it; `stop` ends every served build. */
+export async function serveBenchBuild(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const { url } = await servedApp({ benchHooks: true });
+  return { url, stop: async () => stopServedApp() };
+}
+
+/** Stops the servers and the tile servers and removes the builds, for a runner that stays alive afterwards. */
 export function stopServedApp(): void {
   while (cleanups.length > 0) cleanups.pop()!();
-  served = undefined;
+  served.clear();
 }
 
 /**
  * Records in the page, from its very start, two moments in milliseconds since the navigation started:
  * "home" when the "Unit conversions" card is drawn, enabled and not behind a dialog, and "dialog" when the
- * location question shows its buttons, which is when a first-time user can act.
+ * location question shows its buttons, which is when a first-time user can act. The probe forces no layout:
+ * an IntersectionObserver, which the browser answers after laying a frame out, tells when an element is on
+ * screen, and the DOM changes it watches for are read without asking for sizes.
  */
 export async function markReadiness(context: BrowserContext): Promise<void> {
   // Handed over as text: tsx would wrap named functions in a helper the page does not have.
@@ -78,20 +96,39 @@ export async function markReadiness(context: BrowserContext): Promise<void> {
     const marks = {};
     window.__marks = marks;
     const pending = {};
-    const visible = (e) => !!e && e.getBoundingClientRect().height > 0;
-    // The moment counts once the frame that shows it has been painted.
-    const afterPaint = (name) => {
+    const onScreen = new WeakMap();
+    // A moment counts once the frame that shows it has been painted: an intersection is reported after the
+    // frame it was found in; a change seen in the DOM waits for the next frame and its paint.
+    const mark = (name, painted) => {
       if (marks[name] !== undefined || pending[name]) return;
+      if (painted) {
+        marks[name] = performance.now();
+        return;
+      }
       pending[name] = true;
       requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())));
     };
-    const check = () => {
+    const seen = new IntersectionObserver((entries) => {
+      for (const entry of entries) onScreen.set(entry.target, entry.isIntersecting && entry.intersectionRect.height > 0);
+      check(true);
+    });
+    const watched = new WeakSet();
+    const watch = (element) => {
+      if (element && !watched.has(element)) {
+        watched.add(element);
+        seen.observe(element);
+      }
+    };
+    const check = (painted) => {
       const card = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Unit conversions'));
       const dialog = document.querySelector('[role="dialog"]');
-      if (dialog && visible(dialog.querySelector('button'))) afterPaint('dialog');
-      if (card && visible(card) && !card.disabled && !card.closest('[inert]') && !dialog) afterPaint('home');
+      const answer = dialog && dialog.querySelector('button');
+      watch(card);
+      watch(answer);
+      if (answer && onScreen.get(answer)) mark('dialog', painted);
+      if (card && onScreen.get(card) && !card.disabled && !card.closest('[inert]') && !dialog) mark('home', painted);
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    new MutationObserver(() => check(false)).observe(document, { subtree: true, childList: true, attributes: true });
   })()`);
 }
 

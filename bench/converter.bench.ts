@@ -1,8 +1,10 @@
 // The converter in the built app: the time from the conversion debounce firing to the result box and the
 // region list being drawn, laid out and painted, over 50 conversions typed into the real page, for the
-// 55-row India list and the 19-row Global list. Goals: a median under 4 ms, and the India list's repaint at
-// most 1.3 times the same frame in which the benchmark rewrites the same texts straight in the DOM.
-// Each conversion is followed by one frame of that rewrite, so that both are measured under the same load.
+// 55-row India list and the 19-row Global list. Goals: a median under 4 ms, the India list's repaint at most
+// 1.3 times the same frame in which the benchmark rewrites the same texts straight in the DOM (each conversion
+// is followed by one frame of that rewrite, so that both are measured under the same load), and the Global
+// list's within 1.3× the same frame on a plain page of its rows (bench/baselines/plain-rows/) whose 21 texts
+// the benchmark rewrites itself, measured before and after the app's in the same run.
 //
 // Nothing in the app is made for this: an init script of the benchmark's own page wraps setTimeout, and
 // only the conversion debounce asks for exactly 1000 ms. Its action is held until the start of the next
@@ -18,6 +20,8 @@ const WARM_UP = 5;
 const GOAL_MS = 4;
 /** The most the India list's repaint may take against the plain-DOM rewrite of the same texts. */
 const GOAL_RATIO = 1.3;
+/** The most the Global list's repaint may take against the same rewrite on a plain page of its rows. */
+const PLAIN_GOAL_RATIO = 1.3;
 
 interface Sample {
   /** From the debounce firing to the end of its action, in milliseconds. */
@@ -128,6 +132,11 @@ export default async function converterBench(): Promise<void> {
     await page.getByRole('button', { name: 'Unit conversions' }).tap();
     await page.getByRole('textbox', { name: 'Area to convert' }).waitFor();
 
+    const plainContext = await browser.newContext(PHONE);
+    const plainPage = await plainContext.newPage();
+    await plainPage.goto(`${url}baselines/plain-rows/index.html`);
+    const plain = await directRewrite(plainPage, true, CONVERSIONS);
+
     console.log(`\n## Converter: debounce firing to a painted result and list (Chromium, medians of ${CONVERSIONS})`);
     const floor = median(await directRewrite(page, false, CONVERSIONS));
     console.log(`  the result box's text rewritten directly   ${floor.toFixed(2)} ms`);
@@ -149,7 +158,17 @@ export default async function converterBench(): Promise<void> {
           `\n      repaint against the plain-DOM rewrite ${ratio.toFixed(2)}×` +
           (region === 'India' ? `  goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'missed'}` : ''),
       );
+      if (region === 'Global') {
+        plain.push(...(await directRewrite(plainPage, true, CONVERSIONS)));
+        const floorOfPlain = median(plain);
+        const ratio = painted / floorOfPlain;
+        console.log(
+          `      a plain page of its rows, 21 texts rewritten ${floorOfPlain.toFixed(2)} ms (before and after): ${ratio.toFixed(2)}×` +
+            ` (goal ${PLAIN_GOAL_RATIO}×: ${ratio <= PLAIN_GOAL_RATIO ? 'met' : 'missed'})`,
+        );
+      }
     }
+    await plainContext.close();
     await context.close();
   } finally {
     await browser.close();

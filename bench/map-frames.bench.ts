@@ -7,16 +7,20 @@
 // Only frames that handle a touch move count: the map redraws in exactly those. A frame's work is its
 // main-thread time: the time inside its touch and pointer event dispatches plus the
 // time from its first animation frame callback to the first task after its rendering, so it holds the
-// touch handlers, the map's redraw, style, layout and paint. Goals: the p95 of the 500-corner pan within
-// 1.5× of the empty pan's, and drag frames within the 16.7 ms budget.
-import type { CDPSession, Page } from 'playwright-core';
+// touch handlers, the map's redraw, style, layout and paint. Each case runs at pixel ratio 2 and 3. Goals: the
+// 500-corner pan's frame interval p95 within 1.3× of the empty pan's and its work p95 within 1.2×, and drag
+// frames within the 16.7 ms budget at both ratios.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/tooling';
-import { serveBenchBuild } from './browser-app';
+import { servedApp, stopServedApp } from './browser-app';
+
 const HERE = { lat: 27.7, lng: 85.32 };
 /** The zoom the map keeps when it centres on the first fix. */
 const ZOOM = 13;
 const FRAME_BUDGET_MS = 16.7;
-const PAN_GOAL_RATIO = 1.5;
+/** The goals of the 500-corner pan against the empty map's: its frame interval p95 and its work p95. */
+const PAN_INTERVAL_GOAL_RATIO = 1.3;
+const PAN_WORK_GOAL_RATIO = 1.2;
 
 interface LatLng {
   lat: number;
@@ -44,7 +48,6 @@ function circleThroughCentre(centre: LatLng, n: number): LatLng[] {
     return positionAtOffset(centre, radius + radius * Math.cos(angle), radius * Math.sin(angle));
   });
 }
-
 
 /**
  * The frame recorder. While `__recording` is true, each frame that handles touch input adds its main-thread
@@ -149,19 +152,19 @@ function figures(name: string, frames: Frames): Figures {
 
 const joinFrames = (all: Frames[]): Frames => ({ work: all.flatMap((f) => f.work), intervals: all.flatMap((f) => f.intervals) });
 
-export default async function mapFramesBench(): Promise<void> {
-  const served = await serveBenchBuild();
-  const browser = await launchBrowser();
+/** Pans over outlines of 0, 100 and 500 corners and drags a corner of a 200-corner one, at one pixel ratio. */
+async function framesAt(browser: Browser, url: string, pixelRatio: number): Promise<Figures[]> {
+  const context = await browser.newContext({
+    ...PHONE,
+    deviceScaleFactor: pixelRatio,
+    geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
+    permissions: ['geolocation'],
+  });
   try {
-    const context = await browser.newContext({
-      ...PHONE,
-      geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
-      permissions: ['geolocation'],
-    });
     // a returning user who allowed the position before: no question covers the map
     await context.addInitScript(() => localStorage.setItem('has_location_permission', 'true'));
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(url);
     await page.getByRole('button', { name: 'map', exact: true }).click();
     await page.locator('.pw-map-screen__map canvas').first().waitFor();
     await page.waitForFunction(() => '__plotwiseBench' in window);
@@ -206,23 +209,36 @@ export default async function mapFramesBench(): Promise<void> {
       await stroke(page, cdp, middle, dx, 2, 30, 700);
       drags.push(await takeFrames(page));
     }
-    const drag = figures('corner drag, 200 corners', joinFrames(drags));
-
-    const empty = pans[0]!;
-    console.log('\n## Map frame times, phone 390 × 844 at pixel ratio 2 (main-thread work of each frame)');
-    const show = (f: Figures) =>
-      console.log(
-        `  ${f.name.padEnd(26)} p50 ${f.p50.toFixed(2).padStart(7)} ms   p95 ${f.p95.toFixed(2).padStart(7)} ms` +
-          `   ${(f.p95 / empty.p95).toFixed(2).padStart(5)}× the empty pan's p95` +
-          `   frame interval p95 ${f.intervalP95.toFixed(1).padStart(6)} ms   ${String(f.frames).padStart(4)} frames`,
-      );
-    for (const f of [...pans, drag]) show(f);
-    const panRatio = pans[2]!.p95 / empty.p95;
-    console.log(`  goal: 500-corner pan p95 within ${PAN_GOAL_RATIO}× of the empty pan: ${panRatio <= PAN_GOAL_RATIO ? 'met' : 'missed'} (${panRatio.toFixed(2)}×)`);
-    console.log(`  goal: drag frames p95 within ${FRAME_BUDGET_MS} ms: ${drag.p95 <= FRAME_BUDGET_MS ? 'met' : 'missed'} (${drag.p95.toFixed(2)} ms)`);
+    return [...pans, figures('corner drag, 200 corners', joinFrames(drags))];
+  } finally {
     await context.close();
+  }
+}
+
+export default async function mapFramesBench(): Promise<void> {
+  const { url } = await servedApp({ benchHooks: true });
+  const browser = await launchBrowser();
+  try {
+    for (const pixelRatio of [2, 3]) {
+      const all = await framesAt(browser, url, pixelRatio);
+      const [empty, , big] = all as [Figures, Figures, Figures];
+      const drag = all[3]!;
+      console.log(`\n## Map frame times, phone 390 × 844 at pixel ratio ${pixelRatio} (main-thread work of each frame, and the interval between frames)`);
+      for (const f of all) {
+        console.log(
+          `  ${f.name.padEnd(26)} work p50 ${f.p50.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms (${(f.p95 / empty.p95).toFixed(2)}× the empty pan's)` +
+            `   interval p95 ${f.intervalP95.toFixed(1).padStart(5)} ms (${(f.intervalP95 / empty.intervalP95).toFixed(2)}×)   ${String(f.frames).padStart(4)} frames`,
+        );
+      }
+      const intervalRatio = big.intervalP95 / empty.intervalP95;
+      const workRatio = big.p95 / empty.p95;
+      const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+      console.log(`  goal: 500-corner pan frame interval p95 within ${PAN_INTERVAL_GOAL_RATIO}× the empty pan's: ${verdict(intervalRatio <= PAN_INTERVAL_GOAL_RATIO)} (${intervalRatio.toFixed(2)}×)`);
+      console.log(`  goal: 500-corner pan work p95 within ${PAN_WORK_GOAL_RATIO}× the empty pan's: ${verdict(workRatio <= PAN_WORK_GOAL_RATIO)} (${workRatio.toFixed(2)}×)`);
+      console.log(`  goal: drag work p95 within ${FRAME_BUDGET_MS} ms: ${verdict(drag.p95 <= FRAME_BUDGET_MS)} (${drag.p95.toFixed(2)} ms)`);
+    }
   } finally {
     await browser.close();
-    await served.stop();
+    stopServedApp();
   }
 }

@@ -41,7 +41,7 @@ function outline(n: number, withLayers: boolean): MapMeasureController {
     createGuideLineLayer(controller);
     createFillLayer(controller);
     createLabelsLayer(controller, 2);
-    createFirstPointRingLayer(controller);
+    createFirstPointRingLayer(controller, 2);
     createMarkersLayer(controller, 2);
   }
   controller.closePath();

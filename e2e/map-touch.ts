@@ -34,6 +34,16 @@ export function centreAfterDrag(centre: LatLng, dx: number, dy: number, zoom: nu
   return unproject({ x: p.x - dx * res, y: p.y + dy * res });
 }
 
+/** The column x and row y of the 256-pixel Web Mercator tile that holds a position at a whole zoom. */
+export function tileOf({ lat, lng }: LatLng, zoom: number): { x: number; y: number } {
+  const n = 2 ** zoom;
+  const phi = (lat * Math.PI) / 180;
+  return {
+    x: Math.floor(((lng + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n),
+  };
+}
+
 /** The offset in pixels from the map centre to a position, north up. */
 export function offsetOf(position: LatLng, centre: LatLng, zoom: number): Pixel {
   const res = resolutionAt(zoom);

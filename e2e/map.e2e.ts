@@ -10,6 +10,7 @@ import {
   areaText,
   closePath,
   colourAt,
+  HERE,
   mapAtRest,
   mapCentre,
   mapPhone,
@@ -19,8 +20,11 @@ import {
   panelArea,
   seeMoreLog,
   storedCorners,
+  ZOOM,
 } from './map-page';
 import { tileServerControl } from './servers/tile-server';
+import { initialCentre } from '../src/map/create-map';
+import { tileOf } from './map-touch';
 
 const tiles = tileServerControl(inject('tileUrl'));
 
@@ -62,8 +66,17 @@ describe('outlining a plot', () => {
     expect(page0).toMatch(/\/assets\/index-[\w-]+\.js/);
     expect(page0).not.toMatch(/\/assets\/map-[\w-]+\.js/);
     expect(await page.locator('.ol-viewport').count()).toBe(0);
+    await tiles.reset();
     await openMap(page);
     expect(await mapModules()).toHaveLength(1);
+    // the position read at start opens the map where the phone is: no tile of the default place is fetched
+    const home = tileOf(HERE, ZOOM);
+    const fetched = [...(await tiles.requests()).keys()].map((path) => /\/tile\/13\/(\d+)\/(\d+)$/.exec(path)).filter((m) => m !== null);
+    expect(fetched.length).toBeGreaterThan(0);
+    const far = fetched.filter((m) => Math.abs(Number(m[2]) - home.x) > 3 || Math.abs(Number(m[1]) - home.y) > 4);
+    expect(far.map((m) => m[0])).toEqual([]);
+    const defaultPlace = tileOf(initialCentre, ZOOM);
+    expect(Math.abs(defaultPlace.x - home.x)).toBeGreaterThan(100);
     expect(await areaText(page)).toBe('0.0 m²');
     await screenshot(page, 'map-opened');
 

@@ -111,16 +111,20 @@ describe('map tiles', () => {
 
   it('keeps the map canvas readable, so the share capture can draw it', async () => {
     const { page } = await openMap();
+    // every canvas of the map, those that show an image included, can be drawn into another and read back
     const read = await page.evaluate(() => {
       const canvases = [...document.querySelectorAll('.pw-map-screen__map canvas')] as HTMLCanvasElement[];
-      return canvases.map((c) => {
-        try {
-          const ctx = c.getContext('2d');
-          return ctx ? ctx.getImageData(0, 0, 1, 1).data.length : 'no 2d context';
-        } catch (error) {
-          return String(error);
-        }
-      });
+      return canvases
+        .filter((c) => c.width > 0 && c.height > 0)
+        .map((c) => {
+          try {
+            const copy = document.createElement('canvas').getContext('2d')!;
+            copy.drawImage(c, 0, 0);
+            return copy.getImageData(0, 0, 1, 1).data.length;
+          } catch (error) {
+            return String(error);
+          }
+        });
     });
     expect(read.length).toBeGreaterThan(0);
     expect(read.every((r) => r === 4)).toBe(true);

@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib';
  * and the plots' page, controllers and domain code in the later pages' chunk; then by 24 KB: 18 KB for measuring in
  * the field (GeographicLib, 8.4 KB in a chunk of its own loaded for a plot's details, and about 9.5 KB of field
  * capture, outline editing and plot details) and the 2 KB by which the tap guards and hit areas had gone past 160 KB.
- * The precache grew by 20 KB, so that the map works offline in full.
+ * The precache grew by 20 KB, so that the map works offline in full. The map chunk has since shed OpenLayers' drawing
+ * instructions, vector layer base and box zoom (see README), which leaves room for the languages.
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,

@@ -1,6 +1,7 @@
 import type { ControllerRegistry } from '../core/registry';
 import type { Services } from '../core/services';
 import type { Navigator } from '../core/navigator';
+import { afterNextPaint } from '../core/after-paint';
 import { LocationAccess } from '../screens/location/location-access';
 import { dialogPrompts } from '../screens/location/dialog-prompts';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
@@ -23,7 +24,8 @@ export const AppBindings = {
         new WrapperPageController(
           registry,
           newHomePageController,
-          () => locationAccess.locationInitializer(),
+          // the question comes over the home page once that has been painted: the first frame waits for no dialog
+          () => afterNextPaint().then(() => locationAccess.locationInitializer()),
           services.debugLog,
         ),
     );

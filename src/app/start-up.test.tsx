@@ -77,9 +77,10 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
 describe('startUp', () => {
   it('opens the first page when the cloud start fails', async () => {
     const { app, steps } = await start({}, [], { cloudFails: true });
-    expect(steps).toEqual(['ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(screen.getByRole('button', { name: 'Unit conversions' })).toBeTruthy();
+    // the location access flow begins once the first page has been painted
+    await expect.poll(() => steps).toEqual(['ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
   });
 
   it('reports the first page through the root’s observer and has the home page controller request its advertisements', async () => {
@@ -91,8 +92,8 @@ describe('startUp', () => {
 
   it('waits for the cloud, starts ads without waiting, reads the language, opens the first page and asks for location', async () => {
     const { app, steps } = await start({});
-    // the first page's controller starts the location access flow, which reads its preference last
-    expect(steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
+    // the first page's controller starts the location access flow once the page has been painted, which reads its preference last
+    await expect.poll(() => steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
     expect(await screen.findByRole('dialog', { name: 'Location Access' })).toBeTruthy();
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(document.title).toBe('Plotwise');

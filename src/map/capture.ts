@@ -165,16 +165,25 @@ export function composeSharePicture(content: SharePictureContent): HTMLCanvasEle
 /** The quality of the shared picture's JPEG encoding, from 0 to 1. */
 export const jpegQuality = 0.92;
 
-/** Encodes the canvas as a JPEG at jpegQuality, or answers null when the browser cannot encode it. */
-export function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob && blob.type === 'image/jpeg' ? blob : null), 'image/jpeg', jpegQuality);
-    } catch {
-      // A tainted canvas refuses to be read.
-      resolve(null);
-    }
-  });
+/**
+ * Encodes the canvas as a JPEG at jpegQuality, or answers null when the browser cannot encode it (a tainted
+ * canvas). The encoding is done at once: Chromium's `toBlob` and `convertToBlob` encode only in the page's idle
+ * moments between frames, and wait up to a second for the first when the page is between frames that never come.
+ */
+export async function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
+  let address: string;
+  try {
+    address = canvas.toDataURL('image/jpeg', jpegQuality);
+  } catch {
+    // a tainted canvas refuses to be read
+    return null;
+  }
+  const prefix = 'data:image/jpeg;base64,';
+  if (!address.startsWith(prefix)) return null;
+  const text = atob(address.slice(prefix.length));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
 }
 
 /** Loads and decodes a picture for drawing, or answers null when it does not load. */

@@ -2,6 +2,7 @@ import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
 import { Attribution, Rotate } from 'ol/control.js';
 import { defaults as defaultInteractions } from 'ol/interaction/defaults.js';
+import type { LatLng } from '../measure';
 import type { MapCamera } from '../plots';
 import { toMapCoordinate } from './geo';
 
@@ -26,25 +27,26 @@ export function nameMapButtons(map: OlMap, credits: string, north: string): void
 }
 
 /**
- * Makes the Web Mercator map in the target: opening where the camera looks, else at the initial centre, zoom 13
- * and north up, with
- * every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile credits
- * in a small collapsible box.
+ * Makes the Web Mercator map in the target: opening where the camera looks, else at `centre` (the initial centre
+ * when not given) at zoom 13 and north up, with every gesture on (drag with fling, pinch zoom and rotation, double-tap zoom) and the tile
+ * credits in a small collapsible box. The view has its centre from the start, so the first tiles fetched are
+ * those of the place shown.
  */
-export function createMap(target: HTMLElement, camera: MapCamera | null = null): OlMap {
+export function createMap(target: HTMLElement, camera: MapCamera | null = null, centre: LatLng = initialCentre): OlMap {
   const credits = new Attribution({ collapsible: true, collapsed: false, tipLabel: 'Map credits', label: 'i', collapseLabel: '›' });
   const north = new Rotate({ autoHide: true, tipLabel: 'Turn the map north up' });
   const map = new OlMap({
     target,
     view: new View({
       projection: 'EPSG:3857',
-      center: toMapCoordinate(camera ?? initialCentre),
+      center: toMapCoordinate(camera ?? centre),
       zoom: camera?.zoom ?? initialZoom,
       rotation: camera?.rotation ?? 0,
       minZoom: minimumZoom,
       constrainResolution: false,
     }),
-    interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true }),
+    // no shift-drag box zoom: a phone has no shift key, and a mouse zooms with its wheel
+    interactions: defaultInteractions({ pinchRotate: true, altShiftDragRotate: true, doubleClickZoom: true, shiftDragZoom: false }),
     controls: [credits, north],
   });
   // The credits box takes no taps, which reach the map beneath it, but its toggle and links do (map-screen.css);

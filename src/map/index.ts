@@ -75,8 +75,10 @@ export interface MountMapOptions {
   readonly pixelRatio?: number;
   /** Runs when a centring is asked for while the device position is unknown (no permission or no fix yet). */
   readonly onPositionUnknown?: () => void;
-  /** Where the map opens; the initial centre at zoom 13, north up, when null or left out. */
+  /** Where the map opens; at `centre`, zoom 13, north up, when null or left out. */
   readonly camera?: MapCamera | null;
+  /** Where the map opens without a camera: a position already known, such as the latest fix; a fixed default place when not given. */
+  readonly centre?: LatLng;
   /** Hears where the map looks each time its camera comes to rest. */
   readonly onCameraSettled?: (camera: MapCamera) => void;
   /** The words and digits of the map's own buttons and labels; English and Latin digits when left out. */
@@ -120,7 +122,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
   const { target, controller, debugLog } = options;
   const pixelRatio = options.pixelRatio ?? window.devicePixelRatio ?? 1;
   const texts = options.texts ?? englishMapTexts;
-  const map = createMap(target, options.camera ?? null);
+  const map = createMap(target, options.camera ?? null, options.centre);
   const stopNaming = effect(() => nameMapButtons(map, texts.t('mapCredits'), texts.t('northUp')));
   const markers = createMarkersLayer(controller, pixelRatio);
   const tracker = new PositionTracker({
@@ -130,7 +132,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
   });
   const camera = createPositionCamera(map, tracker, options.onPositionUnknown ?? (() => {}));
   const tiles = createTilesLayer(controller, debugLog);
-  const handles = createSideHandlesLayer(controller);
+  const handles = createSideHandlesLayer(controller, pixelRatio);
   const layers: MapLayer[] = [
     tiles,
     createCurrentPositionLayer({ tracker, pixelRatio }),
@@ -139,7 +141,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createFillLayer(controller),
     createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation(), texts.number),
     handles,
-    createFirstPointRingLayer(controller),
+    createFirstPointRingLayer(controller, pixelRatio),
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);

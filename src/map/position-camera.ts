@@ -19,7 +19,7 @@ export interface PositionCamera {
 
 /**
  * Moves the view to a fix in 200 ms (fast-out, slow-in) at the zoom, or at the current zoom when it is undefined;
- * a fix out of sight is jumped to instead.
+ * a fix out of sight, or less than a pixel away at that zoom, is jumped to instead.
  */
 export function moveCameraTo(map: OlMap, to: PositionFix, zoom: number | undefined): void {
   const view = map.getView();
@@ -31,6 +31,15 @@ export function moveCameraTo(map: OlMap, to: PositionFix, zoom: number | undefin
   if (!inSight) {
     view.setCenter(center);
     if (zoom !== undefined) view.setZoom(zoom);
+    return;
+  }
+  // The map often opens at the position already (the one read at start): a flight of less than a pixel would
+  // only hold the tiles back, which load once the view stops.
+  const [x, y] = view.getCenter() ?? center;
+  const resolution = view.getResolution() ?? 0;
+  const still = (zoom === undefined || zoom === view.getZoom()) && Math.hypot(center[0]! - x!, center[1]! - y!) < resolution;
+  if (still) {
+    view.setCenter(center);
     return;
   }
   view.animate({ center, zoom, duration: centringDurationMs, easing: inAndOut });

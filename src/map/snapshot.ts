@@ -1,7 +1,8 @@
 import type OlMap from 'ol/Map.js';
+import { pictureClassName } from './layers/picture-layer';
 
 /**
- * Draws what the map shows (every layer canvas, with its opacity and CSS transform) into one canvas of
+ * Draws what the map shows (every layer canvas and cached picture, with its opacity and CSS transform) into one canvas of
  * the map's size times the pixel ratio, or returns null while the map has no size.
  */
 export function snapshotMap(map: OlMap, pixelRatio: number): HTMLCanvasElement | null {
@@ -19,16 +20,18 @@ export function snapshotMap(map: OlMap, pixelRatio: number): HTMLCanvasElement |
     context.fillStyle = background;
     context.fillRect(0, 0, output.width, output.height);
   }
-  for (const canvas of viewport.querySelectorAll<HTMLCanvasElement>('.ol-layer canvas, canvas.ol-layer')) {
-    if (canvas.width === 0) continue;
+  for (const canvas of viewport.querySelectorAll<HTMLCanvasElement>(`.ol-layer canvas, canvas.ol-layer, .${pictureClassName} canvas`)) {
+    // a canvas shown as an image meanwhile (see StillCanvas) is hidden
+    if (canvas.width === 0 || canvas.style.display === 'none') continue;
     const parent = canvas.parentElement;
     const opacity = parent?.style.opacity || canvas.style.opacity;
     context.globalAlpha = opacity === '' || opacity === undefined ? 1 : Number(opacity);
-    const transform = /^matrix\(([^(]*)\)$/.exec(canvas.style.transform);
-    const matrix = transform
-      ? transform[1]!.split(',').map(Number)
-      : [parseFloat(canvas.style.width) / canvas.width, 0, 0, parseFloat(canvas.style.height) / canvas.height, 0, 0];
-    const [a, b, c, d, e, f] = matrix.map((value) => value * pixelRatio) as [number, number, number, number, number, number];
+    const own = canvas.style.transform
+      ? new DOMMatrix(canvas.style.transform)
+      : new DOMMatrix([parseFloat(canvas.style.width) / canvas.width, 0, 0, parseFloat(canvas.style.height) / canvas.height, 0, 0]);
+    // a cached picture's tiles sit in an element that the picture's own transform places on the map
+    const placed = parent?.classList.contains(pictureClassName) && parent.style.transform ? new DOMMatrix(parent.style.transform).multiply(own) : own;
+    const { a, b, c, d, e, f } = new DOMMatrix().scale(pixelRatio).multiply(placed);
     context.setTransform(a, b, c, d, e, f);
     context.drawImage(canvas, 0, 0);
   }

@@ -3,7 +3,7 @@ import '@preact/signals';
 import { signal } from '@preact/signals';
 import { useContext } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { MemoryHistory } from '../core/browser-history';
 import { Navigator } from '../core/navigator';
 import { PageStack, RouteContext, type DialogContent, type PageFactory } from './PageStack';
@@ -207,5 +207,27 @@ describe('PageStack focus and taps', () => {
     await act(() => navigator.back());
     await Promise.resolve();
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('PageStack focus on a page that loads its content', () => {
+  it('moves focus onto its first control once the content arrives, unless focus has gone elsewhere', async () => {
+    const lifecycle = { routePushed() {}, routeReplaced() {}, routeDisposed() {} };
+    const navigator = new Navigator(['/first', '/late'], new MemoryHistory(), lifecycle);
+    const content = signal(false);
+    const Late = () => (content.value ? <button>Back</button> : <div />);
+    const pages = new Map<string, PageFactory>([
+      ['/first', () => <button onClick={() => void navigator.to('/late')}>Open late</button>],
+      ['/late', () => <Late />],
+    ]);
+    navigator.start('/first');
+    render(<PageStack navigator={navigator} pages={pages} />);
+    const open = screen.getByRole('button', { name: 'Open late' });
+    open.focus();
+    await act(() => void fireEvent.click(open));
+    const page = document.querySelector<HTMLElement>('[data-route="/late"]')!;
+    expect(document.activeElement).toBe(page);
+    await act(() => void (content.value = true));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Back' })));
   });
 });

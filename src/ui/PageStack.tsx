@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Navigator, RouteInstance } from '../core/navigator';
 import { tapClock, useTapGuard } from './tap-guard';
 import { ErrorBoundary, type PageRecovery } from './ErrorBoundary';
-import { focusables, focusedElement, focusTargetOf, giveFocusBack } from './focus';
+import { focusables, focusedElement, focusTargetOf, focusWhenFilled, giveFocusBack } from './focus';
 
 /** Builds a page for a route from the argument it was opened with. */
 export type PageFactory = (argument: unknown) => ComponentChildren;
@@ -112,8 +112,15 @@ function PageLayer({ route, pages, layer, isTop, recovery, opener }: PageLayerPr
   useEffect(() => {
     const element = section.current;
     if (layer === 1 || !element) return;
-    if (!element.contains(element.ownerDocument.activeElement)) focusTargetOf(element).focus({ preventScroll: true });
+    let stopWaiting = () => {};
+    if (!element.contains(element.ownerDocument.activeElement)) {
+      const target = focusTargetOf(element);
+      target.focus({ preventScroll: true });
+      // A page whose chunk is still loading shows nothing to focus yet: focus moves on once its content arrives.
+      if (target === element) stopWaiting = focusWhenFilled(element);
+    }
     return () => {
+      stopWaiting();
       // As with a dialog: after this draw, when the page beneath is no longer inert, and only when focus was
       // inside this page or has been dropped on the body.
       giveFocusBack(element, () => opener);

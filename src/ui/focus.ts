@@ -23,6 +23,26 @@ export function focusTargetOf(content: HTMLElement): HTMLElement {
   return focusables(content)[0] ?? content;
 }
 
+/**
+ * Moves focus from content that had nothing to focus when it opened onto its first heading or control (see
+ * focusTargetOf), once one appears, unless focus has gone elsewhere meanwhile; returns the function that stops waiting.
+ */
+export function focusWhenFilled(content: HTMLElement): () => void {
+  if (typeof MutationObserver !== 'function') return () => {};
+  const observer = new MutationObserver(() => {
+    if (content.ownerDocument.activeElement !== content) {
+      observer.disconnect();
+      return;
+    }
+    const target = focusTargetOf(content);
+    if (target === content) return;
+    observer.disconnect();
+    target.focus({ preventScroll: true });
+  });
+  observer.observe(content, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 /** The element that has keyboard focus now, or null when none does. */
 export function focusedElement(doc: Document = document): HTMLElement | null {
   const active = doc.activeElement;

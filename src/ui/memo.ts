@@ -1,29 +1,25 @@
-import { Component, createElement, type FunctionComponent } from 'preact';
+// Memoized components without preact/compat, whose React emulation (event, style and children patches of every
+// element) the app has no use for and would carry on its first screen.
+import { createElement, type Component, type FunctionComponent } from 'preact';
 
-/** Whether two props objects hold the same values under the same names. */
-function sameProps(a: object, b: object): boolean {
-  const x = a as Record<string, unknown>;
-  const y = b as Record<string, unknown>;
-  for (const name in x) if (!Object.is(x[name], y[name])) return false;
-  for (const name in y) if (!(name in x)) return false;
+/** Whether two props objects hold the same keys with the same values (Object.is). */
+export function sameProps(a: object, b: object): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  for (const key in left) if (!(key in right)) return false;
+  for (const key in right) if (!Object.is(left[key], right[key])) return false;
   return true;
 }
 
 /**
- * Returns a component that draws `component` again only when its props change: by default when any prop's value
- * differs, else when `equal` says the old and new props differ. Preact's compat layer offers the same, at the price
- * of the whole layer in the first screen's download.
+ * Wraps a function component so that it is drawn again only when its props change: by `same` when given (true
+ * when the props draw the same), else by every prop's identity.
  */
-export function memo<P extends object>(component: FunctionComponent<P>, equal: (before: P, after: P) => boolean = sameProps): FunctionComponent<P> {
-  class Memo extends Component<P> {
-    shouldComponentUpdate(next: P): boolean {
-      return !equal(this.props, next);
-    }
-
-    render(props: P) {
-      return createElement(component, props);
-    }
+export function memo<P extends object>(component: FunctionComponent<P>, same: (previous: P, next: P) => boolean = sameProps): FunctionComponent<P> {
+  function Memoed(this: Component<P>, props: P) {
+    this.shouldComponentUpdate = (next: P) => !same(this.props, next);
+    return createElement(component, props);
   }
-  (Memo as unknown as { displayName: string }).displayName = `Memo(${component.displayName ?? component.name})`;
-  return Memo as unknown as FunctionComponent<P>;
+  Memoed.displayName = `Memo(${component.displayName ?? component.name})`;
+  return Memoed;
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import OlMap from 'ol/Map.js';
 import View from 'ol/View.js';
+import type LayerGroup from 'ol/layer/Group.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
 import { CenterRequestStream } from '../../measure';
@@ -38,7 +39,12 @@ function setUp(
   const layer = createCurrentPositionLayer({ tracker, pixelRatio: 1 });
   const unknown = vi.fn();
   const camera = createPositionCamera(map, tracker, unknown);
-  const features = () => (layer.layer as VectorLayer<VectorSource>).getSource()!.getFeatures();
+  // the features of both of the layer's pictures, the one of changing features and the other
+  const features = () =>
+    (layer.layer as LayerGroup)
+      .getLayers()
+      .getArray()
+      .flatMap((part) => (part as VectorLayer<VectorSource>).getSource()!.getFeatures());
   return { view, animate, position, heading, tracker, layer, camera, unknown, features };
 }
 
@@ -59,8 +65,12 @@ describe('the current-position layer and its camera', () => {
     expect(animate).toHaveBeenCalledTimes(1);
   });
 
-  it('jumps to a fix out of sight instead of flying there, so no tiles on the way are fetched', async () => {
-    const { view, animate, position, tracker, camera } = setUp('granted', 'granted', [0, 0]);
+  it.each([
+    ['out of sight instead of flying there, so no tiles on the way are fetched', [0, 0]],
+    // the map opened where the position was read at start: a flight would hold its first tiles back
+    ['less than a pixel away instead of flying there, so the first tiles load at once', [here[0]! + 0.5, here[1]!]],
+  ])('jumps to a fix %s', async (_, start) => {
+    const { view, animate, position, tracker, camera } = setUp('granted', 'granted', start);
     camera.follow(new CenterRequestStream(), 'once');
     tracker.setActive(true);
     await settle();

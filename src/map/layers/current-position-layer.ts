@@ -1,11 +1,9 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Circle, Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
 import { toMapCoordinate } from '../geo';
 import type { PositionTracker } from '../position-tracker';
-import { zIndexOf, type MapLayer } from './map-layer';
+import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 import { accuracyStyle, headingStyleMaker, positionMarkerStyles } from './position-pictures';
 
 /** What the current-position layer draws from. */
@@ -22,25 +20,25 @@ export interface CurrentPositionOptions {
 export function createCurrentPositionLayer({ tracker, pixelRatio }: CurrentPositionOptions): MapLayer {
   const markerPoint = new Point([0, 0]);
   const marker = new Feature(markerPoint);
-  marker.setStyle(positionMarkerStyles);
+  marker.setStyle(positionMarkerStyles(pixelRatio));
   const accuracyCircle = new Circle([0, 0], 0);
   const accuracy = new Feature(accuracyCircle);
   accuracy.setStyle(accuracyStyle);
   const headingPoint = new Point([0, 0]);
   const headingFeature = new Feature(headingPoint);
   const headingStyle = headingStyleMaker(pixelRatio);
-  const source = new VectorSource<Feature<Point | Circle>>();
-  const layer = new VectorLayer({
-    source,
-    zIndex: zIndexOf('current-position'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
-  });
+  const split = new SplitVectorLayer<Feature<Point | Circle>>(zIndexOf('current-position'));
+  /** Shows these of the features, telling the picture that all of them changed: they move and turn together. */
+  const show = (features: readonly Feature<Point | Circle>[]) => {
+    const [added, changed] = [features.filter((f) => !split.has(f)), features.filter((f) => split.has(f))];
+    const removed = [marker, accuracy, headingFeature].filter((f) => split.has(f) && !features.includes(f));
+    split.apply({ added, changed, removed });
+  };
 
   const stopFix = effect(() => {
     const fix = tracker.fix.value;
     if (fix === null) {
-      source.clear();
+      show([]);
       return;
     }
     const centre = toMapCoordinate({ lat: fix.latitude, lng: fix.longitude });
@@ -48,26 +46,21 @@ export function createCurrentPositionLayer({ tracker, pixelRatio }: CurrentPosit
     // Web Mercator stretches distances by 1 / cos(latitude)
     const stretch = 1 / Math.cos((fix.latitude * Math.PI) / 180);
     accuracyCircle.setCenterAndRadius(centre, Math.max(0, fix.accuracy) * stretch);
-    if (!source.hasFeature(marker)) source.addFeatures([accuracy, marker]);
-  });
-  const stopHeading = effect(() => {
-    const fix = tracker.fix.value;
     const degrees = tracker.heading.value;
-    if (fix === null || degrees === null) {
-      if (source.hasFeature(headingFeature)) source.removeFeature(headingFeature);
+    if (degrees === null) {
+      show([accuracy, marker]);
       return;
     }
     headingFeature.setStyle(headingStyle(degrees));
-    headingPoint.setCoordinates(toMapCoordinate({ lat: fix.latitude, lng: fix.longitude }));
-    if (!source.hasFeature(headingFeature)) source.addFeature(headingFeature);
-    headingFeature.changed();
+    headingPoint.setCoordinates(centre);
+    show([accuracy, marker, headingFeature]);
   });
 
   return {
-    layer,
+    layer: split.layer,
     dispose() {
-      stopHeading();
       stopFix();
+      split.dispose();
     },
   };
 }

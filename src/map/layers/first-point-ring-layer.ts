@@ -1,13 +1,11 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
-import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink } from '../colours';
 import { toMapCoordinate } from '../geo';
-import { zIndexOf, type MapLayer } from './map-layer';
+import { discStyle } from './disc-picture';
+import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /** The ring's diameter in logical pixels while the map centre is near the first point. */
 export const ringDiameter = 30;
@@ -16,36 +14,30 @@ export const ringDiameter = 30;
  * Draws a pink disc with a blue border, 30 pixels across, on the first point while there are three or
  * more points and the centre is near it (nothing otherwise); redrawn when the points or the near flag change.
  */
-export function createFirstPointRingLayer(controller: MapMeasureController): MapLayer {
+export function createFirstPointRingLayer(controller: MapMeasureController, pixelRatio: number): MapLayer {
   const point = new Point([0, 0]);
   const feature = new Feature(point);
-  const source = new VectorSource<Feature<Point>>();
-  const layer = new VectorLayer({
-    source,
-    style: new Style({
-      image: new CircleStyle({
-        // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
-        radius: ringDiameter / 2 - 1,
-        fill: new Fill({ color: css(themePink) }),
-        stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
-      }),
-    }),
-    zIndex: zIndexOf('first-point-ring'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
-  });
-  let shown = false;
+  const split = new SplitVectorLayer<Feature<Point>>(
+    zIndexOf('first-point-ring'),
+    // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
+    discStyle({ radius: ringDiameter / 2 - 1, fill: css(themePink), border: css(outlineBlue), borderWidth: 2 }, pixelRatio),
+  );
   const stop = effect(() => {
     const points = controller.points.value;
     const near = controller.isNearFirstPoint.value;
     if (points.size < 3 || !near) {
-      if (shown) source.removeFeature(feature);
-      shown = false;
+      if (split.has(feature)) split.remove(feature);
       return;
     }
     point.setCoordinates(toMapCoordinate(points.values().next().value!));
-    if (!shown) source.addFeature(feature);
-    shown = true;
+    if (split.has(feature)) split.change(feature);
+    else split.add(feature);
   });
-  return { layer, dispose: stop };
+  return {
+    layer: split.layer,
+    dispose: () => {
+      stop();
+      split.dispose();
+    },
+  };
 }

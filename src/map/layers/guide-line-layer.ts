@@ -1,13 +1,11 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { LineString } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
 import { Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController } from '../../measure';
 import { css, guideRed } from '../colours';
 import { toMapCoordinate } from '../geo';
-import { zIndexOf, type MapLayer } from './map-layer';
+import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /**
  * Draws a red line 1 pixel wide from the last point to the map centre while the outline is open and
@@ -16,29 +14,26 @@ import { zIndexOf, type MapLayer } from './map-layer';
 export function createGuideLineLayer(controller: MapMeasureController): MapLayer {
   const line = new LineString([]);
   const feature = new Feature(line);
-  const source = new VectorSource<Feature<LineString>>();
-  const layer = new VectorLayer({
-    source,
-    style: new Style({ stroke: new Stroke({ color: css(guideRed), width: 1 }) }),
-    zIndex: zIndexOf('guide-line'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
-  });
-  let shown = false;
+  const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('guide-line'), new Style({ stroke: new Stroke({ color: css(guideRed), width: 1 }) }));
   const stop = effect(() => {
     const points = controller.points.value;
     const closed = controller.isPathClosed.value;
     const centre = controller.lastMapCenter.value;
     if (points.size === 0 || closed) {
-      if (shown) source.removeFeature(feature);
-      shown = false;
+      if (split.has(feature)) split.remove(feature);
       return;
     }
     let lastPoint = centre;
     for (const p of points.values()) lastPoint = p;
     line.setCoordinates([toMapCoordinate(lastPoint), toMapCoordinate(centre)]);
-    if (!shown) source.addFeature(feature);
-    shown = true;
+    if (split.has(feature)) split.change(feature);
+    else split.add(feature);
   });
-  return { layer, dispose: stop };
+  return {
+    layer: split.layer,
+    dispose: () => {
+      stop();
+      split.dispose();
+    },
+  };
 }

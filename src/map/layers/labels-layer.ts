@@ -3,7 +3,7 @@ import type { FeatureLike } from 'ol/Feature.js';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
 import { Icon, Style } from 'ol/style.js';
-import { labelShiftLimit, sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
+import { sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { sideLabelOffsets, type ViewFrame } from './label-offsets';
 import { drawLabel, labelTextWidth } from './label-picture';
@@ -116,8 +116,8 @@ export function createLabelsLayer(
     else if (redrawn) feature.changed();
     return moved || redrawn;
   };
-  // a label can move out by labelShiftLimit beyond the half of its box
-  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('labels'), undefined, sideLabelLayout.width / 2 + labelShiftLimit + 1);
+  // the pictures find how far a label reaches from its style, its displacement included
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('labels'));
   const features = new FeatureList<Feature<Point>, DrawnLabel>(
     split,
     (item) => {
@@ -137,6 +137,11 @@ export function createLabelsLayer(
     last = labels;
     const offsets = lastFrame ? offsetsAt(lastFrame) : [];
     features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
+    // an empty outline keeps no label pictures
+    if (labels.length === 0) {
+      styles.clear();
+      pictures.clear();
+    }
   });
   let disposed = false;
   const drawAgain = () => {
@@ -162,6 +167,7 @@ export function createLabelsLayer(
       disposed = true;
       stop();
       stopDigits();
+      split.dispose();
     },
   };
 }

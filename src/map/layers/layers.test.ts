@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type Feature from 'ol/Feature.js';
-import type { Geometry, LineString, Point, Polygon } from 'ol/geom.js';
+import Feature from 'ol/Feature.js';
+import { Point, type Geometry, type LineString, type Polygon } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
 import type Style from 'ol/style/Style.js';
 import type VectorLayer from 'ol/layer/Vector.js';
@@ -15,7 +15,7 @@ import { createFillLayer } from './fill-layer';
 import { createFirstPointRingLayer } from './first-point-ring-layer';
 import { createGuideLineLayer } from './guide-line-layer';
 import { createLabelsLayer } from './labels-layer';
-import type { MapLayer } from './map-layer';
+import { SplitVectorLayer, settleAfterMs, type MapLayer } from './map-layer';
 import { createMarkersLayer } from './markers-layer';
 import { createSideHandlesLayer, minHandleSidePx, sideCarriesHandle } from './side-handles-layer';
 import { createSidesLayer } from './sides-layer';
@@ -106,7 +106,7 @@ describe.each([
   },
   {
     name: 'first-point ring',
-    create: createFirstPointRingLayer,
+    create: (controller: MapMeasureController) => createFirstPointRingLayer(controller, 1),
     cases: [
       [2, false, true, false],
       [4, false, false, false],
@@ -205,24 +205,82 @@ describe('the markers and labels', () => {
     expect([north![1]! > 0, east![0]! > 0, south![1]! < 0, west![0]! < 0]).toEqual([true, true, true, true]);
   });
 
-  it('stop following the controller once disposed', () => {
+  it('let their features go and stop following the controller once disposed', () => {
     const { controller, add } = setUp();
     const markers = createMarkersLayer(controller, 1);
     add(0, 0);
     markers.dispose();
+    expect(featuresOf(markers)).toHaveLength(0);
     add(10, 10);
-    expect(featuresOf(markers)).toHaveLength(1);
+    expect(featuresOf(markers)).toHaveLength(0);
+  });
+});
+
+describe('a split layer', () => {
+  /** A split layer whose settling the test runs by hand, and the features of each of its two pictures. */
+  function split() {
+    let settle: (() => void) | null = null;
+    let now = 0;
+    const layer = new SplitVectorLayer<Feature<Point>>(
+      1,
+      undefined,
+      (work) => {
+        settle = work;
+        return () => (settle = null);
+      },
+      () => now,
+    );
+    const [settled, live] = layer.layer.getLayers().getArray() as VectorLayer<VectorSource<Feature<Point>>>[];
+    const of = (part: VectorLayer<VectorSource<Feature<Point>>>) => part.getSource()!.getFeatures().length;
+    // the time the live features must stand passes, and the timer fires
+    const stand = () => {
+      now += settleAfterMs;
+      settle?.();
+    };
+    return { layer, counts: () => [of(settled!), of(live!)], settle: stand };
+  }
+  const points = (n: number) => Array.from({ length: n }, (_, i) => new Feature(new Point([i, 0])));
+
+  it('draws a few changed features live until they have stood a while, and many changed ones in the picture', () => {
+    const { layer, counts, settle } = split();
+    const features = points(20);
+    layer.apply({ added: features, changed: [], removed: [] });
+    expect(counts()).toEqual([20, 0]);
+    layer.apply({ added: [], changed: features.slice(0, 3), removed: [] });
+    expect(counts()).toEqual([17, 3]);
+    // another few take their place
+    layer.apply({ added: [], changed: features.slice(5, 7), removed: [] });
+    expect(counts()).toEqual([18, 2]);
+    settle();
+    expect(counts()).toEqual([20, 0]);
+    layer.apply({ added: [], changed: features, removed: [] });
+    expect(counts()).toEqual([20, 0]);
+  });
+
+  it('removes features from whichever picture holds them, and lets go of every feature', () => {
+    const { layer, counts } = split();
+    const features = points(5);
+    layer.apply({ added: features, changed: [], removed: [] });
+    layer.change(features[4]!);
+    layer.apply({ added: [], changed: [], removed: [features[4]!, features[3]!] });
+    expect(counts()).toEqual([3, 0]);
+    layer.apply({ added: [], changed: [], removed: features.slice(0, 3) });
+    expect(counts()).toEqual([0, 0]);
+    // a feature a picture has let go keeps no listener that would hold the picture
+    expect(features.every((f) => !f.hasListener('change'))).toBe(true);
   });
 });
 
 describe('the side handles layer', () => {
   it('puts a handle at the middle of every side, moves them with the corners, and shows none while a picture is taken', () => {
     const { controller, add } = setUp();
-    const handles = createSideHandlesLayer(controller);
+    const handles = createSideHandlesLayer(controller, 1);
     square(add);
     controller.closePath();
-    const points = () => (featuresOf(handles) as Feature<Point>[]).map((f) => f.getGeometry()!.getCoordinates());
-    expect(points()).toEqual(controller.readings.sideHandles.value.map((h) => toMapCoordinate(h.position)));
+    // the layer draws a moved handle live, apart from the standing ones, so its features come in no set order
+    const byPlace = (cs: number[][]) => [...cs].sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!);
+    const points = () => byPlace((featuresOf(handles) as Feature<Point>[]).map((f) => f.getGeometry()!.getCoordinates()));
+    expect(points()).toEqual(byPlace(controller.readings.sideHandles.value.map((h) => toMapCoordinate(h.position))));
     expect(points()).toHaveLength(4);
     controller.selectMarker([...controller.points.value.keys()][3]!);
     controller.deleteSelectedPoint();

@@ -2,10 +2,9 @@ import type BaseLayer from 'ol/layer/Base.js';
 import type Feature from 'ol/Feature.js';
 import type { Geometry } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
-import VectorLayer from 'ol/layer/Vector.js';
 import VectorSource from 'ol/source/Vector.js';
 import type { StyleLike } from 'ol/style/Style.js';
-import { CachedVectorLayer } from './cached-vector-layer';
+import { PictureLayer } from './picture-layer';
 
 /** One layer of the map with the subscriptions that redraw it. */
 export interface MapLayer {
@@ -32,14 +31,23 @@ export function zIndexOf(name: (typeof layerOrder)[number]): number {
   return layerOrder.indexOf(name) + 1;
 }
 
-/** At most this many features are drawn live; a change to more of them at once redraws the cached pictures. */
-const maxLive = 4;
+/** At most this many features changed at once are drawn live; a change to more of them goes into the picture. */
+const maxLive = 8;
+
+/** What one sync of a FeatureList changed, each list in feature order. */
+export interface FeatureChanges<F> {
+  /** Features made for new items, at the end. */
+  readonly added: readonly F[];
+  /** Existing features that their items changed. */
+  readonly changed: readonly F[];
+  /** Features whose items are gone, from the end. */
+  readonly removed: readonly F[];
+}
 
 /**
  * Keeps a layer's features one per item, in item order: existing features are updated in place, missing
  * ones are added and surplus ones removed, so a redraw costs one update per changed item. The update
- * answers whether it changed the feature; the few features changed last are drawn live and the others
- * from cached pictures (see SplitVectorLayer).
+ * answers whether it changed the feature; the layer hears which features were added, changed and removed.
  */
 export class FeatureList<F extends Feature<Geometry>, T> {
   private readonly features: F[] = [];
@@ -53,19 +61,19 @@ export class FeatureList<F extends Feature<Geometry>, T> {
   /** Makes the features match the items. */
   sync(items: Iterable<T>): void {
     let i = 0;
-    const changed: number[] = [];
+    const changed: F[] = [];
     const count = this.features.length;
     for (const item of items) {
       if (i < count) {
-        if (this.update(this.features[i]!, item) && changed.length <= maxLive) changed.push(i);
+        if (this.update(this.features[i]!, item)) changed.push(this.features[i]!);
       } else {
         this.features.push(this.create(item));
       }
       i++;
     }
-    if (i < this.features.length) this.features.splice(i);
-    if (this.features.length !== count) this.layer.arrange(this.features, []);
-    else if (changed.length > 0) this.layer.arrange(this.features, changed.length <= maxLive ? changed : []);
+    const removed = i < this.features.length ? this.features.splice(i) : [];
+    const added = this.features.slice(count);
+    if (added.length > 0 || changed.length > 0 || removed.length > 0) this.layer.apply({ added, changed, removed });
   }
 
   /** The features in item order. */
@@ -74,64 +82,119 @@ export class FeatureList<F extends Feature<Geometry>, T> {
   }
 }
 
-/** A run of features drawn together: live as plain vectors, or from a cached picture. */
-interface Run<F extends Feature<Geometry>> {
-  readonly live: boolean;
-  readonly features: F[];
-}
+/** How long, in milliseconds, features drawn live go unchanged before they go back into the picture. */
+export const settleAfterMs = 300;
+
+/** Runs work after the milliseconds and returns the function that cancels it. */
+export type Later = (work: () => void, ms: number) => () => void;
+
+const timer: Later = (work, ms) => {
+  const handle = setTimeout(work, ms);
+  return () => clearTimeout(handle);
+};
 
 /**
- * One map layer drawn as runs of features in their order: the live features (the few that changed last,
- * such as a dragged corner and its sides) as plain vectors, and each run between them from a cached
- * picture. A pan, or another change to the same live features, redraws no cached picture.
+ * One map layer drawn as two pictures (see PictureLayer): the features that changed last (a dragged corner,
+ * its two sides and their labels), drawn above the rest in a picture of their own that is cheap to draw
+ * frame after frame, and every other feature, in a picture that costs a frame nothing while it stands. A
+ * change to the same live features redraws only their picture; a feature added or removed redraws only its
+ * own tiles of the other one; the live features go back into it once they have stood `settleAfterMs`.
  */
 export class SplitVectorLayer<F extends Feature<Geometry>> {
   readonly layer: LayerGroup;
-  private live: readonly F[] = [];
+  private readonly settled = new VectorSource<F>();
+  private readonly live = new VectorSource<F>();
+  private cancelSettle: (() => void) | null = null;
+  /** When the features last changed, in milliseconds. */
+  private lastChange = 0;
 
-  /** `symbolReach` is how far, in logical pixels, a feature's symbol reaches past its geometry at most (see CachedVectorLayer). */
+  /** Features without a style of their own take `style`; `later` and `now` time the live features' return. */
   constructor(
     zIndex: number,
-    private readonly style?: StyleLike,
-    private readonly symbolReach?: number,
+    style?: StyleLike,
+    private readonly later: Later = timer,
+    private readonly now: () => number = () => performance.now(),
   ) {
-    this.layer = new LayerGroup({ zIndex });
-  }
-
-  /** Every feature drawn, run by run. */
-  get features(): F[] {
-    return this.parts().flatMap((layer) => layer.getSource()!.getFeatures());
-  }
-
-  /** Draws the features in order, those at the live indices (ascending) live, unless that is how they are drawn already. */
-  arrange(features: readonly F[], liveIndices: readonly number[]): void {
-    const live = liveIndices.map((i) => features[i]!);
-    if (live.length > 0 && live.length <= this.live.length && live.every((f) => this.live.includes(f))) return;
-    this.live = live;
-    const runs: Run<F>[] = [];
-    let next = 0;
-    features.forEach((feature, i) => {
-      const isLive = liveIndices[next] === i;
-      if (isLive) next++;
-      const last = runs[runs.length - 1];
-      if (last && last.live === isLive) last.features.push(feature);
-      else runs.push({ live: isLive, features: [feature] });
+    const styled = style ? { style } : {};
+    this.layer = new LayerGroup({
+      zIndex,
+      layers: [new PictureLayer<F>({ source: this.settled, ...styled }), new PictureLayer<F>({ source: this.live, changesOften: true, ...styled })],
     });
-    const previous = this.parts();
-    this.layer.getLayers().clear();
-    for (const layer of previous) layer.dispose();
-    for (const run of runs) {
-      const source = new VectorSource<F>({ features: run.features });
-      const style = this.style ? { style: this.style } : {};
-      this.layer.getLayers().push(
-        run.live
-          ? new VectorLayer({ source, updateWhileAnimating: true, updateWhileInteracting: true, ...style })
-          : new CachedVectorLayer(source, this.style, this.symbolReach),
-      );
+  }
+
+  /** Every feature drawn: those of the picture, then the live ones. */
+  get features(): F[] {
+    return [...this.settled.getFeatures(), ...this.live.getFeatures()];
+  }
+
+  /** Adds the new features to the picture, removes the gone ones, and draws the changed ones live when they are few. */
+  apply({ added, changed, removed }: FeatureChanges<F>): void {
+    if (removed.length > 0 && removed.length === this.settled.getFeatures().length + this.live.getFeatures().length) {
+      this.settled.clear(true);
+      this.live.clear(true);
+    } else {
+      for (const feature of removed) (this.live.hasFeature(feature) ? this.live : this.settled).removeFeature(feature);
+    }
+    if (changed.length > 0) {
+      const goLive = changed.length <= maxLive ? new Set(changed) : new Set<F>();
+      const back = this.live.getFeatures().filter((feature) => !goLive.has(feature));
+      for (const feature of back) this.live.removeFeature(feature);
+      this.settled.addFeatures(back);
+      const coming = [...goLive].filter((feature) => this.settled.hasFeature(feature));
+      for (const feature of coming) this.settled.removeFeature(feature);
+      this.live.addFeatures(coming);
+    }
+    if (added.length > 0) this.settled.addFeatures([...added]);
+    this.lastChange = this.now();
+    if (this.live.isEmpty()) {
+      this.cancelSettle?.();
+      this.cancelSettle = null;
+    } else {
+      this.cancelSettle ??= this.later(() => this.settleWhenStill(), settleAfterMs);
     }
   }
 
-  private parts(): (VectorLayer<VectorSource<F>> | CachedVectorLayer<F>)[] {
-    return this.layer.getLayers().getArray() as (VectorLayer<VectorSource<F>> | CachedVectorLayer<F>)[];
+  /** Shows one more feature. */
+  add(feature: F): void {
+    this.apply({ added: [feature], changed: [], removed: [] });
+  }
+
+  /** Tells that a feature shown has changed. */
+  change(feature: F): void {
+    this.apply({ added: [], changed: [feature], removed: [] });
+  }
+
+  /** Stops showing a feature. */
+  remove(feature: F): void {
+    this.apply({ added: [], changed: [], removed: [feature] });
+  }
+
+  /** Whether the feature is shown. */
+  has(feature: F): boolean {
+    return this.settled.hasFeature(feature) || this.live.hasFeature(feature);
+  }
+
+  /** Clears both pictures' sources and takes the layers down. */
+  dispose(): void {
+    this.cancelSettle?.();
+    this.settled.clear(true);
+    this.live.clear(true);
+    const layers = this.layer.getLayers().getArray().slice();
+    this.layer.getLayers().clear();
+    for (const layer of layers) layer.dispose();
+  }
+
+  /** Puts the live features back into the picture once they have stood `settleAfterMs`, or waits on for the rest of it. */
+  private settleWhenStill(): void {
+    const waited = this.now() - this.lastChange;
+    // one timer for a whole drag, rather than one for each of its changes
+    if (waited < settleAfterMs) {
+      this.cancelSettle = this.later(() => this.settleWhenStill(), settleAfterMs - waited);
+      return;
+    }
+    this.cancelSettle = null;
+    const back = this.live.getFeatures();
+    this.live.clear(true);
+    this.settled.addFeatures(back);
   }
 }

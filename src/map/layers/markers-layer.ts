@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import { draggedMarkerScale, selectedMarkerSize, type MapMeasureController, type PointMarker } from '../../measure';
+import type { MapMeasureController, PointMarker } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 import { PinPictures } from './pin-pictures';
@@ -14,9 +14,7 @@ export interface MarkersLayer extends MapLayer {
 
 /** Draws a pin on every point, the selected one enlarged and filled yellow; redrawn when the controller notifies. */
 export function createMarkersLayer(controller: MapMeasureController, pixelRatio: number): MarkersLayer {
-  // a pin is centred on its point and turns with the map: its corners reach half its diagonal
-  const reach = Math.ceil((selectedMarkerSize * draggedMarkerScale / 2) * Math.SQRT2);
-  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'), undefined, reach);
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'));
   const pins = new PinPictures(pixelRatio, () => {
     for (const feature of features.all) {
       const marker = drawn.get(feature);
@@ -56,6 +54,7 @@ export function createMarkersLayer(controller: MapMeasureController, pixelRatio:
     dispose: () => {
       stop();
       pins.dispose();
+      split.dispose();
     },
   };
 }

@@ -1,16 +1,16 @@
-import { Circle as CircleStyle, Fill, Icon, Style } from 'ol/style.js';
+import { Fill, Icon, Style } from 'ol/style.js';
 import { themePink, withOpacity } from '../colours';
+import { discStyle } from './disc-picture';
 
 /** The radius of the heading sector in logical pixels. */
 export const headingRadius = 80;
 /** The opening angle of the heading sector in degrees. */
 const headingSpread = 70;
 
-/** The 24 pixel position marker: a white disc with a pink disc 2 pixels in from its edge. */
-export const positionMarkerStyles = [
-  new Style({ image: new CircleStyle({ radius: 12, fill: new Fill({ color: '#ffffff' }) }) }),
-  new Style({ image: new CircleStyle({ radius: 10, fill: new Fill({ color: withOpacity(themePink, 1) }) }) }),
-];
+/** Returns the 24 pixel position marker's styles at the pixel ratio: a white disc with a pink disc 2 pixels in from its edge. */
+export function positionMarkerStyles(pixelRatio: number): Style[] {
+  return [discStyle({ radius: 12, fill: '#ffffff' }, pixelRatio), discStyle({ radius: 10, fill: withOpacity(themePink, 1) }, pixelRatio)];
+}
 
 /** The accuracy circle's fill: the pink at 20 % opacity. */
 export const accuracyStyle = new Style({ fill: new Fill({ color: withOpacity(themePink, 0.2) }) });

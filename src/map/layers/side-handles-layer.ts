@@ -1,13 +1,11 @@
 import { effect } from '@preact/signals-core';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
-import VectorLayer from 'ol/layer/Vector.js';
-import VectorSource from 'ol/source/Vector.js';
-import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style.js';
 import type { MapMeasureController, SideHandle } from '../../measure';
 import { css, outlineBlue } from '../colours';
 import { toMapCoordinate } from '../geo';
-import { zIndexOf, type MapLayer } from './map-layer';
+import { discStyle } from './disc-picture';
+import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /** The handle's diameter in logical pixels; a touch within handleReach of its centre takes it. */
 export const handleDiameter = 14;
@@ -20,14 +18,6 @@ export const minHandleSidePx = 64;
 export function sideCarriesHandle(lengthPx: number): boolean {
   return lengthPx >= minHandleSidePx;
 }
-
-const handleStyle = new Style({
-  image: new CircleStyle({
-    radius: handleDiameter / 2 - 1,
-    fill: new Fill({ color: '#ffffff' }),
-    stroke: new Stroke({ color: css(outlineBlue), width: 2 }),
-  }),
-});
 
 /** The handle a feature stands for, and its side's length in map units. */
 const handles = new WeakMap<Feature<Point>, { handle: SideHandle; span: number }>();
@@ -51,25 +41,21 @@ export interface SideHandlesLayer extends MapLayer {
  * taken. Redrawn when the handles or the capture flag
  * change; a handle keeps its feature from one change to the next.
  */
-export function createSideHandlesLayer(controller: MapMeasureController): SideHandlesLayer {
-  const source = new VectorSource<Feature<Point>>();
-  const features: Feature<Point>[] = [];
-  const layer = new VectorLayer({
-    source,
-    style: (feature, resolution) => {
-      const drawn = handles.get(feature as Feature<Point>);
-      return drawn && sideCarriesHandle(drawn.span / resolution) ? handleStyle : undefined;
-    },
-    zIndex: zIndexOf('side-handles'),
-    updateWhileAnimating: true,
-    updateWhileInteracting: true,
+export function createSideHandlesLayer(controller: MapMeasureController, pixelRatio: number): SideHandlesLayer {
+  // the border is drawn centred on the radius, so the disc measures handleDiameter across its outer edge
+  const handleStyle = discStyle({ radius: handleDiameter / 2 - 1, fill: '#ffffff', border: css(outlineBlue), borderWidth: 2 }, pixelRatio);
+  const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('side-handles'), (feature, resolution) => {
+    const drawn = handles.get(feature as Feature<Point>);
+    return drawn && sideCarriesHandle(drawn.span / resolution) ? handleStyle : undefined;
   });
+  const features: Feature<Point>[] = [];
   let last: readonly SideHandle[] = [];
   const stop = effect(() => {
     const next = controller.isCapturing.value ? [] : controller.readings.sideHandles.value;
     if (next === last) return;
     last = next;
     const added: Feature<Point>[] = [];
+    const changed: Feature<Point>[] = [];
     next.forEach((handle, i) => {
       let feature = features[i];
       if (!feature) {
@@ -78,12 +64,19 @@ export function createSideHandlesLayer(controller: MapMeasureController): SideHa
         added.push(feature);
       } else if (handles.get(feature)?.handle.position !== handle.position) {
         feature.getGeometry()!.setCoordinates(toMapCoordinate(handle.position));
+        changed.push(feature);
       }
       handles.set(feature, { handle, span: spanOf(handle) });
     });
-    const surplus = features.splice(next.length);
-    if (surplus.length > 0) source.removeFeatures(surplus);
-    if (added.length > 0) source.addFeatures(added);
+    const removed = features.splice(next.length);
+    if (added.length + changed.length + removed.length > 0) split.apply({ added, changed, removed });
   });
-  return { layer, handles: () => last, dispose: stop };
+  return {
+    layer: split.layer,
+    handles: () => last,
+    dispose: () => {
+      stop();
+      split.dispose();
+    },
+  };
 }

@@ -26,7 +26,7 @@ function place(feature: Feature<LineString>, segment: SideSegment): boolean {
 
 /** Draws every side of the outline as a blue line 2 pixels wide; redrawn when the controller notifies. */
 export function createSidesLayer(controller: MapMeasureController): MapLayer {
-  const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('sides'), sideStyle, sideWidth);
+  const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('sides'), sideStyle);
   const features = new FeatureList<Feature<LineString>, SideSegment>(
     split,
     (segment) => {
@@ -44,5 +44,11 @@ export function createSidesLayer(controller: MapMeasureController): MapLayer {
     last = segments;
     features.sync(segments.values());
   });
-  return { layer: split.layer, dispose: stop };
+  return {
+    layer: split.layer,
+    dispose: () => {
+      stop();
+      split.dispose();
+    },
+  };
 }

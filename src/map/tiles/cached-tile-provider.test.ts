@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CachedTileProvider, type TileDecode, type TileFetch, type TileLoadResult } from './cached-tile-provider';
+import { DownloadSlots } from './download-slots';
 import { TileCache, tileCacheName, tileIndexCacheName, type TileCacheLimits } from './tile-cache';
 import { FakeCacheStorage } from './tile-cache-storage.fake';
 import type { TileImage } from './tile-image';
@@ -29,9 +30,10 @@ interface Setup {
   answer?: (url: string, init: RequestInit) => Response | Promise<Response>;
   waitMs?: number;
   downloadTimeoutMs?: number;
+  slots?: DownloadSlots;
 }
 
-function setup({ limits = {}, storage = new FakeCacheStorage(), answer, waitMs, downloadTimeoutMs }: Setup = {}) {
+function setup({ limits = {}, storage = new FakeCacheStorage(), answer, waitMs, downloadTimeoutMs, slots = new DownloadSlots() }: Setup = {}) {
   const log: string[] = [];
   let clock = 1_000_000;
   const saves: (() => void)[] = [];
@@ -48,7 +50,7 @@ function setup({ limits = {}, storage = new FakeCacheStorage(), answer, waitMs, 
     fetched.push(u);
     return answer ? answer(u, init) : pngResponse();
   });
-  const provider = new CachedTileProvider({ cache, fetch, decode, downloadTimeoutMs });
+  const provider = new CachedTileProvider({ cache, fetch, decode, downloadTimeoutMs, slots });
   const tiles = () => storage?.buckets.get(tileCacheName);
   return { cache, provider, fetch, fetched, log, storage, tiles, saves, advance: (ms: number) => (clock += ms) };
 }
@@ -100,6 +102,15 @@ describe('CachedTileProvider', () => {
     const { provider, fetch } = setup({ answer, downloadTimeoutMs: 30 });
     expect(await provider.load(url(1))).toEqual({ ok: false, reason: 'download', error: 'no answer within 0.03 s' });
     expect(fetch.mock.calls[0]![1].signal!.aborted).toBe(true);
+  });
+
+  it('starts a download, and its time limit, only once a slot for its host is free, so stalled ones fail no others', async () => {
+    const stalled = [url(1), url(2)];
+    const { provider, fetched } = setup({ answer: (u) => (stalled.includes(u) ? never : pngResponse()), downloadTimeoutMs: 30, slots: new DownloadSlots(2) });
+    const results = Promise.all([url(1), url(2), url(3)].map((u) => provider.load(u)));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fetched).toEqual(stalled);
+    expect((await results).map((r) => r.ok)).toEqual([false, false, true]);
   });
 
   it('marks a download cancelled by its signal as aborted', async () => {

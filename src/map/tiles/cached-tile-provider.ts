@@ -1,5 +1,6 @@
 import { debugLog } from '../../platform/debug-log';
 import { errorText } from '../../platform/error-text';
+import { DownloadSlots, sharedDownloadSlots } from './download-slots';
 import { TileCache, type TileCacheStorage } from './tile-cache';
 import { browserTileImages, type TileImage } from './tile-image';
 
@@ -27,6 +28,8 @@ export interface CachedTileProviderOptions {
   readonly decode?: TileDecode;
   /** The longest one download may take, body included, in milliseconds; defaults to tileDownloadTimeoutMs. */
   readonly downloadTimeoutMs?: number;
+  /** The downloads that may run at once per host; defaults to the slots the page's providers share. */
+  readonly slots?: DownloadSlots;
 }
 
 /** The longest one tile download may take, in milliseconds, before it counts as failed. */
@@ -75,6 +78,7 @@ export class CachedTileProvider {
   private readonly download: TileFetch;
   private readonly decode: TileDecode;
   private readonly downloadTimeoutMs: number;
+  private readonly slots: DownloadSlots;
   private readonly pending = new Map<string, Pending>();
   private disposed = false;
 
@@ -83,6 +87,7 @@ export class CachedTileProvider {
     this.download = options.fetch ?? ((url, init) => fetch(url, init));
     this.decode = options.decode ?? browserTileImages.decode;
     this.downloadTimeoutMs = options.downloadTimeoutMs ?? tileDownloadTimeoutMs;
+    this.slots = options.slots ?? sharedDownloadSlots;
   }
 
   /**
@@ -165,7 +170,18 @@ export class CachedTileProvider {
     }
   }
 
+  /** Downloads the tile once a slot for its host is free; the time limit runs from then on. */
   private async fetchTile(url: string, signal: AbortSignal): Promise<{ ok: true; blob: Blob } | (TileLoadResult & { ok: false })> {
+    const release = await this.slots.take(url, signal);
+    if (release === null) return { ok: false, reason: 'aborted', error: errorText(signal.reason, { alwaysName: true }) };
+    try {
+      return await this.fetchInSlot(url, signal);
+    } finally {
+      release();
+    }
+  }
+
+  private async fetchInSlot(url: string, signal: AbortSignal): Promise<{ ok: true; blob: Blob } | (TileLoadResult & { ok: false })> {
     const limit = new AbortController();
     const cancel = () => limit.abort(signal.reason);
     signal.addEventListener('abort', cancel, { once: true });

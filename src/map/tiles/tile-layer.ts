@@ -14,6 +14,7 @@ import { browserTileImages, type TileImages } from './tile-image';
 import { TileRetries } from './tile-retry';
 import { checkTileTemplate, expandTileUrl } from './tile-url';
 import { maxTileZoom, roundZoomDirection } from './tile-zoom';
+import { StillCanvas } from '../still-canvas';
 
 /** The side of a tile, in logical pixels. */
 export const tileSize = 256;
@@ -79,7 +80,7 @@ const ownClassName = 'ol-layer pw-map-tiles';
  * Draws the tiles as OpenLayers does while the view moves, into the canvas the layers above draw into
  * too. Once the view stands still (the same centre, resolution, rotation, size, pixel ratio, opacity and
  * source revision as the frame before, as while a corner is dragged), the tiles take a canvas of their
- * own, and once that holds every tile fully faded in it is kept as it stands until the view changes.
+ * own, and once that holds every tile fully faded in it is kept as it stands, shown as an image, until the view changes.
  *
  * A tile on display that stayed empty is loaded again when the view changes, or when the layer asks for it,
  * once its back-off has passed: the new load runs beside the empty tile, which keeps its place (the grey
@@ -88,6 +89,7 @@ const ownClassName = 'ol-layer pw-map-tiles';
 class StillViewTileRenderer extends CanvasTileLayerRenderer<StillViewTileLayer> {
   private previousKey = '';
   private drawnKey = '';
+  private readonly stillCanvas = new StillCanvas();
   /** The loads running beside an empty tile, by the tile's cache key. */
   private readonly retrying = new Map<string, Tile>();
 
@@ -111,7 +113,13 @@ class StillViewTileRenderer extends CanvasTileLayerRenderer<StillViewTileLayer> 
     ].join();
     const still = key === this.previousKey;
     if ((!still || layer.takeRetryRequest()) && source) this.retryEmptyTiles(source, frameState);
-    if (key === this.drawnKey) return this.getContainerElement();
+    if (key === this.drawnKey) {
+      // nothing to draw: the canvas shows as an image, which costs a frame nothing (see StillCanvas)
+      const canvas = this.context?.canvas;
+      if (canvas instanceof HTMLCanvasElement) this.stillCanvas.freeze(canvas);
+      return this.getContainerElement();
+    }
+    this.stillCanvas.thaw();
     this.previousKey = key;
     const rendered = super.renderFrame(frameState, target);
     if (!this.containerReused) rendered.className = still ? ownClassName : sharedClassName;
@@ -121,6 +129,7 @@ class StillViewTileRenderer extends CanvasTileLayerRenderer<StillViewTileLayer> 
   }
 
   protected override disposeInternal(): void {
+    this.stillCanvas.thaw();
     for (const tile of this.retrying.values()) tile.dispose();
     this.retrying.clear();
     super.disposeInternal();

@@ -6,6 +6,7 @@ import { asset } from '../../ui/asset';
 import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import { askForLanguage } from '../language/LanguageDialog';
+import { VectorPicture } from '../../ui/VectorPicture';
 import { HomeCard } from './HomeCard';
 import './home.css';
 
@@ -19,7 +20,11 @@ export interface HomeScreenProps {
   shown?: boolean;
 }
 
-/** The home page: the banner picture and the cards that lead to the converter, the map and the store listing. */
+/**
+ * The home page: the banner picture and the cards that lead to the converter, the map and the store listing.
+ * No picture of it holds up the first frame: each raster one is an <img> with its size given, decoded off the
+ * main thread, and each vector one is drawn inline (VectorPicture).
+ */
 export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps) {
   const { navigator, services } = useApp();
   const { analytics, settings, urlOpener, debugLog } = services;
@@ -63,7 +68,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
       </button>
       <div class="pw-home__column">
         <div class="pw-home__banner">
-          <img class="pw-home__banner-scene" src={asset('assets/images/banner.png')} alt="" width={358} height={80} />
+          <img class="pw-home__banner-scene" src={asset('assets/images/banner.png')} alt="" width={358} height={80} decoding="async" />
           <p class="pw-home__banner-text">
             <span class="pw-home__banner-title" lang="en">
               {t('bannerTitle')}
@@ -74,7 +79,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="converter"
           onTap={openConverter}
-          tile={<img src={asset('assets/images/tape-ruler.svg')} alt="" class="pw-home-card__icon" />}
+          tile={<VectorPicture path="assets/images/tape-ruler.svg" class="pw-home-card__icon" />}
           tileClass="pw-home-card__tile--white"
           title={t('homeConverterTitle')}
           lines={[{ text: t('homeConverterText'), kind: 'body' }]}
@@ -82,7 +87,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="map"
           onTap={openMap}
-          tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" />}
+          tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" width={300} height={300} decoding="async" />}
           title={t('homeMapTitle')}
           lines={[{ text: t('homeMapText'), kind: 'body' }]}
         />
@@ -97,7 +102,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="rate"
           onTap={rateUs}
-          tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" />}
+          tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" width={64} height={64} decoding="async" />}
           tileClass="pw-home-card__tile--white"
           title={t('homeRateTitle')}
           lines={[

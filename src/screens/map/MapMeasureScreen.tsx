@@ -87,6 +87,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         if (handle.current || !mapTarget.current) return;
         const camera = plots.keeper.restoredCamera;
         placed.current ||= camera !== null;
+        // without a camera, a position read at start opens the map there, so no tile of the default place is fetched
+        const fix = wrapperController.lastLocation;
         handle.current = mountMap({
           target: mapTarget.current,
           controller,
@@ -95,6 +97,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           onPositionUnknown: () => services.messages.toast(services.translations.t('positionUnknown'), 'top'),
           texts: services.translations,
           camera,
+          ...(fix ? { centre: { lat: fix.latitude, lng: fix.longitude } } : {}),
           onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
           haptics: services.haptics,
         });
@@ -106,7 +109,7 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
         setLoad('failed');
       },
     );
-  }, [controller, services, activate, plots]);
+  }, [controller, services, activate, plots, wrapperController]);
 
   useEffect(() => {
     if (!shown) {

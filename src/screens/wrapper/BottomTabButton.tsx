@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { asset } from '../../ui/asset';
+import { VectorPicture } from '../../ui/VectorPicture';
 
 export interface BottomTabButtonProps {
   /** The button's element id, which stays the same each time the tab bar is drawn. */
@@ -19,7 +19,6 @@ export interface BottomTabButtonProps {
  * behind the icon shows while a finger or the mouse presses it.
  */
 export function BottomTabButton({ id, onTap, iconPath, label, isSelected }: BottomTabButtonProps) {
-  const src = asset(iconPath);
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const classes = ['pw-tab-button', isSelected ? 'pw-tab-button--selected' : '', pressed ? 'pw-tab-button--pressed' : ''];
@@ -36,15 +35,7 @@ export function BottomTabButton({ id, onTap, iconPath, label, isSelected }: Bott
       onClick={onTap}
     >
       <span class="pw-tab-button__ripple" aria-hidden="true">
-        {isSelected ? (
-          <span
-            class="pw-tab-button__tinted-icon"
-            data-icon={iconPath}
-            style={{ maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }}
-          />
-        ) : (
-          <img class="pw-tab-button__icon" src={src} alt="" width={26} height={26} />
-        )}
+        <VectorPicture path={iconPath} class="pw-tab-button__icon" />
       </span>
       <span class="pw-tab-button__label">
         {label}
