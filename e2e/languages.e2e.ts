@@ -1,7 +1,8 @@
 // The app in English, Nepali and Hindi: the language is chosen from the home page's globe button and applies at
 // once, `<html lang>` follows it, the next start keeps it, Devanagari digits show in results while copies keep
 // Latin ones, the Devanagari font files come only with the first Devanagari text, and on phones 320 and 390 px
-// wide no text of any screen overflows its box or is cut, and axe finds no serious fault, in every language.
+// wide no text of any screen (the map's panel while averaging and walking among them) overflows its box or is cut,
+// and axe finds no serious fault, in every language.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../src/i18n/tables/en';
@@ -128,6 +129,30 @@ async function checkScreen(page: Page, shot: string, { whole = false } = {}): Pr
   expect(await seriousViolations(page), shot).toEqual([]);
 }
 
+/**
+ * Holds back the page's next timer of `ms` milliseconds for good, so a state that would end with it (the averaging's
+ * 10 s) stays on the screen however long the checks of it take.
+ */
+async function holdNextTimer(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => {
+    const setTimer = window.setTimeout;
+    window.setTimeout = ((work: TimerHandler, wait?: number, ...rest: unknown[]) => {
+      if (wait !== delay) return setTimer(work, wait, ...rest);
+      window.setTimeout = setTimer;
+      return 0;
+    }) as typeof window.setTimeout;
+  }, ms);
+}
+
+/** Stops the averaging's progress ring where it stands, so the screen counts as settled while it averages. */
+const stopProgressRing = (page: Page) =>
+  page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (target instanceof Element && target.closest('.pw-field__ring')) animation.pause();
+    }
+  });
+
 describe('choosing the language', () => {
   it('offers the three languages behind the globe button, applies a choice at once with <html lang>, and keeps it for the next start', async () => {
     const { page } = await phone();
@@ -219,7 +244,8 @@ describe.each([
   { width: 320, height: 640 },
   { width: 390, height: 844 },
 ])('every screen at $width × $height', (viewport) => {
-  it.each(languages)('fits its texts in $name, with no serious axe fault', async ({ name, tag, texts }) => {
+  // some twenty screens, each with its picture, its fit and axe: longer than the usual minute on a busy machine
+  it.each(languages)('fits its texts in $name, with no serious axe fault', { timeout: 180_000 }, async ({ name, tag, texts }) => {
     const { page } = await phone({ language: name === 'english' ? undefined : name, viewport, geolocation: true });
     const shot = (screen: string) => `lang-${name}-${viewport.width}-${screen}`;
     await page.getByRole('dialog', { name: texts.locationDialogTitle }).waitFor();
@@ -277,6 +303,24 @@ describe.each([
     await add.tap();
     await page.getByRole('button', { name: texts.undoLastPoint }).waitFor();
     await checkScreen(page, shot('map'));
+
+    // the panel while it averages the position (too inaccurate here to be counted), then while walking
+    await holdNextTimer(page, 10_000);
+    await page.getByRole('button', { name: texts.addMyPosition, exact: true }).tap();
+    const cancelAveraging = page.getByRole('button', { name: texts.cancelAddingMyPosition, exact: true });
+    await cancelAveraging.waitFor();
+    await stopProgressRing(page);
+    await checkScreen(page, shot('map-averaging'));
+    await cancelAveraging.tap();
+    await page.getByRole('button', { name: texts.walk, exact: true }).tap();
+    const walking = page.getByRole('group', { name: texts.walkingTheBoundary });
+    await walking.waitFor();
+    await checkScreen(page, shot('map-walking'));
+    await walking.getByRole('button', { name: texts.pause, exact: true }).tap();
+    await walking.getByRole('button', { name: texts.resume, exact: true }).waitFor();
+    await checkScreen(page, shot('map-walk-paused'));
+    await walking.getByRole('button', { name: texts.stop, exact: true }).tap();
+    await walking.waitFor({ state: 'detached' });
     const touch = await Touch.on(page);
     const middle = await mapCentre(page);
     for (const [dx, dy] of [[-120, 0], [0, -96], [72, 0]] as const) {
