@@ -76,7 +76,6 @@ export interface NudgePadProps {
  * moment after each selection, which may have been made with a tap where it now shows.
  */
 export function NudgePad({ controller, debouncer, locate, screenSize }: NudgePadProps) {
-  void controller.revision.value;
   const key = controller.selectedMarkerKey;
   const selecting = useTapGuard(true);
   const side = useRef<{ key: string; side: NudgePadSide } | null>(null);
