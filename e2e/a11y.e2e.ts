@@ -3,9 +3,9 @@
 // reached with the keyboard; dialogs keep focus inside while open.
 // @axe-core/playwright stays at 4.13: 4.14 needs Node 22.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, phonePerTest, screenshot } from './browser';
 import { smallTargets } from './touch-targets';
 import { blockAtLocationPrompt } from './tooling';
 
@@ -18,27 +18,8 @@ const PRESCRIBED_COLOURS: readonly { selector: string; why: string }[] = [
   { selector: '.pw-location-dialog__label--light', why: '"Accept" and "Go to setting": white on accent 0xFFDC8BA3, 2.54:1' },
 ];
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(options: BrowserContextOptions = {}): Promise<Page> {
-  const opened = await openPhone(browser, { context: options });
-  context = opened.context;
-  return opened.page;
-}
+const phones = phonePerTest();
+const phone = phones.open;
 
 const accessDialog = (page: Page) => page.getByRole('dialog', { name: 'Location Access' });
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Unit conversions' });
@@ -124,7 +105,7 @@ describe('axe finds no serious fault', () => {
   it('on the settings dialog after the browser blocked the position', async () => {
     const page = await phone();
     // The browser asks once and the user blocks the site.
-    await blockAtLocationPrompt(context!);
+    await blockAtLocationPrompt(phones.context());
     await page.reload();
     await accessDialog(page).getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('button', { name: 'Go to setting' }).waitFor();
