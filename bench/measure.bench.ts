@@ -25,9 +25,17 @@ function outline(n: number): { controller: MapMeasureController; view: FakeMapVi
 
 export default async function measureBench(): Promise<void> {
   const { controller: big } = outline(1000);
-  const chain = measure('markerRebuild → polyLineRebuild → distanceMarkerRebuild, 1000 points', () => big.markerRebuild());
-  const sides = measure('polyLineRebuild → distanceMarkerRebuild, 1000 points', () => big.polyLineRebuild());
-  const labels = measure('distanceMarkerRebuild, 1000 points', () => big.distanceMarkerRebuild());
+  // The descriptions follow the corners, so each call hands over an equal copy of them, which leaves nothing built.
+  const copies = [big.points.peek(), new Map(big.points.peek())];
+  let turn = 0;
+  const rebuilt = (rebuild: () => void) => () => {
+    big.points.value = copies[(turn ^= 1)]!;
+    rebuild();
+  };
+  const chain = measure('markerRebuild → polyLineRebuild → distanceMarkerRebuild, 1000 points', rebuilt(() => big.markerRebuild()));
+  const sides = measure('polyLineRebuild → distanceMarkerRebuild, 1000 points', rebuilt(() => big.polyLineRebuild()));
+  // The labels follow the sides, so this figure holds the sides' rebuild too.
+  const labels = measure('distanceMarkerRebuild, 1000 points', rebuilt(() => big.distanceMarkerRebuild()));
   const area = measure('calculateArea with the unit lists, 1000 points', () => big.calculateArea());
   report('Rebuild chain (goal: under 2 ms)', [chain, sides, labels, area]);
 

@@ -1,34 +1,15 @@
 // Accessibility of every screen as a person meets it: axe-core finds no serious or critical fault on the home
 // page, both location dialogs, the converter with its lists, the unit picker and the map; every control can be
 // reached with the keyboard; dialogs keep focus inside while open.
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, phonePerTest, screenshot } from './browser';
 import { smallTargets } from './touch-targets';
 import { seriousViolations, settled } from './axe';
 import { blockAtLocationPrompt } from './tooling';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(options: BrowserContextOptions = {}): Promise<Page> {
-  const opened = await openPhone(browser, { context: options });
-  context = opened.context;
-  return opened.page;
-}
+const phones = phonePerTest();
+const phone = phones.open;
 
 const accessDialog = (page: Page) => page.getByRole('dialog', { name: 'Location Access' });
 const homeCard = (page: Page) => page.getByRole('button', { name: 'Unit conversions' });
@@ -95,7 +76,7 @@ describe('axe finds no serious fault', () => {
   it('on the settings dialog after the browser blocked the position', async () => {
     const page = await phone();
     // The browser asks once and the user blocks the site.
-    await blockAtLocationPrompt(context!);
+    await blockAtLocationPrompt(phones.context());
     await page.reload();
     await accessDialog(page).getByRole('button', { name: 'Accept' }).click();
     await page.getByRole('button', { name: 'Go to setting' }).waitFor();

@@ -4,8 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
-import { PHONE } from './tooling';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { launchBrowser, PHONE } from './tooling';
 
 export { launchBrowser, PHONE } from './tooling';
 
@@ -28,6 +28,41 @@ export async function openPhone(
   const page = await context.newPage();
   await page.goto(appUrl(options.hash, options.ads));
   return { context, page };
+}
+
+/** One browser for a test file and a fresh phone context for each test, closed after it. */
+export interface PhonePerTest {
+  /** Opens a fresh phone context (empty storage, optionally with options) on the app and returns its page. */
+  open(options?: BrowserContextOptions): Promise<Page>;
+  /** The context the running test opened last; throws when it opened none. */
+  context(): BrowserContext;
+}
+
+/** Launches the browser before the file's tests and closes it after them, and closes each test's phone after the test. */
+export function phonePerTest(): PhonePerTest {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  return {
+    open: async (options = {}) => {
+      const opened = await openPhone(browser!, { context: options });
+      context = opened.context;
+      return opened.page;
+    },
+    context: () => {
+      if (!context) throw new Error('the test has opened no phone');
+      return context;
+    },
+  };
 }
 
 /** Counts the clicks every page of the context dispatches, wherever they land, for tapsHandled. */

@@ -1,8 +1,8 @@
 // Location access at start as a person meets it: the question over the home page, its answers remembered
 // between starts, a refused permission, and the way to the settings after the browser blocked the site.
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, phonePerTest, screenshot } from './browser';
 import { decodePng } from './png';
 import { blockAtLocationPrompt } from './tooling';
 
@@ -10,27 +10,8 @@ const NEAR_KATHMANDU = { latitude: 27.7, longitude: 85.32, accuracy: 10 };
 const GRANTED: BrowserContextOptions = { geolocation: NEAR_KATHMANDU, permissions: ['geolocation'] };
 const SNACK = ' Unable to get location permission.';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(options: BrowserContextOptions = {}): Promise<Page> {
-  const opened = await openPhone(browser, { context: options });
-  context = opened.context;
-  return opened.page;
-}
+const phones = phonePerTest();
+const phone = phones.open;
 
 const accessDialog = (page: Page) => page.getByRole('dialog', { name: 'Location Access' });
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('has_location_permission'));
@@ -51,7 +32,7 @@ describe('the Location Access dialog at start', () => {
     await expect.poll(() => stored(page)).toBe('true');
 
     // note each position reading the next load answers
-    await context!.addInitScript(() => {
+    await phones.context().addInitScript(() => {
       const geo = navigator.geolocation;
       const read = geo.getCurrentPosition.bind(geo);
       const answered = { count: 0 };
@@ -117,7 +98,7 @@ describe('a refused permission', () => {
   it('blocked at the browser prompt, offers the settings; "Go to setting" closes both dialogs and says where to allow it', async () => {
     const page = await phone();
     // The browser asks once ("prompt") and the user blocks the site ("denied").
-    await blockAtLocationPrompt(context!);
+    await blockAtLocationPrompt(phones.context());
     await page.reload();
     await accessDialog(page).getByRole('button', { name: 'Accept' }).tap();
     const settings = page.getByRole('dialog', { name: 'Location Access' }).filter({
@@ -166,7 +147,7 @@ describe('a permission given later', () => {
       return around.reduce((sum, [r, g]) => sum + r! - g!, 0) / around.length > 20;
     };
     expect(await isPink()).toBe(false);
-    await context!.grantPermissions(['geolocation']);
+    await phones.context().grantPermissions(['geolocation']);
     await centre.tap();
     await expect.poll(isPink).toBe(true);
     await screenshot(page, 'location-allowed-later');

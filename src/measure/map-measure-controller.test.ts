@@ -1,3 +1,4 @@
+import { effect } from '@preact/signals-core';
 import { describe, expect, it } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
 import { ControllerRegistry } from '../core/registry';
@@ -27,6 +28,16 @@ function setup() {
   };
   const addAll = (corners: readonly [number, number][]) => corners.forEach(([lat, lng]) => addAt(lat, lng));
   return { registry, view, controller, addAt, addAll };
+}
+
+/** Counts the redraws of a reader of the markers, the sides and the labels from now on. */
+function redrawsOf(c: MapMeasureController): () => number {
+  let runs = -1;
+  effect(() => {
+    void [c.pointMarkers, c.sideSegments, c.sideLabels];
+    runs++;
+  });
+  return () => runs;
 }
 
 const positionsOf = (c: MapMeasureController) => [...c.points.value.values()];
@@ -74,13 +85,13 @@ describe('adding and closing', () => {
     const { controller, addAll, addAt } = setup();
     addAll(TRIANGLE);
     const before = controller.points.value;
-    const revision = controller.revision.value;
+    const redraws = redrawsOf(controller);
     const [lat, lng] = TRIANGLE[1]!;
     expect(addAt(lat + dLat, lng + dLng)).toEqual({ ok: true });
     expect(controller.points.value.size).toBe(adds ? 4 : 3);
     if (!adds) {
       expect(controller.points.value).toBe(before);
-      expect(controller.revision.value).toBe(revision);
+      expect(redraws()).toBe(0);
     }
   });
 
@@ -104,11 +115,11 @@ describe('adding and closing', () => {
     const { controller, view, addAll } = setup();
     addAll(TRIANGLE);
     const before = controller.points.value;
-    const revision = controller.revision.value;
+    const redraws = redrawsOf(controller);
     view.centre = centre;
     expect(controller.addPointAtCenter()).toEqual({ ok: false, reason });
     expect(controller.points.value).toBe(before);
-    expect(controller.revision.value).toBe(revision);
+    expect(redraws()).toBe(0);
   });
 
   it('closes a triangle with sides 1, 2 and 3, the third back to the first', () => {
@@ -274,9 +285,9 @@ describe('undo and erase', () => {
     controller.endMarkerDrag();
     expect(controller.pointMarkers.map((m) => m.size)).toEqual([70, 80, 70]);
     expect(controller.measuredArea.value).toBe(areaOf(TRIANGLE));
-    const revision = controller.revision.value;
+    const redraws = redrawsOf(controller);
     controller.startMarkerDrag('no such key');
-    expect(controller.revision.value).toBe(revision);
+    expect(redraws()).toBe(0);
   });
 
   it('erase empties everything, and undo on nothing does nothing', () => {
@@ -286,9 +297,9 @@ describe('undo and erase', () => {
     controller.erase();
     expect([controller.points.value.size, controller.pointMarkers.length, controller.sideSegments.size, controller.sideLabels.length]).toEqual([0, 0, 0, 0]);
     expect([controller.isPathClosed.value, controller.isNearFirstPoint.value, controller.measuredArea.value]).toEqual([false, false, 0]);
-    const revision = controller.revision.value;
+    const redraws = redrawsOf(controller);
     controller.undo();
-    expect(controller.revision.value).toBe(revision);
+    expect(redraws()).toBe(0);
   });
 });
 

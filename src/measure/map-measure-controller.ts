@@ -71,8 +71,10 @@ export class MapMeasureController extends OutlineDescriptions implements Control
 
   private readonly registry: ControllerRegistry;
   private readonly openCenterRequests: () => CenterRequestChannel;
-  private selectedKey = '';
-  private draggedKey = '';
+  /** The selected point's key, "" for none. */
+  private readonly selectedKey = signal('');
+  /** The key of the point being dragged, "" for none. */
+  private readonly draggedKey = signal('');
   /** The zoom after the latest camera change, or null before the first. */
   private lastZoom: number | null = null;
   constructor(options: MapMeasureControllerOptions) {
@@ -83,13 +85,13 @@ export class MapMeasureController extends OutlineDescriptions implements Control
     this.tileUrlTemplates = options.tileUrlTemplates ?? defaultTileUrlTemplates;
   }
 
-  /** The key of the selected point, or "" when none is. */
+  /** The key of the selected point, or "" when none is; reading it in an effect or a component subscribes to it. */
   get selectedMarkerKey(): string {
-    return this.selectedKey;
+    return this.selectedKey.value;
   }
 
   protected described(): DescribedOutline {
-    return { points: this.points.peek(), closed: this.isPathClosed.peek(), selected: this.selectedKey, dragged: this.draggedKey };
+    return { points: this.points, closed: this.isPathClosed, selected: this.selectedKey, dragged: this.draggedKey };
   }
 
   /**
@@ -155,28 +157,28 @@ export class MapMeasureController extends OutlineDescriptions implements Control
   /** Selects the point under the key. */
   selectMarker(key: string): void {
     this.isMarkerSelected.value = true;
-    this.selectedKey = key;
+    this.selectedKey.value = key;
     this.markerRebuild();
   }
 
   /** Clears the selection. */
   unSelectMarker(): void {
     this.isMarkerSelected.value = false;
-    this.selectedKey = '';
+    this.selectedKey.value = '';
     this.markerRebuild();
   }
 
   /** Marks the point under the key as being dragged, which draws its pin larger; an unknown key changes nothing. */
   startMarkerDrag(key: string): void {
-    if (!this.points.peek().has(key) || this.draggedKey === key) return;
-    this.draggedKey = key;
+    if (!this.points.peek().has(key) || this.draggedKey.peek() === key) return;
+    this.draggedKey.value = key;
     this.markerRebuild();
   }
 
   /** Ends a drag begun with startMarkerDrag: the pin goes back to its size and the area is computed. */
   endMarkerDrag(): void {
-    if (this.draggedKey !== '') {
-      this.draggedKey = '';
+    if (this.draggedKey.peek() !== '') {
+      this.draggedKey.value = '';
       this.markerRebuild();
     }
     this.calculateArea();
@@ -214,16 +216,16 @@ export class MapMeasureController extends OutlineDescriptions implements Control
    * selected point nothing changes.
    */
   deleteSelectedPoint(): void {
-    const key = this.selectedKey;
+    const key = this.selectedKey.peek();
     if (!this.points.peek().has(key)) return;
     this.edit(() => {
       this.list.remove(key);
-      if (key === this.draggedKey) this.draggedKey = '';
+      if (key === this.draggedKey.peek()) this.draggedKey.value = '';
       if (this.points.peek().size < 3) this.isPathClosed.value = false;
       this.isNearFirstPoint.value = false;
       this.testNearFirstPoint();
       this.isMarkerSelected.value = false;
-      this.selectedKey = '';
+      this.selectedKey.value = '';
       this.calculateArea();
     });
   }
@@ -256,7 +258,7 @@ export class MapMeasureController extends OutlineDescriptions implements Control
     if (this.points.peek().size === 0) return;
     this.edit(() => {
       const removed = this.list.removeLast(this.isPathClosed.peek(), this.measuredArea.peek());
-      if (removed?.key === this.draggedKey) this.draggedKey = '';
+      if (removed?.key === this.draggedKey.peek()) this.draggedKey.value = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = false;
       this.testNearFirstPoint();
@@ -279,7 +281,7 @@ export class MapMeasureController extends OutlineDescriptions implements Control
   erase(): void {
     this.edit(() => {
       this.list.replace([], []);
-      this.draggedKey = '';
+      this.draggedKey.value = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = false;
       this.calculateArea();
@@ -309,11 +311,11 @@ export class MapMeasureController extends OutlineDescriptions implements Control
     const isClosed = closed && positions.length >= 3;
     this.edit(() => {
       this.list.replace(positions, corners.map((corner) => cornerOriginOf(corner.placed, corner.accuracyM)));
-      this.draggedKey = '';
+      this.draggedKey.value = '';
       this.isNearFirstPoint.value = false;
       this.isPathClosed.value = isClosed;
       this.isMarkerSelected.value = false;
-      this.selectedKey = '';
+      this.selectedKey.value = '';
       // An open outline shows no area until it is closed, as after adding its corners one by one.
       this.calculateArea({ isFromUndo: !isClosed });
     });
@@ -345,13 +347,13 @@ export class MapMeasureController extends OutlineDescriptions implements Control
   }
 
   private nudge(direction: NudgeDirection, isFromLongPress: boolean): void {
-    const current = this.points.peek().get(this.selectedKey);
+    const current = this.points.peek().get(this.selectedKey.peek());
     if (current === undefined) return;
     const moved = nudgedPosition(current, direction, nudgeStepFor(isFromLongPress));
     if (moved === null) return;
     // a nudge is a fine correction: the corner keeps how it was placed
     this.edit(() => {
-      this.list.move(this.selectedKey, moved);
+      this.list.move(this.selectedKey.peek(), moved);
       this.calculateArea();
     });
   }

@@ -1,70 +1,67 @@
-import { signal } from '@preact/signals-core';
+import { computed, type ReadonlySignal } from '@preact/signals-core';
 import type { GeoPosition } from '../geodesy';
 import { buildPointMarkers, buildSideLabels, buildSideSegments, type PointMarker, type SideLabel, type SideSegment } from './outline';
 
-/** What the outline's descriptions are built from. */
+/** The signals the outline's descriptions follow. */
 export interface DescribedOutline {
-  readonly points: ReadonlyMap<string, GeoPosition>;
-  readonly closed: boolean;
-  readonly selected: string;
-  readonly dragged: string;
+  /** The corners in outline order, by point key. */
+  readonly points: ReadonlySignal<ReadonlyMap<string, GeoPosition>>;
+  /** Whether the outline is closed. */
+  readonly closed: ReadonlySignal<boolean>;
+  /** The selected point's key, "" for none. */
+  readonly selected: ReadonlySignal<string>;
+  /** The dragged point's key, "" for none. */
+  readonly dragged: ReadonlySignal<string>;
 }
 
 /**
- * The plain descriptions the map draws of the outline — point markers, side segments and side labels — and the rebuild
- * chain that renews them from the corners, the closed state and the selection, notifying after each step. The
- * measurement controller supplies what they are built from.
+ * The plain descriptions the map draws of the outline, each computed from the signals the measurement controller
+ * supplies: the point markers from the corners and the selection, the side segments from the corners and the closed
+ * state, the side labels from the sides.
  */
 export abstract class OutlineDescriptions {
-  /** Bumped whenever the markers, sides or labels are rebuilt. */
-  readonly revision = signal(0);
+  private readonly markers = computed(() => {
+    const { points, selected, dragged } = this.described();
+    return buildPointMarkers(points.value, selected.value, dragged.value);
+  });
+  private readonly segments = computed(() => {
+    const { points, closed } = this.described();
+    return buildSideSegments([...points.value.values()], closed.value);
+  });
+  private readonly labels = computed(() => buildSideLabels(this.segments.value));
 
-  private markers: readonly PointMarker[] = [];
-  private segments: ReadonlyMap<string, SideSegment> = new Map();
-  private labels: readonly SideLabel[] = [];
-
-  /** The corners in outline order by point key, whether the outline is closed, and the selected and dragged keys ("" for none). */
+  /** The signals of the corners in outline order by point key, of the closed state and of the selected and dragged keys. */
   protected abstract described(): DescribedOutline;
 
-  /** One marker per point, in point order. */
+  /** One marker per point, in point order; reading it in an effect or a component subscribes to it. */
   get pointMarkers(): readonly PointMarker[] {
-    return this.markers;
+    return this.markers.value;
   }
 
-  /** The sides keyed "1" … "n", the closing side "n" only while closed. */
+  /** The sides keyed "1" … "n", the closing side "n" only while closed; reading it subscribes to it. */
   get sideSegments(): ReadonlyMap<string, SideSegment> {
-    return this.segments;
+    return this.segments.value;
   }
 
-  /** One label per side, in side order. */
+  /** One label per side, in side order; reading it subscribes to it. */
   get sideLabels(): readonly SideLabel[] {
-    return this.labels;
+    return this.labels.value;
   }
 
-  /** Notifies every part drawn from the controller as a whole. */
-  update(): void {
-    this.revision.value++;
-  }
-
-  /** Rebuilds the point markers, notifies, then rebuilds the sides. */
+  /** Brings the point markers up to date, then the sides, then the side labels, without subscribing the caller. */
   markerRebuild(): void {
-    const { points, selected, dragged } = this.described();
-    this.markers = buildPointMarkers(points, selected, dragged);
-    this.update();
+    this.markers.peek();
     this.polyLineRebuild();
   }
 
-  /** Rebuilds the sides, notifies, then rebuilds the side labels. */
+  /** Brings the sides up to date, then the side labels, without subscribing the caller. */
   polyLineRebuild(): void {
-    const { points, closed } = this.described();
-    this.segments = buildSideSegments([...points.values()], closed);
-    this.update();
+    this.segments.peek();
     this.distanceMarkerRebuild();
   }
 
-  /** Rebuilds the side labels and notifies. */
+  /** Brings the side labels up to date without subscribing the caller. */
   distanceMarkerRebuild(): void {
-    this.labels = buildSideLabels(this.segments);
-    this.update();
+    this.labels.peek();
   }
 }

@@ -86,3 +86,23 @@ export const unitAccessors: readonly UnitAccessor[] = Object.freeze(unitFactors.
 export function unitFactor(accessor: UnitAccessor): number {
   return unitFactors[unitAccessors.indexOf(accessor)][2];
 }
+
+/**
+ * Defines on a converter's prototype one getter per unit accessor that answers the converter's `given` number
+ * multiplied by the unit's factor when the unit's kind is `multiplies` and divided by it otherwise, so each
+ * result is one operation on the factor as written in the table.
+ */
+export function defineFactorGetters(prototype: { readonly given: number }, multiplies: FactorKind): void {
+  for (const [accessor, kind, factor] of unitFactors) {
+    Object.defineProperty(prototype, accessor, {
+      get:
+        kind === multiplies
+          ? function (this: { readonly given: number }) {
+              return this.given * factor;
+            }
+          : function (this: { readonly given: number }) {
+              return this.given / factor;
+            },
+    });
+  }
+}

@@ -1,11 +1,15 @@
-import { unitFactors, type UnitAccessor } from './factors';
+import { defineFactorGetters, type UnitAccessor } from './factors';
 
 /**
  * Answers an amount held in some land unit in square metres: a unit counted per square metre is one
  * division by its factor, a Nepali unit of so many square metres is one multiplication by it.
  */
 const ReverseConverterClass = class ReverseConverter {
-  constructor(readonly amount: number) {}
+  /** The number the unit getters convert: the amount in its unit, as `amount`. */
+  readonly given: number;
+  constructor(readonly amount: number) {
+    this.given = amount;
+  }
 };
 
 /** An amount in some unit with one getter per unit accessor, each answering the amount of that unit in square metres. */
@@ -13,15 +17,4 @@ export type ReverseConverter = InstanceType<typeof ReverseConverterClass> & Read
 /** Builds the converter of an amount in some unit. */
 export const ReverseConverter = ReverseConverterClass as new (amount: number) => ReverseConverter;
 
-for (const [accessor, kind, factor] of unitFactors) {
-  Object.defineProperty(ReverseConverterClass.prototype, accessor, {
-    get:
-      kind === 'M'
-        ? function (this: ReverseConverter) {
-            return this.amount / factor;
-          }
-        : function (this: ReverseConverter) {
-            return this.amount * factor;
-          },
-  });
-}
+defineFactorGetters(ReverseConverterClass.prototype, 'D');

@@ -1,11 +1,15 @@
-import { unitFactors, type UnitAccessor } from './factors';
+import { defineFactorGetters, unitFactors, type UnitAccessor } from './factors';
 
 /**
  * Answers an area held in square metres in each land unit: a unit counted per square metre is one
  * multiplication by its factor, a Nepali unit of so many square metres is one division by it.
  */
 const UnitConverterClass = class UnitConverter {
-  constructor(readonly squareMeters: number) {}
+  /** The number the unit getters convert: the area in square metres, as `squareMeters`. */
+  readonly given: number;
+  constructor(readonly squareMeters: number) {
+    this.given = squareMeters;
+  }
 };
 
 /** An area in square metres with one getter per unit accessor, each answering the area in that unit. */
@@ -13,18 +17,7 @@ export type UnitConverter = InstanceType<typeof UnitConverterClass> & Readonly<R
 /** Builds the converter of an area in square metres. */
 export const UnitConverter = UnitConverterClass as new (squareMeters: number) => UnitConverter;
 
-for (const [accessor, kind, factor] of unitFactors) {
-  Object.defineProperty(UnitConverterClass.prototype, accessor, {
-    get:
-      kind === 'M'
-        ? function (this: UnitConverter) {
-            return this.squareMeters * factor;
-          }
-        : function (this: UnitConverter) {
-            return this.squareMeters / factor;
-          },
-  });
-}
+defineFactorGetters(UnitConverterClass.prototype, 'M');
 
 // The table as flat arrays, so a fill of every unit is one tight loop with the same single operation per
 // unit as the getters.

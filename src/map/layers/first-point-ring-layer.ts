@@ -1,11 +1,10 @@
-import { effect } from '@preact/signals-core';
-import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
 import type { MapMeasureController } from '../../measure';
 import { css, outlineBlue, themePink } from '../colours';
 import { toMapCoordinate } from '../geo';
 import { discStyle } from './disc-picture';
-import { SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
+import { zIndexOf, type MapLayer } from './map-layer';
+import { createOverlayLayer } from './overlay-layer';
 
 /** The ring's diameter in logical pixels while the map centre is near the first point. */
 export const ringDiameter = 30;
@@ -15,29 +14,13 @@ export const ringDiameter = 30;
  * more points and the centre is near it (nothing otherwise); redrawn when the points or the near flag change.
  */
 export function createFirstPointRingLayer(controller: MapMeasureController, pixelRatio: number): MapLayer {
-  const point = new Point([0, 0]);
-  const feature = new Feature(point);
-  const split = new SplitVectorLayer<Feature<Point>>(
-    zIndexOf('first-point-ring'),
-    // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
-    discStyle({ radius: ringDiameter / 2 - 1, fill: css(themePink), border: css(outlineBlue), borderWidth: 2 }, pixelRatio),
-  );
-  const stop = effect(() => {
+  // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
+  const style = discStyle({ radius: ringDiameter / 2 - 1, fill: css(themePink), border: css(outlineBlue), borderWidth: 2 }, pixelRatio);
+  return createOverlayLayer(zIndexOf('first-point-ring'), style, new Point([0, 0]), (point) => {
     const points = controller.points.value;
     const near = controller.isNearFirstPoint.value;
-    if (points.size < 3 || !near) {
-      if (split.has(feature)) split.remove(feature);
-      return;
-    }
+    if (points.size < 3 || !near) return false;
     point.setCoordinates(toMapCoordinate(points.values().next().value!));
-    if (split.has(feature)) split.change(feature);
-    else split.add(feature);
+    return true;
   });
-  return {
-    layer: split.layer,
-    dispose: () => {
-      stop();
-      split.dispose();
-    },
-  };
 }

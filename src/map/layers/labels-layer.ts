@@ -128,13 +128,10 @@ export function createLabelsLayer(
     },
     place,
   );
-  let last: readonly SideLabel[] | null = null;
   const stop = effect(() => {
-    void controller.revision.value;
-    // The labels are rebuilt last whenever the markers are, so a change of the labels covers both.
     const labels = controller.sideLabels;
-    if (labels === last) return;
-    last = labels;
+    // The labels move out of the pins' way, so a change of the markers alone lays them out again too.
+    void controller.pointMarkers;
     const offsets = lastFrame ? offsetsAt(lastFrame) : [];
     features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
     // an empty outline keeps no label pictures

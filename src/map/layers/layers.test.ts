@@ -205,6 +205,20 @@ describe('the markers and labels', () => {
     expect([north![1]! > 0, east![0]! > 0, south![1]! < 0, west![0]! < 0]).toEqual([true, true, true, true]);
   });
 
+  it('move a label out of the way of a pin as soon as its corner is selected and its pin grows', () => {
+    const { controller, add } = setUp();
+    const labels = createLabelsLayer(controller, 1);
+    square((dx, dy) => add(dx / 5, dy / 5));
+    controller.closePath();
+    const north = featuresOf(labels)[0] as Feature<Point>;
+    const displacement = () => (north.getStyleFunction()!(north, (2 * Math.PI * 6378137) / 256 / 2 ** 20) as Style).getImage()!.getDisplacement();
+    const before = displacement();
+    const revision = north.getRevision();
+    controller.selectMarker([...controller.points.value.keys()][1]!);
+    expect(north.getRevision()).toBeGreaterThan(revision);
+    expect(displacement()[1]).toBeGreaterThan(before[1]!);
+  });
+
   it('let their features go and stop following the controller once disposed', () => {
     const { controller, add } = setUp();
     const markers = createMarkersLayer(controller, 1);

@@ -42,11 +42,8 @@ export function createMarkersLayer(controller: MapMeasureController, pixelRatio:
   );
   let last: readonly PointMarker[] = [];
   const stop = effect(() => {
-    void controller.revision.value;
-    const markers = controller.pointMarkers;
-    if (markers === last) return;
-    last = markers;
-    features.sync(markers);
+    last = controller.pointMarkers;
+    features.sync(last);
   });
   return {
     layer: split.layer,

@@ -36,13 +36,8 @@ export function createSidesLayer(controller: MapMeasureController): MapLayer {
     },
     place,
   );
-  let last: ReadonlyMap<string, SideSegment> | null = null;
   const stop = effect(() => {
-    void controller.revision.value;
-    const segments = controller.sideSegments;
-    if (segments === last) return;
-    last = segments;
-    features.sync(segments.values());
+    features.sync(controller.sideSegments.values());
   });
   return {
     layer: split.layer,

@@ -276,6 +276,28 @@ describe('MapMeasureScreen', () => {
     ]);
   });
 
+  it('ignores the pad for a moment again when another point is selected while it shows, also after a nudge', async () => {
+    const { controller, view } = setUp();
+    await tap('Add point');
+    view.centre = { lat: 27.7001, lng: 85.3001 };
+    await tap('Add point');
+    const [first, second] = [...controller.points.value.keys()] as [string, string];
+    let clock = 1000;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    act(() => controller.selectMarker(first));
+    clock += tapGuardMs;
+    await tap('up');
+    act(() => controller.selectMarker(second));
+    const before = controller.points.value.get(second)!;
+    clock += tapGuardMs - 1;
+    await tap('down');
+    expect(controller.points.value.get(second)).toBe(before);
+    clock += 1;
+    await tap('down');
+    now.mockRestore();
+    expect(controller.points.value.get(second)!.lat).toBeLessThan(before.lat);
+  });
+
   it('while capturing shows the watermark instead of the panel, the crosshair and the centre button', () => {
     const { controller } = setUp();
     act(() => {

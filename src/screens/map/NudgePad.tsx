@@ -82,7 +82,6 @@ export interface NudgePadProps {
  */
 export function NudgePad({ controller, texts, debouncer, locate, screenSize }: NudgePadProps) {
   const { t } = texts;
-  void controller.revision.value;
   const key = controller.selectedMarkerKey;
   const selecting = useTapGuard(true);
   const side = useRef<{ key: string; side: NudgePadSide } | null>(null);
