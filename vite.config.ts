@@ -53,10 +53,13 @@ function withoutUnusedOlModules(): Plugin {
  * chunk; the plot file codecs (src/plots/codecs/) and their libraries load on first use, in chunks of their own.
  */
 const laterPagesModule =
-  /[\\/]src[\\/](?:app[\\/](?:(?:measure|converter|plots)-part|measure-bindings)\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/]|plots[\\/](?!codecs[\\/])|screens[\\/]map[\\/]|screens[\\/](?:converter|plots)[\\/](?!route-names\.ts)|map[\\/]capture\.ts)/;
+  /[\\/]src[\\/](?:app[\\/](?:(?:measure|converter|plots)-part|measure-bindings)\.ts|units[\\/]|measure[\\/]|geodesy[\\/]|format[\\/](?!digits\.ts)|plots[\\/](?!codecs[\\/])|screens[\\/]map[\\/]|screens[\\/](?:converter|plots)[\\/](?!route-names\.ts)|map[\\/]capture\.ts|i18n[\\/](?:page-texts\.ts|tables[\\/]en-pages\.ts))/;
 
 /** The plot file codecs (GeoJSON, KML, GPX, CSV), loaded when a plot is first exported or imported. */
 const plotFilesModule = /[\\/]src[\\/]plots[\\/]codecs[\\/]/;
+
+/** The Nepali and Hindi texts, each loaded when its language is first chosen; English is in the first screen's chunk. */
+const textsModule = (language: string) => new RegExp(`[\\\\/]src[\\\\/]i18n[\\\\/]tables[\\\\/]${language}\\.ts$`);
 
 /** Writes the Content-Security-Policy <meta> into the built page; the dev server's injected styles need none. */
 function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plugin {
@@ -155,8 +158,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,ico}'],
           // No English text of the app uses the Devanagari or Latin Extended glyphs (the Devanagari ones serve
-          // only the Nepali tab label): those font files are fetched and cached on first use instead.
-          globIgnores: ['**/poppins-devanagari-*', '**/poppins-latin-ext-*'],
+          // the Nepali and Hindi texts): those font files are fetched and cached on first use instead.
+          // The Nepali and Hindi texts are fetched and cached when their language is first chosen, like those fonts.
+          globIgnores: ['**/poppins-devanagari-*', '**/poppins-latin-ext-*', '**/texts-*'],
           dontCacheBustURLsMatching: hashedAssetName,
           // The first worker takes the open page at once, so fonts used on the first visit are cached too.
           clientsClaim: true,
@@ -169,6 +173,12 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'font',
               handler: 'CacheFirst',
               options: { cacheName: 'plotwise-fonts', expiration: { maxEntries: 30 } },
+            },
+            {
+              // content-hashed, so a stored copy is never stale; a new release asks for new names
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/assets\/texts-[\w-]+\.js$/.test(url.pathname),
+              handler: 'CacheFirst',
+              options: { cacheName: 'plotwise-texts', expiration: { maxEntries: 8 } },
             },
           ],
         },
@@ -188,6 +198,8 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: 'pages', test: laterPagesModule, includeDependenciesRecursively: false },
               { name: 'plot-files', test: plotFilesModule, includeDependenciesRecursively: false },
+              { name: 'texts-ne', test: textsModule('ne'), includeDependenciesRecursively: false },
+              { name: 'texts-hi', test: textsModule('hi'), includeDependenciesRecursively: false },
             ],
           },
           minify: {

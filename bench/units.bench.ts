@@ -5,6 +5,7 @@ import { FakeMessageService } from '../src/platform/fake/messages.fake';
 import { Debouncer } from '../src/core/debouncer';
 import { ConversionController, UnitConverter, UnitListsController, unitCatalogue } from '../src/units';
 import { keep, measure, ratio, report } from './timing';
+import { englishTranslations } from '../src/i18n/translations.fixture';
 
 interface ConvertUnits {
   (value: number): { from(unit: string): { to(unit: string): number } };
@@ -21,7 +22,7 @@ export default async function unitsBench(): Promise<void> {
   });
 
   const registry = new ControllerRegistry((work) => work());
-  const controller = new ConversionController({ registry, messages: new FakeMessageService(), debouncer: new Debouncer() });
+  const controller = new ConversionController({ registry, messages: new FakeMessageService(), debouncer: new Debouncer(), translations: englishTranslations() });
   controller.fromUnit = unitCatalogue[28]; // Ropani(Nepal)
   controller.toUnit = unitCatalogue[85]; // Dismil
   const texts = areas.map((a) => String(a));

@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { ControllerRegistry } from '../src/core/registry';
 import { FieldCaptureController } from '../src/field/field-capture.controller';
 import { longWalk } from '../src/field/fixtures/walks.fixture';
+import { englishTranslations } from '../src/i18n/translations.fixture';
 import { WalkMode } from '../src/field/walk.mode';
 import { MapMeasureController } from '../src/measure';
 import { FakeMapView } from '../src/measure/map-view.fake';
@@ -52,7 +53,7 @@ function nodeFigures(): void {
   registry.register(UnitListsController, () => new UnitListsController());
   const measure = new MapMeasureController({ registry, mapView: new FakeMapView() });
   const position = new FakePosition();
-  const field = new FieldCaptureController({ measure, position, wakeLock: new FakeWakeLock(), messages: new FakeMessageService(), debugLog: () => {} });
+  const field = new FieldCaptureController({ measure, position, wakeLock: new FakeWakeLock(), messages: new FakeMessageService(), texts: englishTranslations(), debugLog: () => {} });
   field.startWalk();
   const perFix: number[] = [];
   start = performance.now();

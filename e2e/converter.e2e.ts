@@ -162,7 +162,8 @@ describe.each([
     await valueField(page).pressSequentially('१२');
     await resultReads(page, '12.00000000');
     expect(await valueField(page).inputValue()).toBe('१२');
-    expect(await subjectLine(page).textContent()).toBe('For १२ Square meter');
+    // the lists' line writes the number in the digits in use, Latin unless Devanagari digits are switched on
+    expect(await subjectLine(page).textContent()).toBe('For 12 Square meter');
     await valueField(page).fill('1,5');
     await toast(page, 'Use a point for decimals').waitFor();
   });

@@ -56,16 +56,17 @@ describe('starting the app', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: undefined, expected: { locale: 'en_US', lang: 'en' }, shot: 'foundation-locale-default' },
-    { name: 'nepali stored', stored: 'nepali', expected: { locale: 'nep_NP', lang: 'en' }, shot: 'foundation-locale-nepali' },
-  ])('sets the locale from the stored language after a reload: $name', async ({ stored, expected, shot }) => {
+    { name: 'nothing stored', stored: undefined, expected: { locale: 'en_US', lang: 'en' }, card: 'Unit conversions', shot: 'foundation-locale-default' },
+    { name: 'nepali stored', stored: 'nepali', expected: { locale: 'nep_NP', lang: 'ne' }, card: 'एकाइ रूपान्तरण', shot: 'foundation-locale-nepali' },
+    { name: 'hindi stored', stored: 'hindi', expected: { locale: 'hin_IN', lang: 'hi' }, card: 'इकाई रूपांतरण', shot: 'foundation-locale-hindi' },
+  ])('sets the locale from the stored language after a reload: $name', async ({ stored, expected, card, shot }) => {
     const page = await phone();
     await firstPageHeading(page).waitFor();
     if (stored !== undefined) {
       await page.evaluate((value) => localStorage.setItem('app_language', JSON.stringify(value)), stored);
     }
     await page.reload();
-    await firstPageHeading(page).waitFor();
+    await page.getByRole('button', { name: card, exact: true, includeHidden: true }).waitFor();
     await expect.poll(() => locale(page)).toEqual(expected);
     await screenshot(page, shot);
   });

@@ -195,16 +195,15 @@ describe('the tabs', () => {
     await expect.poll(() => log).toContain('analytics: homeToUnitMap {}');
   });
 
-  it('the home tab reads "होम" in Nepali under the stored language "nepali", and the map tab still "map"', async () => {
+  it('the home tab reads "होम" and the map tab "नक्सा" under the stored language "nepali"', async () => {
     const { page } = await phone();
     await page.evaluate(() => localStorage.setItem('app_language', JSON.stringify('nepali')));
     await page.reload();
-    const home = tab(page, 'होम');
-    await home.waitFor();
-    expect(await home.locator('[lang="ne"]').textContent()).toBe('होम');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    await tab(page, 'map').waitFor();
-    await homeCard(page, 'Unit conversions').waitFor();
+    const tabs = page.getByRole('navigation', { name: 'ट्याबहरू' });
+    await tabs.getByRole('button', { name: 'होम' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ne');
+    await tabs.getByRole('button', { name: 'नक्सा' }).waitFor();
+    await homeCard(page, 'एकाइ रूपान्तरण').waitFor();
     await screenshot(page, 'home-nepali');
   });
 });

@@ -273,7 +273,7 @@ describe('the home page on small and landscape screens', () => {
       expect(fit.height, title).toBeGreaterThanOrEqual(100);
       expect(fit.right, title).toBeLessThanOrEqual(320);
     }
-    const banner = await page.locator('.pw-home__banner').evaluate((img) => {
+    const banner = await page.locator('.pw-home__banner-scene').evaluate((img) => {
       const i = img as HTMLImageElement;
       const box = i.getBoundingClientRect();
       return { ratio: box.width / box.height, natural: i.naturalWidth / i.naturalHeight, fit: getComputedStyle(i).objectFit, right: box.right };

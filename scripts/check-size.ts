@@ -12,12 +12,14 @@ import { gzipSync } from 'node:zlib';
  * the field (GeographicLib, 8.4 KB in a chunk of its own loaded for a plot's details, and about 9.5 KB of field
  * capture, outline editing and plot details) and the 2 KB by which the tap guards and hit areas had gone past 160 KB.
  * The precache grew by 20 KB, so that the map works offline in full. The map chunk has since shed OpenLayers' drawing
- * instructions, vector layer base and box zoom (see README), which leaves room for the languages.
+ * instructions, vector layer base and box zoom (see README), which leaves room for the languages: the Nepali and the
+ * Hindi texts (about 5 KB each, a chunk each, loaded only once that language is chosen), the English texts and the
+ * code that words every screen from them add about 15 KB, and the budgets close in on what the build holds.
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,
-  allJs: 184 * 1024,
-  precache: 270 * 1024,
+  allJs: 180 * 1024,
+  precache: 255 * 1024,
 } as const;
 
 const dir = resolve(process.argv[2] ?? 'dist');

@@ -1,6 +1,6 @@
 import { render } from 'preact';
 // Lets components redraw when a signal they read changes.
-import '@preact/signals';
+import { effect } from '@preact/signals';
 import { AppContext } from '../ui/app-context';
 import { AppBindings } from './app-bindings';
 import { Navigator } from '../core/navigator';
@@ -12,7 +12,8 @@ import { prefetchParts } from './lazy-pages';
 import { initialRoute } from '../core/route-names';
 import type { BrowserHistory } from '../core/browser-history';
 import type { AppContextValue, Services } from '../core/services';
-import { documentLanguage, localeFor, localeName, type Locale } from '../i18n/locale';
+import { localeName } from '../i18n/locale';
+import type { Translations } from '../i18n/translations';
 import { TransientMessageHost } from '../ui/TransientMessageHost';
 import type { TransientMessages } from '../ui/transient-messages';
 import { argbToCss, pageBackground } from '../ui/colours';
@@ -23,16 +24,12 @@ import { WrapperPageController } from '../screens/wrapper/wrapper-page.controlle
 export const appTitle = 'Plotwise ';
 
 /**
- * The application root: applies the title, theme and locale, registers the first page's controllers, opens the
+ * The application root: applies the title, theme and language, registers the first page's controllers, opens the
  * first page, and loads the map and converter parts once the browser is idle.
  */
 export class Plotwise {
-  /** The locale chosen from appLanguage. */
-  readonly locale: Locale;
-
-  constructor(readonly appLanguage: string) {
-    this.locale = localeFor(appLanguage);
-  }
+  /** The text stored under "app_language" at start, "" when none. */
+  constructor(readonly appLanguage: string) {}
 
   /** Applies the app-wide configuration to the document, then draws the app into the container. */
   start(
@@ -41,13 +38,13 @@ export class Plotwise {
     messages: TransientMessages,
     history: BrowserHistory,
   ): AppContextValue {
-    this.applyDocumentConfiguration(container.ownerDocument);
+    this.applyDocumentConfiguration(container.ownerDocument, services.translations);
     const registry = new ControllerRegistry(undefined, services.debugLog);
     const pages = new Map<string, PageFactory>(Routes.routes.map((r) => [r.name, r.page]));
     const navigator = new Navigator([...pages.keys()], history, registry);
     AppBindings.dependencies(registry, services, navigator);
     navigator.addObserver(analyticsObserver(services.analytics, navigator));
-    const context: AppContextValue = { services, registry, navigator, locale: this.locale };
+    const context: AppContextValue = { services, registry, navigator };
     navigator.start(initialRoute);
     render(
       <AppContext.Provider value={context}>
@@ -62,10 +59,13 @@ export class Plotwise {
     return context;
   }
 
-  private applyDocumentConfiguration(doc: Document): void {
+  private applyDocumentConfiguration(doc: Document, translations: Translations): void {
     doc.title = appTitle;
-    doc.documentElement.lang = documentLanguage;
-    doc.documentElement.dataset.locale = localeName(this.locale);
+    // Screen readers read the page in the voice of its language, which follows the user's choice.
+    effect(() => {
+      doc.documentElement.lang = translations.tag.value;
+      doc.documentElement.dataset.locale = localeName(translations.locale.value);
+    });
     let themeColour = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!themeColour) {
       themeColour = doc.createElement('meta');
@@ -80,6 +80,7 @@ export class Plotwise {
 function pageRecovery(navigator: Navigator, registry: ControllerRegistry, services: Services): PageRecovery {
   return {
     log: services.debugLog,
+    texts: services.translations,
     home: () => {
       while (navigator.canPop()) navigator.back();
       if (!registry.isLive(WrapperPageController)) return;

@@ -15,7 +15,7 @@ import { adUnitIdsFor } from '../screens/home/ad-helper';
  */
 export const AppBindings = {
   dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator): void {
-    const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator) });
+    const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator, services.translations) });
     const newHomePageController = () =>
       new HomePageController(services.ads, adUnitIdsFor(services.ads.platform, services.settings.ads));
     registry.register(

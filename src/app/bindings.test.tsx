@@ -15,7 +15,6 @@ import { PreferencesHelper } from '../core/preferences';
 import { Debouncer } from '../core/debouncer';
 import { readSettings } from '../core/settings';
 import type { AppContextValue, Services } from '../core/services';
-import { enUS } from '../i18n';
 import { PageStack, type PageFactory } from '../ui/PageStack';
 import { TransientMessages } from '../ui/transient-messages';
 import { FakeAds } from '../platform/fake/ads.fake';
@@ -37,6 +36,7 @@ import { MapMeasureController } from '../measure';
 import { ConversionController, UnitListsController } from '../units';
 import { LazyPart, useLazyPart, type AppPart } from './lazy-part';
 import { converterPart, mapPart } from './lazy-pages';
+import { englishTranslations } from '../i18n/translations.fixture';
 
 afterEach(cleanup);
 
@@ -105,6 +105,7 @@ function services(): Services {
     wakeLock: new FakeWakeLock(),
     openPlotStorage: async () => new FakePlotStorage(),
     haptics: new FakeHaptics(),
+    translations: englishTranslations(store),
   };
 }
 
@@ -117,7 +118,7 @@ async function start({ mapShown = true } = {}) {
   const registry = new ControllerRegistry((work) => void frame.push(work));
   const history = new MemoryHistory();
   const navigator = new Navigator([...pages.keys()], history, registry);
-  const app: AppContextValue = { services: services(), registry, navigator, locale: enUS };
+  const app: AppContextValue = { services: services(), registry, navigator };
   AppBindings.dependencies(registry, app.services, navigator);
   navigator.start('/wrapperPage');
   render(

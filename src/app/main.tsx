@@ -22,6 +22,8 @@ import type { PlotStorage } from '../platform/plot-storage';
 import { WebHaptics } from '../platform/web/haptics.web';
 import { registerServiceWorker, showUpdateNotice } from './service-worker';
 import { renderStartFailure } from '../ui/ErrorBoundary';
+import { PreferencesHelper } from '../core/preferences';
+import { Translations } from '../i18n/translations';
 
 // The module is deferred, so the page is parsed and platform services can be called before the first frame.
 const container = document.getElementById('app');
@@ -48,6 +50,8 @@ async function advertising(): Promise<Ads> {
   }
 }
 
+const store = new LocalStorageStore();
+
 // The gallery and the share sheet's fallback both download: sharing one picture must not download it twice.
 const downloads = new WebDownloads();
 
@@ -65,7 +69,7 @@ const started = advertising().then((ads) => startUp({
   settings,
   analytics: new WebAnalytics(debugLog),
   ads,
-  store: new LocalStorageStore(),
+  store,
   urlOpener: new WebUrlOpener(),
   position: new WebPosition(),
   settingsOpener: new WebSettingsOpener(settings.applicationId),
@@ -86,5 +90,10 @@ started.then(
     // Only the map benchmark's build sets this; everywhere else the check and the module fold away.
     if (import.meta.env.VITE_BENCH_HOOKS === '1') void import('./bench-hooks').then(({ installBenchHooks }) => installBenchHooks(app));
   },
-  (error: unknown) => renderStartFailure(container, error, debugLog),
+  // The failure is told in the stored language when its texts can still be had, else in English.
+  (error: unknown) =>
+    void Translations.stored(new PreferencesHelper(store, debugLog), debugLog).then(
+      (texts) => renderStartFailure(container, error, debugLog, texts),
+      () => renderStartFailure(container, error, debugLog),
+    ),
 );

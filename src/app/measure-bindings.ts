@@ -40,6 +40,7 @@ export function registerMeasureControllers(registry: ControllerRegistry, service
         position: services.position,
         wakeLock: services.wakeLock,
         messages: services.messages,
+        texts: services.translations,
         debugLog: services.debugLog,
       }),
   );
@@ -53,6 +54,7 @@ export function registerMeasureControllers(registry: ControllerRegistry, service
         preferences: services.preferences,
         messages: services.messages,
         debugLog: services.debugLog,
+        translations: services.translations,
         pageHidden: typeof document === 'undefined' ? undefined : onPageHidden,
       }),
   );

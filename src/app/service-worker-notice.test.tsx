@@ -8,6 +8,7 @@ import { readSettings } from '../core/settings';
 import { MapMeasureController } from '../measure';
 import { register as registerMapPart } from './measure-part';
 import { showUpdateNotice } from './service-worker-notice';
+import { englishTranslations } from '../i18n/translations.fixture';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -17,7 +18,7 @@ function setUp() {
   registerMapPart(registry, { settings: readSettings({}) } as unknown as Services);
   registry.routePushed({});
   const update = { ready: signal(false), apply: () => {} };
-  showUpdateNotice({ registry } as unknown as AppContextValue, update);
+  showUpdateNotice({ registry, services: { translations: englishTranslations() } } as unknown as AppContextValue, update);
   const notice = () => document.querySelector('button')?.textContent ?? null;
   return { registry, update, notice };
 }

@@ -8,5 +8,6 @@ export function showUpdateNotice(app: AppContextValue, update: AppUpdate, doc: D
   const host = doc.createElement('div');
   host.className = 'pw-update-host';
   doc.body.append(host);
-  render(<UpdateNotice update={update} isCapturing={() => isCapturing(app.registry)} />, host);
+  const { t } = app.services.translations;
+  render(<UpdateNotice update={update} isCapturing={() => isCapturing(app.registry)} label={() => t('updateReady')} />, host);
 }

@@ -80,7 +80,7 @@ describe('startUp', () => {
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(screen.getByRole('button', { name: 'Unit conversions' })).toBeTruthy();
     // the location access flow begins once the first page has been painted
-    await expect.poll(() => steps).toEqual(['ads started', 'read app_language', 'read has_location_permission']);
+    await expect.poll(() => steps).toEqual(['ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
   });
 
   it('reports the first page through the root’s observer and has the home page controller request its advertisements', async () => {
@@ -93,7 +93,7 @@ describe('startUp', () => {
   it('waits for the cloud, starts ads without waiting, reads the language, opens the first page and asks for location', async () => {
     const { app, steps } = await start({});
     // the first page's controller starts the location access flow once the page has been painted, which reads its preference last
-    await expect.poll(() => steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read has_location_permission']);
+    await expect.poll(() => steps).toEqual(['cloud ready', 'ads started', 'read app_language', 'read devanagari_digits', 'read has_location_permission']);
     expect(await screen.findByRole('dialog', { name: 'Location Access' })).toBeTruthy();
     expect(app.navigator.top?.name).toBe('/wrapperPage');
     expect(document.title).toBe('Plotwise');
@@ -113,8 +113,10 @@ describe('startUp', () => {
   });
 
   it.each([
-    // only the translated tab labels are Nepali, so the document stays English under either locale
-    ['"nepali"', 'nep_NP', 'en'],
+    // the document carries the language's tag, so screen readers read it in the right voice
+    ['"nepali"', 'nep_NP', 'ne'],
+    ['"hindi"', 'hin_IN', 'hi'],
+    ['"english"', 'en_US', 'en'],
     ['"Nepali"', 'en_US', 'en'],
     ['true', 'en_US', 'en'],
     ['nepali', 'en_US', 'en'],

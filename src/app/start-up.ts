@@ -20,6 +20,7 @@ import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { Haptics } from '../platform/haptics';
 import { TransientMessages } from '../ui/transient-messages';
 import { Debouncer } from '../core/debouncer';
+import { Translations } from '../i18n/translations';
 
 /** The platform implementations start-up runs on: the browser's in the app, fakes in tests. */
 export interface Platform {
@@ -47,7 +48,7 @@ export interface Platform {
 
 /**
  * Starts the app in order: the cloud services (awaited), the advertising service (not awaited), the stored
- * language, then the root, which opens the first page.
+ * language with its texts, then the root, which opens the first page.
  */
 export async function startUp(platform: Platform): Promise<AppContextValue> {
   const { settings, debugLog } = platform;
@@ -60,6 +61,9 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
   void platform.ads.initialize().catch((error: unknown) => debugLog(`ads: start failed: ${String(error)}`));
   const preferences = new PreferencesHelper(platform.store, debugLog);
   const appLanguage = await preferences.getString(preferenceKeys.appLanguage);
+  // A stored language other than English waits for its texts, so the first page is drawn in it.
+  const translations = new Translations(preferences, debugLog);
+  await translations.restore(appLanguage);
   const messages = new TransientMessages();
   const services: Services = {
     settings,
@@ -79,6 +83,7 @@ export async function startUp(platform: Platform): Promise<AppContextValue> {
     wakeLock: platform.wakeLock,
     openPlotStorage: platform.openPlotStorage,
     haptics: platform.haptics,
+    translations,
   };
   const app = new Plotwise(appLanguage).start(platform.container, services, messages, platform.history);
   const overlays = platform.backOverlays;

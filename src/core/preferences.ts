@@ -7,6 +7,8 @@ export const preferenceKeys = {
   hasLocationPermission: 'has_location_permission',
   /** How the plot list reads areas (an AreaReading text). */
   areaReading: 'area_reading',
+  /** Whether results and lists show Devanagari digits (a yes/no). */
+  devanagariDigits: 'devanagari_digits',
 } as const;
 
 /**

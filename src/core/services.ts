@@ -2,7 +2,7 @@ import type { ControllerRegistry } from './registry';
 import type { Navigator } from './navigator';
 import type { PreferencesHelper } from './preferences';
 import type { Settings } from './settings';
-import type { Locale } from '../i18n/locale';
+import type { Translations } from '../i18n/translations';
 import type { MessageService } from '../platform/messages';
 import type { DebugLog } from '../platform/debug-log';
 import type { UrlOpener } from '../platform/url-opener';
@@ -48,12 +48,13 @@ export interface Services {
   readonly openPlotStorage: () => Promise<PlotStorage>;
   /** The vibration motor that answers a tab tap and the start of a corner drag. */
   readonly haptics: Haptics;
+  /** The language and digits the app speaks in, which screens draw their texts and numbers with. */
+  readonly translations: Translations;
 }
 
-/** Everything a screen may reach: the services, the registry, the navigator and the active locale. */
+/** Everything a screen may reach: the services, the registry and the navigator. */
 export interface AppContextValue {
   readonly services: Services;
   readonly registry: ControllerRegistry;
   readonly navigator: Navigator;
-  readonly locale: Locale;
 }

@@ -8,12 +8,13 @@ import { FakePosition } from '../platform/fake/position.fake';
 import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
 import type { PositionFix } from '../platform/position';
 import { UnitListsController } from '../units';
-import { FieldCaptureController, fieldTexts, type StartTimer } from './field-capture.controller';
+import { englishTranslations, translationsIn } from '../i18n/translations.fixture';
+import { FieldCaptureController, type StartTimer } from './field-capture.controller';
 import { offsetFrom, squareWalk } from './fixtures/walks.fixture';
 
 const HERE = { lat: 27.7, lng: 85.3 };
 
-function setUp() {
+function setUp(texts = englishTranslations()) {
   const registry = new ControllerRegistry(() => {});
   registry.register(UnitListsController, () => new UnitListsController());
   const view = new FakeMapView();
@@ -27,7 +28,7 @@ function setUp() {
     timers.push(timer);
     return () => void (timer.cancelled = true);
   };
-  const field = new FieldCaptureController({ measure, position, wakeLock, messages, debugLog: () => {}, startTimer });
+  const field = new FieldCaptureController({ measure, position, wakeLock, messages, texts, debugLog: () => {}, startTimer });
   const elapse = () => timers.filter((t) => !t.cancelled).forEach((t) => t.work());
   let time = 1_700_000_000_000;
   /** A fix `north` and `east` metres from HERE, a second after the last. */
@@ -57,8 +58,7 @@ describe('"Add my position"', () => {
     expect(corner!.lat).toBeCloseTo(HERE.lat, 8);
     expect(position.watchCount).toBe(0);
     expect(field.averaging.value).toBeNull();
-    expect(messages.toasts).toEqual([{ text: fieldTexts.added(6, 3), edge: 'top' }]);
-    expect(fieldTexts.added(6, 3)).toBe('Position added: ± 6.0 m from 3 fixes');
+    expect(messages.toasts).toEqual([{ text: 'Position added: ± 6.0 m from 3 fixes', edge: 'top' }]);
   });
 
   it('ends early after 10 good fixes', async () => {
@@ -72,8 +72,8 @@ describe('"Add my position"', () => {
 
   it.each([
     ['only fixes of 24 m and worse', [24, 31], { ok: false, reason: 'inaccurate', bestAccuracyM: 24 }, 'Position not accurate enough: 24 m'],
-    ['two good fixes', [5, 5, 30], { ok: false, reason: 'too-few', fixes: 2 }, fieldTexts.tooFew(2)],
-    ['no fix at all', [], { ok: false, reason: 'no-fix' }, fieldTexts.noFix],
+    ['two good fixes', [5, 5, 30], { ok: false, reason: 'too-few', fixes: 2 }, 'Only 2 accurate position fixes in 10 s; 3 are needed. Try again in the open.'],
+    ['no fix at all', [], { ok: false, reason: 'no-fix' }, 'No position came in 10 s. Check that location is on and try again in the open.'],
   ] as const)('adds nothing from %s and says why', async (_, accuracies, outcome, text) => {
     const { measure, position, messages, field, elapse, fix } = setUp();
     const added = field.addMyPosition();
@@ -82,6 +82,15 @@ describe('"Add my position"', () => {
     expect(await added).toEqual(outcome);
     expect(measure.points.value.size).toBe(0);
     expect(messages.toasts.map((t) => t.text)).toEqual([text]);
+  });
+
+  it('words what came of it in the language and digits in use', async () => {
+    const { position, messages, field, elapse, fix } = setUp(await translationsIn('nepali', { devanagariDigits: true }));
+    const added = field.addMyPosition();
+    position.emit(fix(0, 0, 24));
+    elapse();
+    await added;
+    expect(messages.toasts.map((t) => t.text)).toEqual(['स्थान पर्याप्त सटीक छैन: २४ m']);
   });
 
   it('can be cancelled, and is refused while one runs, while walking or on a closed outline', async () => {
@@ -109,7 +118,7 @@ describe('"Add my position"', () => {
     const added = field.addMyPosition();
     position.emitFailure('permission-denied');
     expect(await added).toEqual({ ok: false, reason: 'denied' });
-    expect(messages.toasts.map((t) => t.text)).toEqual([fieldTexts.denied]);
+    expect(messages.toasts.map((t) => t.text)).toEqual(['Allow location for this site to measure with your position.']);
   });
 });
 
@@ -173,7 +182,7 @@ describe('walking the boundary', () => {
     position.emit(fix(0, 0));
     field.stopWalk();
     expect(measure.isPathClosed.value).toBe(false);
-    expect(messages.toasts.map((t) => t.text)).toEqual([fieldTexts.walkTooShort]);
+    expect(messages.toasts.map((t) => t.text)).toEqual(['Walk stopped: 3 corners are needed to close the outline.']);
   });
 
   it('continues an outline begun by hand from its last corner', () => {

@@ -1,6 +1,7 @@
 import { effect, signal } from '@preact/signals-core';
 import type { Controller } from '../core/registry';
 import type { MapMeasureController } from '../measure';
+import type { Translations } from '../i18n';
 import type { MessageService } from '../platform/messages';
 import type { PositionFailure, PositionFix, PositionService } from '../platform/position';
 import type { ScreenWakeLock } from '../platform/wake-lock';
@@ -9,25 +10,13 @@ import { averagingDefaults } from './fix-average';
 import { walkFilterDefaults, walkSpacingRange } from './fix-filter';
 import { WalkMode, type WalkCounts } from './walk.mode';
 
-/** What the user reads about capturing corners from the device position. */
-export const fieldTexts = {
-  /** A corner was added from the averaged position: its accuracy and the number of fixes. */
-  added: (accuracyM: number, fixes: number) => `Position added: ± ${formatMetres(accuracyM)} m from ${fixes} fixes`,
-  /** No fix came within the time; none was accurate enough (the best heard, in metres); too few were. */
-  noFix: 'No position came in 10 s. Check that location is on and try again in the open.',
-  inaccurate: (bestM: number) => `Position not accurate enough: ${Math.round(bestM)} m`,
-  tooFew: (fixes: number) => `Only ${fixes} accurate position ${fixes === 1 ? 'fix' : 'fixes'} in 10 s; 3 are needed. Try again in the open.`,
-  /** The position cannot be read at all. */
-  denied: 'Allow location for this site to measure with your position.',
-  unsupported: 'This device cannot tell its position.',
-  /** A walk was stopped with too few corners to close the outline. */
-  walkTooShort: 'Walk stopped: 3 corners are needed to close the outline.',
-} as const;
-
 /** Writes metres with one decimal below 10, whole above. */
 function formatMetres(metres: number): string {
   return metres < 10 ? metres.toFixed(1) : String(Math.round(metres));
 }
+
+/** The fewest corners an outline can be closed with. */
+const cornersToClose = 3;
 
 /** Whether a walk is off, under way or paused. */
 export type WalkState = 'off' | 'walking' | 'paused';
@@ -58,6 +47,8 @@ export interface FieldCaptureOptions {
   readonly position: PositionService;
   readonly wakeLock: ScreenWakeLock;
   readonly messages: MessageService;
+  /** Words the toasts in the language and digits in use. */
+  readonly texts: Pick<Translations, 't' | 'number'>;
   readonly debugLog: (line: string) => void;
   /** The timer that ends an averaging; setTimeout by default. */
   readonly startTimer?: StartTimer;
@@ -174,8 +165,8 @@ export class FieldCaptureController implements Controller {
     if (this.walkState.peek() === 'off') return;
     this.endWalk();
     const { measure, messages } = this.options;
-    if (measure.points.peek().size >= 3) measure.closePath();
-    else messages.toast(fieldTexts.walkTooShort, 'top');
+    if (measure.points.peek().size >= cornersToClose) measure.closePath();
+    else messages.toast(this.options.texts.t('walkTooShort', { needed: cornersToClose }), 'top');
   }
 
   /** Sets the spacing of walked corners, in metres, kept whole within 1 to 10. */
@@ -227,18 +218,20 @@ export class FieldCaptureController implements Controller {
 
   /** The toast for an outcome, or null for one the user brought about or sees anyway. */
   private outcomeText(outcome: AddPositionOutcome): string | null {
-    if (outcome.ok) return fieldTexts.added(outcome.accuracyM, outcome.fixes);
+    const { t, number } = this.options.texts;
+    const seconds = averagingDefaults.durationMs / 1000;
+    if (outcome.ok) return t('positionAdded', { accuracy: number(formatMetres(outcome.accuracyM)), count: outcome.fixes });
     switch (outcome.reason) {
       case 'inaccurate':
-        return fieldTexts.inaccurate(outcome.bestAccuracyM);
+        return t('positionNotAccurate', { accuracy: Math.round(outcome.bestAccuracyM) });
       case 'too-few':
-        return fieldTexts.tooFew(outcome.fixes);
+        return t(outcome.fixes === 1 ? 'tooFewFixOne' : 'tooFewFixes', { count: outcome.fixes, seconds, needed: averagingDefaults.minFixes });
       case 'no-fix':
-        return fieldTexts.noFix;
+        return t('noFixInTime', { seconds });
       case 'denied':
-        return fieldTexts.denied;
+        return t('allowLocationToMeasure');
       case 'unsupported':
-        return fieldTexts.unsupported;
+        return t('positionUnsupported');
       default:
         return null;
     }

@@ -1,14 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { translate } from './translate';
-import { enUS, localeFor, nepNP, type Locale } from './locale';
-import { LanguagesCollection } from './languages-collection';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { fillPlaceholders, placeholdersOf, translate } from './translate';
+import { enUS, hinIN, languageFor, localeFor, nepNP, type Locale } from './locale';
+import { loadLanguage } from './languages-collection';
+
+beforeAll(async () => {
+  await Promise.all([loadLanguage('nepali'), loadLanguage('hindi')]);
+});
 
 describe('translate', () => {
   it.each([
     ['homepage', enUS, 'Home'],
     ['homepage', nepNP, 'होम'],
     ['map', enUS, 'map'],
-    ['map', nepNP, 'map'],
+    ['map', nepNP, 'नक्सा'],
+    ['map', hinIN, 'नक्शा'],
     ['hello', nepNP, ' नमस्कार '],
     ['password', nepNP, 'पासवर्ड '],
     ['homepage', undefined, 'homepage'],
@@ -32,20 +37,39 @@ describe('translate', () => {
   ])('finds %s as %j: %s', (key, text) => {
     expect(translate(key, nepNP, table)).toBe(text);
   });
+});
 
-  it('holds the same keys in both locales', () => {
-    expect(Object.keys(LanguagesCollection.keys.nep_NP)).toEqual(Object.keys(LanguagesCollection.keys.en_US));
+describe('placeholders', () => {
+  it.each([
+    ['For {amount} {unit}', { amount: '5', unit: 'Ropani(Nepal)' }, 'For 5 Ropani(Nepal)'],
+    ['{unit} प्रतिलिपि गर्नुहोस्', { unit: 'Acre' }, 'Acre प्रतिलिपि गर्नुहोस्'],
+    ['{a}{a} and {b}', { a: 'x', b: '{a}' }, 'xx and {a}'],
+    ['no placeholder', {}, 'no placeholder'],
+  ])('fills %j', (text, values, filled) => {
+    expect(fillPlaceholders(text, values)).toBe(filled);
+  });
+
+  it('refuses to leave a placeholder without a value', () => {
+    expect(() => fillPlaceholders('Imported {count} plots.', { amount: '3' })).toThrow('{count}');
+  });
+
+  it('names the placeholders in order', () => {
+    expect(placeholdersOf('{ropani} ropani, {aana} aana, {paisa} paisa, {dam} dam')).toEqual(['ropani', 'aana', 'paisa', 'dam']);
   });
 });
 
-describe('localeFor', () => {
+describe('the stored language', () => {
   it.each([
-    ['nepali', 'nep'],
-    ['', 'en'],
-    ['Nepali', 'en'],
-    ['nep_NP', 'en'],
-    ['nepali ', 'en'],
-  ])('%j selects %s', (stored, language) => {
-    expect(localeFor(stored).languageCode).toBe(language);
+    ['nepali', 'nepali', 'nep'],
+    ['hindi', 'hindi', 'hin'],
+    ['english', 'english', 'en'],
+    ['', 'english', 'en'],
+    ['Nepali', 'english', 'en'],
+    ['nep_NP', 'english', 'en'],
+    ['nepali ', 'english', 'en'],
+    ['hi', 'english', 'en'],
+  ])('%j selects %s', (stored, language, code) => {
+    expect(languageFor(stored)).toBe(language);
+    expect(localeFor(stored).languageCode).toBe(code);
   });
 });

@@ -1,9 +1,7 @@
-import { LanguagesCollection } from './languages-collection';
+import { LanguagesCollection, type TranslationTable } from './languages-collection';
 import { enUS, localeName, type Locale } from './locale';
 
-type Table = Readonly<Record<string, Readonly<Record<string, string>>>>;
-
-function lookup(table: Table, locale: string, key: string): string | undefined {
+function lookup(table: TranslationTable, locale: string, key: string): string | undefined {
   const texts = Object.hasOwn(table, locale) ? table[locale] : undefined;
   return texts && Object.hasOwn(texts, key) ? texts[key] : undefined;
 }
@@ -15,7 +13,7 @@ function lookup(table: Table, locale: string, key: string): string | undefined {
 export function translate(
   key: string,
   active: Locale | undefined,
-  table: Table = LanguagesCollection.keys,
+  table: TranslationTable = LanguagesCollection.keys,
   fallback: Locale = enUS,
 ): string {
   if (!active) return key;
@@ -28,4 +26,22 @@ export function translate(
     }
   }
   return lookup(table, localeName(fallback), key) ?? lookup(table, fallback.languageCode, key) ?? key;
+}
+
+/** The values of a text's placeholders, by name. */
+export type Placeholders = Readonly<Record<string, string>>;
+
+const placeholder = /\{(\w+)\}/g;
+
+/** Returns the names of the placeholders in a text, in order: "{count} of {total}" holds count and total. */
+export function placeholdersOf(text: string): string[] {
+  return [...text.matchAll(placeholder)].map((m) => m[1]!);
+}
+
+/** Writes each {name} of the text as its value; a placeholder without a value is a programming mistake and throws. */
+export function fillPlaceholders(text: string, values: Placeholders = {}): string {
+  return text.replace(placeholder, (_, name: string) => {
+    if (!Object.hasOwn(values, name)) throw new Error(`No value for {${name}} in "${text}"`);
+    return values[name]!;
+  });
 }

@@ -198,9 +198,16 @@ export async function loadPicture(address: string, doc: Document = document): Pr
   }
 }
 
-/** Waits until the fonts of the watermark and the credits are ready, so the canvas does not draw a fallback font. */
-export async function loadPictureFonts(doc: Document = document): Promise<void> {
+/**
+ * Waits until the fonts of the watermark and the credits are ready for the watermark's text (its Devanagari glyphs
+ * come in a font file of their own), so the canvas does not draw a fallback font.
+ */
+export async function loadPictureFonts(doc: Document = document, watermarkText = ' '): Promise<void> {
   const fonts = doc.fonts as FontFaceSet | undefined;
   if (!fonts) return;
-  await Promise.all([fonts.load(watermarkStyle.font), fonts.load(watermarkStyle.detailFont), fonts.load(creditStyle.font)]).catch(() => undefined);
+  await Promise.all([
+    fonts.load(watermarkStyle.font, watermarkText),
+    fonts.load(watermarkStyle.detailFont, watermarkText),
+    fonts.load(creditStyle.font),
+  ]).catch(() => undefined);
 }

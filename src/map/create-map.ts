@@ -16,7 +16,14 @@ export const minimumZoom = 3;
 function nameButton(map: OlMap, selector: string, name: string): void {
   const button = map.getViewport()?.querySelector(selector);
   button?.setAttribute('aria-label', name);
+  button?.setAttribute('title', name);
   button?.firstElementChild?.setAttribute('aria-hidden', 'true');
+}
+
+/** Names the credits button and the north button: the buttons show a sign, their names say what they do. */
+export function nameMapButtons(map: OlMap, credits: string, north: string): void {
+  nameButton(map, '.ol-attribution button', credits);
+  nameButton(map, '.ol-rotate button', north);
 }
 
 /**
@@ -46,9 +53,7 @@ export function createMap(target: HTMLElement, camera: MapCamera | null = null, 
   // OpenLayers gives every control's box its taps in an inline style, which a stylesheet cannot undo.
   const creditsBox = map.getViewport()?.querySelector<HTMLElement>('.ol-attribution');
   if (creditsBox) creditsBox.style.pointerEvents = 'none';
-  // the buttons show a sign; their names say what they do
-  nameButton(map, '.ol-attribution button', 'Map credits');
-  nameButton(map, '.ol-rotate button', 'Turn the map north up');
+  nameMapButtons(map, 'Map credits', 'Turn the map north up');
   // Touches land on the viewport, never on a layer canvas: the tile layer's canvas is swapped when the view
   // stops or starts moving, and a touch whose target leaves the page sends its moves nowhere.
   const layers = map.getViewport()?.querySelector<HTMLElement>('.ol-layers');

@@ -11,6 +11,7 @@
 // - capture.ts and snapshot.ts paint the picture that is shared; colours.ts and geo.ts hold the map's colours
 //   and coordinate conversions.
 import 'ol/ol.css';
+import { effect } from '@preact/signals-core';
 import type { CenterRequestChannel, CenteringMode, LatLng, MapMeasureController, ScreenPoint } from '../measure';
 import type { MapCamera } from '../plots';
 import type { PositionService } from '../platform/position';
@@ -18,7 +19,7 @@ import type { DebugLog } from '../platform/debug-log';
 import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
 import { fitCorners, frameForPicture, watchCamera } from './camera';
-import { createMap } from './create-map';
+import { createMap, nameMapButtons } from './create-map';
 import { feedCameraChanges } from './gestures/camera-feed';
 import { LongPressDrag } from './gestures/long-press-drag';
 import { SideHandleDrag } from './gestures/side-handle-drag';
@@ -38,6 +39,22 @@ import { createPositionCamera } from './position-camera';
 import { PositionTracker } from './position-tracker';
 import { toMapCoordinate } from './geo';
 import { snapshotMap } from './snapshot';
+
+/**
+ * The words the map shows and names its own buttons with, and the digits its side labels are written in; read in
+ * effects, so a change of language or digits redraws them.
+ */
+export interface MapTexts {
+  t(key: 'mapCredits' | 'northUp'): string;
+  /** Writes a number text's digits in the digits in use. */
+  number(text: string): string;
+}
+
+/** The English names and Latin digits, for a map made without translations. */
+const englishMapTexts: MapTexts = {
+  t: (key) => (key === 'mapCredits' ? 'Map credits' : 'Turn the map north up'),
+  number: (text) => text,
+};
 
 /** The longest a picture waits for the fitted map to be drawn, in milliseconds; the share has 10 s in all. */
 const pictureDrawLimitMs = 5000;
@@ -64,6 +81,8 @@ export interface MountMapOptions {
   readonly centre?: LatLng;
   /** Hears where the map looks each time its camera comes to rest. */
   readonly onCameraSettled?: (camera: MapCamera) => void;
+  /** The words and digits of the map's own buttons and labels; English and Latin digits when left out. */
+  readonly texts?: MapTexts;
 }
 
 /** The map screen's handle on a mounted map. */
@@ -102,7 +121,9 @@ function plainText(html: string): string {
 export function mountMap(options: MountMapOptions): MapHandle {
   const { target, controller, debugLog } = options;
   const pixelRatio = options.pixelRatio ?? window.devicePixelRatio ?? 1;
+  const texts = options.texts ?? englishMapTexts;
   const map = createMap(target, options.camera ?? null, options.centre);
+  const stopNaming = effect(() => nameMapButtons(map, texts.t('mapCredits'), texts.t('northUp')));
   const markers = createMarkersLayer(controller, pixelRatio);
   const tracker = new PositionTracker({
     position: options.position,
@@ -118,7 +139,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
     createSidesLayer(controller),
     createGuideLineLayer(controller),
     createFillLayer(controller),
-    createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation()),
+    createLabelsLayer(controller, pixelRatio, () => map.getView().getRotation(), texts.number),
     handles,
     createFirstPointRingLayer(controller, pixelRatio),
     markers,
@@ -149,6 +170,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
       return pixel ? { x: pixel[0]!, y: pixel[1]! } : null;
     },
     dispose() {
+      stopNaming();
       stopCamera();
       stopWatchingCamera();
       stopTaps();

@@ -1,8 +1,8 @@
-/** What the user is told to do where the device cannot show its settings screen for them. */
-export interface SettingsInstructions {
-  readonly title: string;
-  readonly text: string;
-}
+/**
+ * What the user is told to do where the device cannot show its settings screen for them: "allow-in-site-settings",
+ * allow location for the site in the browser's own site settings.
+ */
+export type SettingsInstructions = 'allow-in-site-settings';
 
 /** The answer to a request for the location settings screen. */
 export interface SettingsRequest {

@@ -1,6 +1,7 @@
 import { toFixedDigits, toGroupedDigits } from '../format/numbers';
 import { bighaReading, nepaliReading } from '../units/nepali-reading';
 import { UnitConverter } from '../units/unit-converter';
+import type { TextKey } from '../i18n';
 
 /** How the plot list reads an area. */
 export type AreaReading = 'ropani-aana-paisa-dam' | 'bigha-kattha-dhur' | 'square-metre' | 'hectare' | 'acre';
@@ -8,13 +9,13 @@ export type AreaReading = 'ropani-aana-paisa-dam' | 'bigha-kattha-dhur' | 'squar
 /** The reading used until the user picks one. */
 export const defaultAreaReading: AreaReading = 'ropani-aana-paisa-dam';
 
-/** Every reading with the label the chooser shows, in the chooser's order. */
-export const areaReadings: readonly { readonly reading: AreaReading; readonly label: string }[] = [
-  { reading: 'ropani-aana-paisa-dam', label: 'Ropani-aana-paisa-dam' },
-  { reading: 'bigha-kattha-dhur', label: 'Bigha-kattha-dhur' },
-  { reading: 'square-metre', label: 'Square metres (m²)' },
-  { reading: 'hectare', label: 'Hectares' },
-  { reading: 'acre', label: 'Acres' },
+/** Every reading with the key of the label the chooser shows, in the chooser's order. */
+export const areaReadings: readonly { readonly reading: AreaReading; readonly label: TextKey }[] = [
+  { reading: 'ropani-aana-paisa-dam', label: 'readingRopaniLabel' },
+  { reading: 'bigha-kattha-dhur', label: 'readingBighaLabel' },
+  { reading: 'square-metre', label: 'readingSquareMetresLabel' },
+  { reading: 'hectare', label: 'readingHectaresLabel' },
+  { reading: 'acre', label: 'readingAcresLabel' },
 ];
 
 /** Whether a value names one of the readings. */

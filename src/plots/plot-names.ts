@@ -1,9 +1,12 @@
-/** The name a new plot is offered: "Plot N" with the smallest N ≥ 1 that no plot has taken. */
-export function nextPlotName(taken: Iterable<string>): string {
+/**
+ * The name a new plot is offered: "Plot N" (or the name `named` gives N, such as "जग्गा N") with the smallest N ≥ 1
+ * that no plot has taken.
+ */
+export function nextPlotName(taken: Iterable<string>, named: (n: number) => string = (n) => `Plot ${n}`): string {
   const names = new Set(taken);
   let n = 1;
-  while (names.has(`Plot ${n}`)) n++;
-  return `Plot ${n}`;
+  while (names.has(named(n))) n++;
+  return named(n);
 }
 
 /** Returns the name, or when it is taken the name followed by " 2", " 3" … whichever comes first that is free. */

@@ -3,6 +3,10 @@ import type { Corner } from './corner';
 
 /** The most corners a plot may have. */
 export const maxPlotCorners = 10_000;
+/** The fewest corners a plot may have; a line or track with fewer is no plot. */
+export const minPlotCorners = 3;
+/** The largest plot file that is imported, in bytes. */
+export const maxImportBytes = 5 * 1024 * 1024;
 /** The longest plot name kept, in characters; a longer one is cut. */
 export const maxPlotNameLength = 100;
 

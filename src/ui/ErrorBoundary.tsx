@@ -1,5 +1,7 @@
 import { Component, render, type ComponentChildren } from 'preact';
 import type { DebugLog } from '../platform/debug-log';
+import type { TextSource } from '../i18n';
+import { en } from '../i18n/tables/en';
 import './error-boundary.css';
 
 /** The name of the route whose page throws on purpose; set only in the browser tests' fault build, "" otherwise. */
@@ -11,7 +13,12 @@ export interface PageRecovery {
   readonly log: DebugLog;
   /** Shows the home page; controllers stay as they are, so an outline on the map is kept. */
   home(): void;
+  /** Words the error screen in the language in use; English when absent. */
+  readonly texts?: TextSource;
 }
+
+/** The English texts, for an error screen drawn without the app's translations. */
+const englishErrorTexts: TextSource = { t: (key) => (en as Readonly<Record<string, string>>)[key] ?? key };
 
 interface ErrorBoundaryProps {
   /** The route name of the page, written to the log with the error. */
@@ -40,7 +47,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
 
   render() {
     if (this.state.error) {
-      return <ErrorScreen text="This screen could not be shown. Your measurement is kept." action="Back to home" onAction={this.goHome} />;
+      const { t } = this.props.recovery.texts ?? englishErrorTexts;
+      return <ErrorScreen title={t('somethingWentWrong')} text={t('screenFailed')} action={t('backToHome')} onAction={this.goHome} />;
     }
     const fault = typeof __RENDER_FAULT_ROUTE__ === 'string' && __RENDER_FAULT_ROUTE__ !== '' && __RENDER_FAULT_ROUTE__ === this.props.name;
     return (
@@ -53,6 +61,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
 }
 
 interface ErrorScreenProps {
+  /** The title, "Something went wrong". */
+  title: string;
   /** The line under the title, saying what failed and what is kept. */
   text: string;
   /** The button's text. */
@@ -61,7 +71,7 @@ interface ErrorScreenProps {
 }
 
 /** The short error screen: a title, one line and one button. */
-export function ErrorScreen({ text, action, onAction }: ErrorScreenProps) {
+export function ErrorScreen({ title, text, action, onAction }: ErrorScreenProps) {
   return (
     <div class="pw-error" role="alert">
       <svg class="pw-error__icon" viewBox="0 0 48 48" width="56" height="56" aria-hidden="true">
@@ -69,7 +79,7 @@ export function ErrorScreen({ text, action, onAction }: ErrorScreenProps) {
         <path d="M24 13v14" stroke="currentColor" stroke-width="3.5" stroke-linecap="round" />
         <circle cx="24" cy="34" r="2.4" fill="currentColor" />
       </svg>
-      <h1 class="pw-error__title">Something went wrong</h1>
+      <h1 class="pw-error__title">{title}</h1>
       <p class="pw-error__text">{text}</p>
       <button type="button" class="pw-text-button" onClick={onAction}>
         {action}
@@ -83,10 +93,11 @@ function RenderFault({ name }: { name: string }): null {
 }
 
 /** Replaces the container's content by the error screen when the app could not start, and logs the error. */
-export function renderStartFailure(container: HTMLElement, error: unknown, log: DebugLog): void {
+export function renderStartFailure(container: HTMLElement, error: unknown, log: DebugLog, texts: TextSource = englishErrorTexts): void {
   log(`start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   // Unmount whatever the app drew before it failed, then drop anything else left in the container.
   render(null, container);
   container.replaceChildren();
-  render(<ErrorScreen text="Plotwise could not start." action="Try again" onAction={() => location.reload()} />, container);
+  const { t } = texts;
+  render(<ErrorScreen title={t('somethingWentWrong')} text={t('couldNotStart')} action={t('tryAgain')} onAction={() => location.reload()} />, container);
 }

@@ -7,6 +7,8 @@ export interface LoadingButtonProps {
   child: ComponentChildren;
   /** The action run on a press of the idle button. */
   onPressed: () => Promise<void>;
+  /** The progress ring's accessible name while the action runs, "Working" in English. */
+  busyLabel?: string;
   /** The corner radius in logical pixels; 0 selects the default of 10. */
   radius: number;
   /** The fill and border colour as 32-bit ARGB; undefined gives a white fill with a black border. */
@@ -17,7 +19,7 @@ export interface LoadingButtonProps {
  * A full-width button that shows a progress ring in place of its label and ignores presses while its action
  * runs; it stays focusable and keeps its label as its name meanwhile, so focus and the name are not lost.
  */
-export function LoadingButton({ child, onPressed, radius, color }: LoadingButtonProps) {
+export function LoadingButton({ child, onPressed, busyLabel = 'Working', radius, color }: LoadingButtonProps) {
   const [isLoading, setLoading] = useState(false);
   const labelId = useId();
   const busy = useRef(false);
@@ -58,7 +60,7 @@ export function LoadingButton({ child, onPressed, radius, color }: LoadingButton
       <span id={labelId} class="pw-loading-button__label" style={isLoading ? { display: 'none' } : undefined}>
         {child}
       </span>
-      {isLoading ? <span class="pw-spinner" role="progressbar" aria-label="Working" /> : null}
+      {isLoading ? <span class="pw-spinner" role="progressbar" aria-label={busyLabel} /> : null}
     </button>
   );
 }

@@ -13,15 +13,17 @@ interface UpdateNoticeProps {
   update: AppUpdate;
   /** Whether a picture of the screen is being taken; read while drawing, so a signal it reads redraws the notice. */
   isCapturing: () => boolean;
+  /** The button's text, "Update ready" in English; read while drawing, like isCapturing. */
+  label?: () => string;
 }
 
 /** A small "Update ready" button at the top of the screen while a new version waits; hidden during a capture. */
-export function UpdateNotice({ update, isCapturing }: UpdateNoticeProps) {
+export function UpdateNotice({ update, isCapturing, label = () => 'Update ready' }: UpdateNoticeProps) {
   if (!update.ready.value || isCapturing()) return null;
   return (
     <div class="pw-update" role="status">
       <button type="button" class="pw-update__button" onClick={() => update.apply()}>
-        Update ready
+        {label()}
       </button>
     </div>
   );

@@ -1,11 +1,12 @@
 import { createContext } from 'preact';
 import { useContext, useRef } from 'preact/hooks';
 import type { AppContextValue } from '../core/services';
+import type { Translations } from '../i18n/translations';
 import type { ControllerType } from '../core/registry';
 import type { RouteInstance } from '../core/navigator';
 import { RouteContext } from './PageStack';
 
-/** Carries the app's services, registry, navigator and locale down to the screens. */
+/** Carries the app's services, registry and navigator down to the screens. */
 export const AppContext = createContext<AppContextValue | null>(null);
 
 /** Returns the app context, throwing when a screen is drawn outside the root. */
@@ -13,6 +14,11 @@ export function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('A screen was drawn outside the app root');
   return value;
+}
+
+/** Returns the app's translations: a screen that reads a text or number through them redraws when the language or digits change. */
+export function useTexts(): Translations {
+  return useApp().services.translations;
 }
 
 /** Returns the route of the page or dialog being drawn, throwing when drawn outside the page stack. */

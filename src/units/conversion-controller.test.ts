@@ -6,11 +6,12 @@ import { unitCatalogue } from './catalogue';
 import { ConversionController } from './conversion-controller';
 import { MeasureUnitModel } from './measure-unit-model';
 import { UnitListsController } from './unit-lists-controller';
+import { englishTranslations } from '../i18n/translations.fixture';
 
 function setUp(registry = new ControllerRegistry((work) => work())) {
   const messages = new FakeMessageService();
   const debouncer = new Debouncer();
-  const controller = new ConversionController({ registry, messages, debouncer });
+  const controller = new ConversionController({ registry, messages, debouncer, translations: englishTranslations() });
   const onDone = vi.spyOn(controller, 'onDone');
   return { registry, messages, debouncer, controller, onDone };
 }
@@ -66,7 +67,7 @@ describe('ConversionController', () => {
     expect(controller.unitLists.areaSquareMeters.value).toBe(before);
     expect(controller.unitLists.globalUnits.find((r) => r.unitName === 'Square meter')?.unitValue).toBe(before);
     expect([controller.unitLists.nepaliUnits.length, controller.unitLists.indianUnits.length]).toEqual([16, 55]);
-    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: text.trim(), unitName: from.unitName });
+    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: text.trim(), unitName: from.unitName, region: from.region });
     expect(controller.hasResult).toBe(true);
   });
 
@@ -138,7 +139,7 @@ describe('ConversionController', () => {
     vi.advanceTimersByTime(5000);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect([lists.areaSquareMeters.value, lists.globalUnits]).toEqual([7, rows]);
-    expect(lists.subject.value).toEqual({ kind: 'typed', amount: '7', unitName: 'Square meter' });
+    expect(lists.subject.value).toEqual({ kind: 'typed', amount: '7', unitName: 'Square meter', region: 'International' });
   });
 
   it('converts at once, without waiting for a pause, when a unit is picked or the units are swapped', () => {
@@ -148,7 +149,7 @@ describe('ConversionController', () => {
     controller.setFromUnit(unit('Nepal', 'Kathmadnu', 'Ropani(Nepal)'));
     expect(onDone).toHaveBeenCalledTimes(2);
     expect(controller.convertedvalue).toBe(5 * 508.737047);
-    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: '5', unitName: 'Ropani(Nepal)' });
+    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: '5', unitName: 'Ropani(Nepal)', region: 'Nepal' });
 
     controller.setToUnit(unit('International', '', 'Square feet'));
     expect(controller.convertedvalue.toFixed(8)).toBe('27379.97350102');
@@ -163,7 +164,7 @@ describe('ConversionController', () => {
     controller.setToUnit(squareMeter);
     expect(debouncer.isPending('textfield-done')).toBe(false);
     expect([controller.convertedvalue, controller.isConverting.value]).toEqual([8 / 10.7639, false]);
-    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: '8', unitName: 'Square feet' });
+    expect(controller.unitLists.subject.value).toEqual({ kind: 'typed', amount: '8', unitName: 'Square feet', region: 'International' });
     vi.advanceTimersByTime(5000);
     expect(onDone).toHaveBeenCalledTimes(5);
   });

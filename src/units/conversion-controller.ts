@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import type { MessageService } from '../platform/messages';
+import type { TextSource } from '../i18n';
 import type { Debouncer } from '../core/debouncer';
 import type { UnitAccessor } from './factors';
 import { unitCatalogue } from './catalogue';
@@ -14,16 +15,14 @@ import { UnitListsController } from './unit-lists-controller';
 export const TEXTFIELD_DONE = 'textfield-done';
 /** How long typing must pause before a conversion runs, in milliseconds. */
 export const CONVERSION_DELAY_MS = 1000;
-/** The toast for a text that is not a number. */
-export const BAD_NUMBER_MESSAGE = 'Enter Correct Numerical Value';
-/** The toast for a text with a comma, which could be a decimal or a thousands separator. */
-export const COMMA_MESSAGE = 'Use a point for decimals';
 
 /** What the conversion controller works with. */
 export interface ConversionDeps {
   registry: ControllerRegistry;
   messages: MessageService;
   debouncer: Debouncer;
+  /** Words the toasts in the language in use. */
+  translations: TextSource;
 }
 
 const rowKey = (region: string, note: string, unitName: string): string => `${region}\u0000${note}\u0000${unitName}`;
@@ -64,13 +63,15 @@ export class ConversionController implements Controller {
 
   private readonly messages: MessageService;
   private readonly debouncer: Debouncer;
+  private readonly translations: TextSource;
   /** The text in the field as of the last edit, accepted or not. */
   private fieldText = '';
 
   /** Takes the shared unit lists from the registry, registering new ones when there are none. */
-  constructor({ registry, messages, debouncer }: ConversionDeps) {
+  constructor({ registry, messages, debouncer, translations }: ConversionDeps) {
     this.messages = messages;
     this.debouncer = debouncer;
+    this.translations = translations;
     this.unitLists = registry.put(UnitListsController, new UnitListsController());
   }
 
@@ -109,11 +110,11 @@ export class ConversionController implements Controller {
     }
     if (parsed.reason === 'incomplete') {
       // Still the start of a number: the toast waits for the pause, which a finished number cancels.
-      this.debouncer.debounce(TEXTFIELD_DONE, CONVERSION_DELAY_MS, () => this.messages.toast(BAD_NUMBER_MESSAGE, 'top'));
+      this.debouncer.debounce(TEXTFIELD_DONE, CONVERSION_DELAY_MS, () => this.messages.toast(this.translations.t('badNumber'), 'top'));
     } else if (parsed.reason === 'comma') {
-      this.messages.toast(COMMA_MESSAGE, 'top');
+      this.messages.toast(this.translations.t('useDecimalPoint'), 'top');
     } else if (parsed.reason === 'invalid') {
-      this.messages.toast(BAD_NUMBER_MESSAGE, 'top');
+      this.messages.toast(this.translations.t('badNumber'), 'top');
     }
   }
 
@@ -160,7 +161,7 @@ export class ConversionController implements Controller {
     else if (from !== undefined) this.beforeConversionvalue = new ReverseConverter(x)[from];
 
     const amount = this.inputText.peek().trim();
-    this.unitLists.showArea(this.beforeConversionvalue, { kind: 'typed', amount, unitName: this.fromUnit.unitName });
+    this.unitLists.showArea(this.beforeConversionvalue, { kind: 'typed', amount, unitName: this.fromUnit.unitName, region: this.fromUnit.region });
 
     const to = accessorOf(this.toUnit);
     if (to === null) this.convertedvalue = this.beforeConversionvalue;

@@ -80,3 +80,27 @@ export function bighaReading(areaSquareMeters: number): string {
     return [text, dhur.isZero];
   });
 }
+
+/** The counts of a composite reading as its text writes them, the first one with its minus sign. */
+export type ReadingParts =
+  | { readonly kind: 'ropani'; readonly ropani: string; readonly aana: string; readonly paisa: string; readonly dam: string }
+  | { readonly kind: 'bigha'; readonly bigha: string; readonly kattha: string; readonly dhur: string }
+  | { readonly kind: 'not-a-number' }
+  | { readonly kind: 'infinite' };
+
+const ropaniText = /^(-?\S+) ropani, (\d+) aana, (\d+) paisa, (\d+\.\d+) dam$/;
+const bighaText = /^(-?\S+) bigha, (\d+) kattha, (\d+\.\d+) dhur$/;
+
+/**
+ * Reads back the counts of a text that nepaliReading or bighaReading wrote, so that a screen can word them in
+ * another language; null for any other text.
+ */
+export function readingParts(text: string): ReadingParts | null {
+  if (text === NOT_A_NUMBER_READING) return { kind: 'not-a-number' };
+  if (text === INFINITE_READING) return { kind: 'infinite' };
+  const ropani = ropaniText.exec(text);
+  if (ropani) return { kind: 'ropani', ropani: ropani[1]!, aana: ropani[2]!, paisa: ropani[3]!, dam: ropani[4]! };
+  const bigha = bighaText.exec(text);
+  if (bigha) return { kind: 'bigha', bigha: bigha[1]!, kattha: bigha[2]!, dhur: bigha[3]! };
+  return null;
+}

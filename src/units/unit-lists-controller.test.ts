@@ -112,7 +112,7 @@ describe('UnitListsController lists', () => {
     lists.populateIndianUnits();
     expect([lists.globalUnits, lists.nepaliUnits, lists.indianUnits, lists.subject.value]).toEqual([[], [], [], null]);
 
-    const typed = { kind: 'typed', amount: '5', unitName: 'Ropani(Nepal)' } as const;
+    const typed = { kind: 'typed', amount: '5', unitName: 'Ropani(Nepal)', region: 'Nepal' } as const;
     lists.showArea(2543.685235, typed);
     expect([lists.globalUnits.length, lists.nepaliUnits.length, lists.indianUnits.length]).toEqual([19, 16, 55]);
     expect([lists.areaSquareMeters.value, lists.subject.value]).toEqual([2543.685235, typed]);

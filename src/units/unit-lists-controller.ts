@@ -18,7 +18,7 @@ export type SelectedRegion = 'Global' | 'np' | 'in';
 /** What the lists' area is: the measured plot on the map, or an amount typed in a unit on the converter. */
 export type AreaSubject =
   | { readonly kind: 'plot' }
-  | { readonly kind: 'typed'; readonly amount: string; readonly unitName: string };
+  | { readonly kind: 'typed'; readonly amount: string; readonly unitName: string; readonly region: string };
 
 /** The regional result views, in the order selectedRegionIndex counts them. */
 export const regionViews = Object.freeze(['global', 'nepal', 'india'] as const);

@@ -1,4 +1,4 @@
-import { effect } from '@preact/signals-core';
+import { effect, untracked } from '@preact/signals-core';
 import type { FeatureLike } from 'ol/Feature.js';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
@@ -25,12 +25,21 @@ const sameOffset = (a: ScreenPoint | null | undefined, b: ScreenPoint | null | u
 /**
  * Draws every side label upright in its 200 × 40 box at its label point, moved out along its side where it would
  * cover a pin or another label (see sideLabelOffsets), laid out afresh for each zoom and rotation; redrawn when the
- * controller notifies. `rotation` reads the view's rotation in radians.
+ * controller notifies and when the digits change. `rotation` reads the view's rotation in radians; `digits` writes a
+ * label's digits in the digits in use (as they are, by default).
  */
-export function createLabelsLayer(controller: MapMeasureController, pixelRatio: number, rotation: () => number = () => 0): MapLayer {
+export function createLabelsLayer(
+  controller: MapMeasureController,
+  pixelRatio: number,
+  rotation: () => number = () => 0,
+  digits: (text: string) => string = (text) => text,
+): MapLayer {
   const pictures = new Map<string, HTMLCanvasElement>();
   const styles = new Map<string, Style>();
-  const styleFor = (text: string, offset: ScreenPoint): Style => {
+  /** The label's text as shown, its digits in the digits in use. */
+  const shown = (text: string) => untracked(() => digits(text));
+  const styleFor = (label: string, offset: ScreenPoint): Style => {
+    const text = shown(label);
     const key = `${text} ${offset.x} ${offset.y}`;
     let style = styles.get(key);
     if (style) return style;
@@ -56,7 +65,8 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
   };
 
   const widths = new Map<string, number>();
-  const widthOf = (text: string) => {
+  const widthOf = (label: string) => {
+    const text = shown(label);
     let width = widths.get(text);
     if (width === undefined) {
       width = labelTextWidth(text);
@@ -130,21 +140,30 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
       pictures.clear();
     }
   });
-  // The label font may arrive after the first labels were drawn: draw and lay them out again with it.
   let disposed = false;
-  void document.fonts?.load(labelFontLoad).then(() => {
+  const drawAgain = () => {
     if (disposed) return;
     pictures.clear();
     styles.clear();
     widths.clear();
     laidOut = null;
     for (const feature of features.all) feature.changed();
-  }, () => {});
+  };
+  // The label font may arrive after the first labels were drawn, and Devanagari digits come in a font file of their
+  // own: draw and lay the labels out again once the font for their digits is there, and at once when the digits change.
+  let first = true;
+  const stopDigits = effect(() => {
+    const sample = digits('0123456789');
+    if (!first) untracked(drawAgain);
+    first = false;
+    void document.fonts?.load(labelFontLoad, sample).then(drawAgain, () => {});
+  });
   return {
     layer: split.layer,
     dispose: () => {
       disposed = true;
       stop();
+      stopDigits();
       split.dispose();
     },
   };

@@ -13,11 +13,8 @@ export function followsAndroidIntents(userAgent: string): boolean {
   return /\bAndroid\b/.test(userAgent) && /\bChrome\/\d/.test(userAgent);
 }
 
-/** How to allow location for this site, since a web page cannot change its own permission. */
-export const siteSettingsInstructions: SettingsInstructions = {
-  title: 'Allow location for this site',
-  text: "Open your browser's site settings for this app, set Location to Allow, then open the app again.",
-};
+/** Allow location for this site in the browser's settings, since a web page cannot change its own permission. */
+export const siteSettingsInstructions: SettingsInstructions = 'allow-in-site-settings';
 
 /**
  * A page cannot open the phone's settings. On Android Chrome it hands the location-source settings intent

@@ -5,7 +5,6 @@ import { makePlot, type Corner, type Plot } from '..';
 import { plotToCsv } from './csv';
 import { plotFeature, plotsToGeoJson, plotToGeoJson, readGeoJson } from './geojson';
 import type { ImportOutcome } from './imported';
-import { importFailureMessage } from './imported';
 import { plotsToKml, readKml } from './kml';
 import { readPlotFile, type PlotFile } from './read-plot-file';
 import type { XmlParser } from './xml';
@@ -195,10 +194,6 @@ describe('bad files', () => {
   it.each(cases)('refuses %s', async (_, input, fault) => {
     const read = await readPlotFile(input, parseXml);
     expect(read).toEqual({ ok: false, fault });
-  });
-
-  it('says why in a message that starts with "Could not import"', () => {
-    expect(importFailureMessage('farm.kml', 'xml-script')).toBe('Could not import "farm.kml": the file contains a script.');
   });
 
   it('takes a plot of exactly 10,000 corners', async () => {

@@ -1,6 +1,6 @@
 import { cornerOriginOf } from '../../field';
 import { cornerOf, signedRingArea, type Corner } from '../corner';
-import { maxPlotCorners, type Plot } from '../plot';
+import { maxPlotCorners, minPlotCorners, type Plot } from '../plot';
 import { ImportRefusal, type ImportedPlot, type ImportOutcome } from './imported';
 
 // GeoJSON (RFC 7946) out and in. A plot goes out as a Feature with a Polygon whose one ring is closed and runs
@@ -147,7 +147,7 @@ class Collector {
     const n = positions.length;
     const closed = n > 1 && positions[0].lat === positions[n - 1].lat && positions[0].lng === positions[n - 1].lng;
     let corners = closed ? positions.slice(0, -1) : positions;
-    if (corners.length < 3) return;
+    if (corners.length < minPlotCorners) return;
     if (corners.length > maxPlotCorners) throw new ImportRefusal('too-many-corners');
     corners = withOrigins(corners, info);
     if (info.clockwise) corners = [corners[0], ...corners.slice(1).reverse()];

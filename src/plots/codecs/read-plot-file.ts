@@ -1,9 +1,9 @@
 import { readGeoJson } from './geojson';
 import type { ImportOutcome } from './imported';
 import type { XmlParser } from './xml';
+import { maxImportBytes } from '../plot';
 
-/** The largest file that is read, in bytes. */
-export const maxImportBytes = 5 * 1024 * 1024;
+export { maxImportBytes };
 
 /** A file to import, as a browser File gives it. */
 export interface PlotFile {

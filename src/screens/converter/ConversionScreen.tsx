@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { memo } from '../../ui/memo';
 import { useCallback, useRef, useState } from 'preact/hooks';
-import { useApp } from '../../ui/app-context';
+import { useApp, useTexts } from '../../ui/app-context';
 import type { ConversionController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { toFixedDigits } from '../../format/numbers';
@@ -30,6 +30,8 @@ export interface ConversionScreenProps {
  */
 export function ConversionScreen({ homeController, controller }: ConversionScreenProps) {
   const { navigator, services } = useApp();
+  const texts = useTexts();
+  const { t } = texts;
   const panel = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const resultBox = useRef<HTMLDivElement>(null);
@@ -37,7 +39,7 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
   // The whole panel redraws when the controller announces an update.
   void controller.revision.value;
   const { fromUnit, toUnit, convertedvalue, hasResult } = controller;
-  const result = hasResult ? toFixedDigits(convertedvalue, RESULT_DIGITS) : NO_RESULT;
+  const result = hasResult ? texts.number(toFixedDigits(convertedvalue, RESULT_DIGITS)) : NO_RESULT;
 
   const pickFrom = useCallback(() => void navigator.to(unitSelctRoute, true), [navigator]);
   const pickTo = useCallback(() => void navigator.to(unitSelctRoute, false), [navigator]);
@@ -46,26 +48,26 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
     // An advertisement is shown only when one has loaded; the copy goes on beneath it, and its toast waits
     // until it has closed, so that the toast is seen.
     const uncovered = homeController.showInterstitialAd();
-    void copyValue(services.clipboard, services.messages, controller.convertedvalue, uncovered);
+    void copyValue(services, controller.convertedvalue, uncovered);
   };
 
   return (
     <div class="pw-conversion" ref={panel}>
-      <ValueField controller={controller} field={field} />
-      <UnitCard role="From unit" unit={fromUnit} onTap={pickFrom} />
-      <SwapButton controller={controller} />
-      <UnitCard role="To unit" unit={toUnit} onTap={pickTo} />
+      <ValueField controller={controller} field={field} label={t('areaToConvert')} placeholder={t('enterValue')} />
+      <UnitCard role="fromUnit" unit={fromUnit} texts={texts} onTap={pickFrom} />
+      <SwapButton controller={controller} label={t('swapUnits')} busyLabel={t('converting')} />
+      <UnitCard role="toUnit" unit={toUnit} texts={texts} onTap={pickTo} />
       <div class="pw-result" ref={resultBox}>
         <span class="pw-result__cell">
           <output
             class="pw-result__value"
-            aria-label={hasResult ? 'Converted value' : 'No result'}
+            aria-label={t(hasResult ? 'convertedValue' : 'noResult')}
             style={`--pw-chars: ${result.length}`}
           >
             {result}
           </output>
         </span>
-        <button type="button" class="pw-copy-button" aria-label="Copy converted value" disabled={!hasResult} onClick={copy}>
+        <button type="button" class="pw-copy-button" aria-label={t('copyConvertedValue')} disabled={!hasResult} onClick={copy}>
           <CopyIcon />
         </button>
       </div>
@@ -77,9 +79,13 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
 const ValueField = memo(function ValueField({
   controller,
   field,
+  label,
+  placeholder,
 }: {
   controller: ConversionController;
   field: RefObject<HTMLInputElement | null>;
+  label: string;
+  placeholder: string;
 }) {
   const [text, setText] = useState(() => controller.inputText.peek());
   return (
@@ -91,8 +97,8 @@ const ValueField = memo(function ValueField({
       autoComplete="off"
       spellcheck={false}
       enterKeyHint="done"
-      aria-label="Area to convert"
-      placeholder="Enter value"
+      aria-label={label}
+      placeholder={placeholder}
       value={text}
       onKeyDown={(event) => {
         // "Done" on the keyboard closes it; the conversion runs on its own once typing pauses.
@@ -111,19 +117,19 @@ const ValueField = memo(function ValueField({
  * The ring between the cards: a button that swaps the two units, with the spinning busy ring drawn over it
  * while a conversion waits.
  */
-const SwapButton = memo(function SwapButton({ controller }: { controller: ConversionController }) {
+const SwapButton = memo(function SwapButton({ controller, label, busyLabel }: { controller: ConversionController; label: string; busyLabel: string }) {
   // Reading the flag here redraws only the marker when it changes.
   const busy = controller.isConverting.value;
   return (
     <div class="pw-arrow-marker">
-      <button type="button" class="pw-arrow-marker__ring" aria-label="Swap units" onClick={() => controller.swapUnits()}>
+      <button type="button" class="pw-arrow-marker__ring" aria-label={label} onClick={() => controller.swapUnits()}>
         <SwapIcon size={26} />
       </button>
       {/* Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. */}
       <span
         class={busy ? 'pw-arrow-marker__busy' : 'pw-arrow-marker__busy pw-arrow-marker__busy--idle'}
         role="progressbar"
-        aria-label="Converting"
+        aria-label={busyLabel}
         aria-hidden={!busy}
       />
     </div>

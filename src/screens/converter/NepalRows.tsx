@@ -1,31 +1,33 @@
 import { memo } from '../../ui/memo';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Translations } from '../../i18n';
 import type { MeasureUnitModel } from '../../units';
-import { copyLabel, valueText } from './UnitRow';
+import { CatalogueText, UnitName, copyLabel, valueText } from './unit-texts';
 import { CopyIcon } from './icons';
 
 interface NepalRowProps {
   unit: MeasureUnitModel;
   digits: number;
+  texts: Translations;
   onCopy: (unit: MeasureUnitModel) => void;
 }
 
 /** A numeric Nepal row: title and subtitles, and at the end the value with its copy button, scaled down to fit. */
 export const NepalRow = memo(
-  function NepalRow({ unit, digits, onCopy }: NepalRowProps) {
-    const text = valueText(unit, digits);
+  function NepalRow({ unit, digits, texts, onCopy }: NepalRowProps) {
+    const text = valueText(unit, digits, texts);
     const [outer, inner] = useFitScale(text);
     return (
       <li class="pw-unit-row pw-unit-row--nepal">
         <span class="pw-unit-row__texts">
-          <span class="pw-unit-row__name">{unit.unitName}</span>
-          <span class="pw-region-text">{unit.region}</span>
-          {unit.note ? <span class="pw-unit-row__note pw-note-text">{unit.note}</span> : null}
+          <UnitName unit={unit} texts={texts} class="pw-unit-row__name" />
+          <CatalogueText text={unit.region} texts={texts} class="pw-region-text" />
+          {unit.note ? <CatalogueText text={unit.note} texts={texts} class="pw-unit-row__note pw-note-text" /> : null}
         </span>
         <span ref={outer} class="pw-fit">
           <span ref={inner} class="pw-fit__inner">
             <span class="pw-unit-row__value">{text}</span>
-            <button type="button" class="pw-copy-button" aria-label={copyLabel(unit)} onClick={() => onCopy(unit)}>
+            <button type="button" class="pw-copy-button" aria-label={copyLabel(unit, texts)} onClick={() => onCopy(unit)}>
               <CopyIcon />
             </button>
           </span>
@@ -33,25 +35,25 @@ export const NepalRow = memo(
       </li>
     );
   },
-  (a, b) => a.digits === b.digits && a.onCopy === b.onCopy && Object.is(a.unit.unitValue, b.unit.unitValue) && a.unit.unitName === b.unit.unitName,
+  (a, b) => a.digits === b.digits && a.texts === b.texts && a.onCopy === b.onCopy && Object.is(a.unit.unitValue, b.unit.unitValue) && a.unit.unitName === b.unit.unitName,
 );
 
-/** The composite reading: a flat card tinted with the panel's pink, the name, and the text as stored with a copy button. */
+/** The composite reading: a flat card tinted with the panel's pink, the name, and the reading worded with a copy button. */
 export const NepalReadingCard = memo(
-  function NepalReadingCard({ unit, onCopy }: Omit<NepalRowProps, 'digits'>) {
+  function NepalReadingCard({ unit, texts, onCopy }: Omit<NepalRowProps, 'digits'>) {
     return (
       <li class="pw-reading-card">
-        <span class="pw-unit-row__name">{unit.unitName}</span>
+        <UnitName unit={unit} texts={texts} class="pw-unit-row__name" />
         <span class="pw-reading-card__line">
-          <span class="pw-reading-card__text">{String(unit.unitValue)}</span>
-          <button type="button" class="pw-copy-button" aria-label={copyLabel(unit)} onClick={() => onCopy(unit)}>
+          <span class="pw-reading-card__text">{valueText(unit, 0, texts)}</span>
+          <button type="button" class="pw-copy-button" aria-label={copyLabel(unit, texts)} onClick={() => onCopy(unit)}>
             <CopyIcon />
           </button>
         </span>
       </li>
     );
   },
-  (a, b) => a.onCopy === b.onCopy && a.unit.unitValue === b.unit.unitValue && a.unit.unitName === b.unit.unitName,
+  (a, b) => a.texts === b.texts && a.onCopy === b.onCopy && a.unit.unitValue === b.unit.unitValue && a.unit.unitName === b.unit.unitName,
 );
 
 /**

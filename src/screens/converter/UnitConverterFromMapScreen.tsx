@@ -1,6 +1,7 @@
 import { untracked } from '@preact/signals';
 import { useEffect, useState } from 'preact/hooks';
-import { useApp, useController } from '../../ui/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
+import type { TextKey, Translations } from '../../i18n';
 import { ConversionController, UnitListsController, type AreaSubject, type SelectedRegion } from '../../units';
 import { toGroupedDigits } from '../../format/numbers';
 import { asset } from '../../ui/asset';
@@ -23,18 +24,19 @@ export interface UnitConverterFromMapScreenProps {
 interface Chip {
   region: SelectedRegion;
   image: string;
-  text: string;
+  text: TextKey;
 }
 
 const chips: readonly Chip[] = [
-  { region: 'Global', image: 'assets/images/globe.png', text: ' Global' },
-  { region: 'np', image: 'assets/images/np.png', text: ' Nepal' },
-  { region: 'in', image: 'assets/images/in.png', text: ' India' },
+  { region: 'Global', image: 'assets/images/globe.png', text: 'chipGlobal' },
+  { region: 'np', image: 'assets/images/np.png', text: 'chipNepal' },
+  { region: 'in', image: 'assets/images/in.png', text: 'chipIndia' },
 ];
 
 /** The converter page: a back button, the conversion panel unless hidden, the region chips and the chosen list. */
 export function UnitConverterFromMapScreen({ hideConverter }: UnitConverterFromMapScreenProps) {
   const { navigator, services } = useApp();
+  const texts = useTexts();
   // The conversion controller is created even with the panel hidden; its construction takes the unit lists.
   const conversion = useController(ConversionController);
   const lists = useController(UnitListsController);
@@ -71,35 +73,35 @@ export function UnitConverterFromMapScreen({ hideConverter }: UnitConverterFromM
 
   return (
     <div class="pw-converter">
-      <button type="button" class="pw-converter__back" aria-label="Back" onClick={back}>
+      <button type="button" class="pw-converter__back" aria-label={texts.t('back')} onClick={back}>
         <BackArrowIcon size={24} />
       </button>
       {hideConverter ? null : <ConversionScreen homeController={homeController} controller={conversion} />}
-      <ListsSubject lists={lists} />
-      <RegionChips lists={lists} onSelect={select} />
+      <ListsSubject lists={lists} texts={texts} />
+      <RegionChips lists={lists} texts={texts} onSelect={select} />
       <RegionView lists={lists} />
     </div>
   );
 }
 
 /** The line above the chips that says which area the lists show; nothing while they show none. */
-function ListsSubject({ lists }: { lists: UnitListsController }) {
+function ListsSubject({ lists, texts }: { lists: UnitListsController; texts: Translations }) {
   const subject = lists.subject.value;
-  return subject ? <p class="pw-lists-subject">{subjectText(subject, lists.areaSquareMeters.value)}</p> : null;
+  return subject ? <p class="pw-lists-subject">{subjectText(subject, lists.areaSquareMeters.value, texts)}</p> : null;
 }
 
-/** "For 1,394.63 m² · measured plot" or "For 5 Ropani(Nepal)". */
-function subjectText(subject: AreaSubject, areaSquareMeters: number): string {
-  return subject.kind === 'plot'
-    ? `For ${toGroupedDigits(areaSquareMeters, 2)} m² · measured plot`
-    : `For ${subject.amount} ${subject.unitName}`;
+/** "For 1,394.63 m² · measured plot" or "For 5 Ropani(Nepal)", in the language and digits in use. */
+function subjectText(subject: AreaSubject, areaSquareMeters: number, texts: Translations): string {
+  if (subject.kind === 'plot') return texts.t('listsForPlot', { area: texts.number(toGroupedDigits(areaSquareMeters, 2)) });
+  const local = texts.localUnitName(subject);
+  return texts.t('listsForTyped', { amount: texts.number(subject.amount), unit: local ? `${subject.unitName} ${local}` : subject.unitName });
 }
 
 /** The three region chips; the selected one is filled light blue, and they redraw when the region changes. */
-function RegionChips({ lists, onSelect }: { lists: UnitListsController; onSelect: (index: number) => void }) {
+function RegionChips({ lists, texts, onSelect }: { lists: UnitListsController; texts: Translations; onSelect: (index: number) => void }) {
   const selected = lists.selectedRegion.value;
   return (
-    <div class="pw-chips" role="group" aria-label="Region">
+    <div class="pw-chips" role="group" aria-label={texts.t('region')}>
       {chips.map((chip, index) => (
         <button
           key={chip.region}
@@ -109,7 +111,7 @@ function RegionChips({ lists, onSelect }: { lists: UnitListsController; onSelect
           onClick={() => onSelect(index)}
         >
           <img src={asset(chip.image)} alt="" width={40} height={40} class="pw-chip__image" />
-          <span class="pw-chip__text">{chip.text}</span>
+          <span class="pw-chip__text">{texts.t(chip.text)}</span>
         </button>
       ))}
     </div>

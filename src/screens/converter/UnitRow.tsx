@@ -1,27 +1,19 @@
 import { effect } from '@preact/signals';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { Translations } from '../../i18n';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
-import { toFixedDigits } from '../../format/numbers';
 import { CopyIcon } from './icons';
+import { CatalogueText, UnitName, copyLabel, valueText } from './unit-texts';
 
 /** Picks one of the controller's lists. */
 export type ListPick = (lists: UnitListsController) => readonly MeasureUnitModel[];
-
-/** The copy button's accessible name: the unit with its note, which tells rows of one name apart. */
-export function copyLabel({ unitName, note }: Pick<MeasureUnitModel, 'unitName' | 'note'>): string {
-  return `Copy ${unitName}${note ? ` (${note})` : ''}`;
-}
-
-/** The value text of a row: a number with the given digits after the point, a text as it is. */
-export function valueText(unit: MeasureUnitModel, digits: number): string {
-  return typeof unit.unitValue === 'number' ? toFixedDigits(unit.unitValue, digits) : String(unit.unitValue ?? '');
-}
 
 export interface UnitRowProps {
   /** The row's unit as the list held it when the row was drawn: its name, region and note, and its first value. */
   unit: MeasureUnitModel;
   /** Digits after the point of the value text. */
   digits: number;
+  texts: Translations;
   /** Receives the value cell, whose text the list view keeps up to date (see useValueCells). */
   cellRef: (cell: HTMLElement | null) => void;
   /** Copies the value the row holds at the moment of the tap. */
@@ -30,18 +22,19 @@ export interface UnitRowProps {
 
 /**
  * A list row: the name in bold with the region and note below it, the value right-aligned and a copy button.
- * The row is drawn once for its unit; a refill only rewrites the value cell's text and character count,
- * which useValueCells does for all the rows of a list at once.
+ * The row is drawn once for its unit, and again only for a change of language; a refill or a change of digits
+ * only rewrites the value cell's text and character count, which useValueCells does for all the rows of a list
+ * at once, so the row keeps the value text it was first drawn with.
  */
-export function UnitRow({ unit, digits, cellRef, onCopy }: UnitRowProps) {
-  const { unitName, region, note } = unit;
-  const text = valueText(unit, digits);
+export function UnitRow({ unit, digits, texts, cellRef, onCopy }: UnitRowProps) {
+  const { region, note } = unit;
+  const [text] = useState(() => valueText(unit, digits, texts));
   return (
     <li class="pw-unit-row pw-unit-row--cell">
       <span class="pw-unit-row__texts">
-        <span class="pw-unit-row__name">{unitName}</span>
-        <span class="pw-region-text">{region}</span>
-        {note ? <span class="pw-unit-row__note pw-note-text">{note}</span> : null}
+        <UnitName unit={unit} texts={texts} class="pw-unit-row__name" />
+        <CatalogueText text={region} texts={texts} class="pw-region-text" />
+        {note ? <CatalogueText text={note} texts={texts} class="pw-unit-row__note pw-note-text" /> : null}
       </span>
       {/*
         The value and its copy button move as one: onto a line of their own when a long value needs it. The
@@ -52,7 +45,7 @@ export function UnitRow({ unit, digits, cellRef, onCopy }: UnitRowProps) {
         <span class="pw-value-cell" ref={cellRef} style={`--pw-chars: ${text.length}`}>
           <span class="pw-unit-row__value pw-value-cell__box">{text}</span>
         </span>
-        <button type="button" class="pw-copy-button" aria-label={copyLabel(unit)} onClick={onCopy}>
+        <button type="button" class="pw-copy-button" aria-label={copyLabel(unit, texts)} onClick={onCopy}>
           <CopyIcon />
         </button>
       </span>
@@ -69,10 +62,16 @@ interface BoundCell {
 
 /**
  * Keeps the value cells of a list's rows in step with the lists: one effect per list view writes each new
- * value text and character count straight into its cell on every update, so a refill of 55 rows costs 55 text
- * writes and no redraw. Returns the ref callback for the cell of the row at an index.
+ * value text and character count straight into its cell on every update and every change of the digits or the
+ * language, so a refill of 55 rows costs 55 text writes and no redraw. Returns the ref callback for the cell of
+ * the row at an index.
  */
-export function useValueCells(lists: UnitListsController, pick: ListPick, digits: number): (index: number) => (cell: HTMLElement | null) => void {
+export function useValueCells(
+  lists: UnitListsController,
+  pick: ListPick,
+  digits: number,
+  texts: Translations,
+): (index: number) => (cell: HTMLElement | null) => void {
   const cells = useRef<(BoundCell | undefined)[]>([]);
   const refs = useRef<((cell: HTMLElement | null) => void)[]>([]);
   useLayoutEffect(
@@ -85,14 +84,14 @@ export function useValueCells(lists: UnitListsController, pick: ListPick, digits
           const entry = bound[i];
           const unit = units[i];
           if (!entry || !unit) continue;
-          const text = valueText(unit, digits);
+          const text = valueText(unit, digits, texts);
           if (text === entry.shown) continue;
           if (text.length !== entry.shown.length) entry.cell.style.setProperty('--pw-chars', String(text.length));
           entry.text.data = text;
           entry.shown = text;
         }
       }),
-    [lists, pick, digits],
+    [lists, pick, digits, texts],
   );
   return (index) =>
     (refs.current[index] ??= (cell) => {

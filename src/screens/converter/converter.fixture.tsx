@@ -14,7 +14,8 @@ import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakeClipboard } from '../../platform/fake/clipboard.fake';
 import { ConversionController, UnitListsController } from '../../units';
 import { HomePageController } from '../home/home-page.controller';
-import { enUS } from '../../i18n/locale';
+import type { Translations } from '../../i18n';
+import { englishTranslations } from '../../i18n/translations.fixture';
 import { UnitConverterFromMapScreen } from './UnitConverterFromMapScreen';
 import { UnitSelctPage } from './UnitSelctPage';
 import { unitConverterFromMapRoute, unitSelctRoute, yesNoArgument } from '../../core/route-names';
@@ -47,8 +48,8 @@ const pages = new Map<string, PageFactory>([
   [unitSelctRoute, (a) => <UnitSelctPage isFromUnit={yesNoArgument(unitSelctRoute, a)} />],
 ]);
 
-/** Starts the small app on its first page. */
-export function startConverterApp() {
+/** Starts the small app on its first page, in English unless given other translations. */
+export function startConverterApp(translations: Translations = englishTranslations()) {
   const steps: string[] = [];
   const frame: (() => void)[] = [];
   const registry = new ControllerRegistry((work) => void frame.push(work));
@@ -60,13 +61,13 @@ export function startConverterApp() {
   const writeText = clipboard.writeText.bind(clipboard);
   clipboard.writeText = (text) => (steps.push(`write ${text}`), writeText(text));
   const debouncer = new Debouncer();
-  const services = { analytics, messages, clipboard, debouncer, debugLog: () => {} } as unknown as Services;
+  const services = { analytics, messages, clipboard, debouncer, translations, debugLog: () => {} } as unknown as Services;
   const home = new FakeHomeController(steps);
   registry.register(HomePageController, () => home as unknown as HomePageController);
   registry.register(UnitListsController, () => new UnitListsController());
-  registry.register(ConversionController, () => new ConversionController({ registry, messages, debouncer }));
+  registry.register(ConversionController, () => new ConversionController({ registry, messages, debouncer, translations }));
   navigator.start('/first');
-  const app: AppContextValue = { services, registry, navigator, locale: enUS };
+  const app: AppContextValue = { services, registry, navigator };
   render(
     <AppContext.Provider value={app}>
       <PageStack navigator={navigator} pages={pages} />
@@ -80,5 +81,5 @@ export function startConverterApp() {
     history.systemBack();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
-  return { registry, navigator, analytics, messages, clipboard, debouncer, steps, home, endFrame, open, systemBack };
+  return { registry, navigator, analytics, messages, clipboard, debouncer, translations, steps, home, endFrame, open, systemBack };
 }

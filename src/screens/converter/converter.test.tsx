@@ -190,7 +190,7 @@ describe('the converter page', () => {
     expect(rows()).toBe(0);
     await act(() => void fireEvent.input(field(), { target: { value: ' १२ ' } }));
     await act(() => void vi.advanceTimersByTime(1000));
-    expect([subjectLine(), rows(), resultBox().textContent]).toEqual(['For १२ Square meter', 16, '12.00000000']);
+    expect([subjectLine(), rows(), resultBox().textContent]).toEqual(['For 12 Square meter', 16, '12.00000000']);
   });
 
   it('hides the panel when opened from the map, yet starts the conversion controller', async () => {

@@ -1,16 +1,23 @@
+import type { TextSource } from '../../i18n';
 import type { Clipboard } from '../../platform/clipboard';
 import type { MessageService } from '../../platform/messages';
 import type { UnitValue } from '../../units';
 import { toShortest } from '../../format/numbers';
+import { readingText } from '../../plots/area-texts';
 
-/** The toast after a completed copy. */
-export const COPIED_MESSAGE = 'Copied to clipboard';
-/** The toast after a copy that neither the clipboard nor the selection copy accepted. */
-export const COPY_FAILED_MESSAGE = 'Could not copy';
+/** What a copy works with. */
+export interface CopyDeps {
+  readonly clipboard: Clipboard;
+  readonly messages: MessageService;
+  readonly translations: TextSource;
+}
 
-/** The clipboard text of a value: a number in its shortest form, a text unchanged. */
-export function clipboardText(value: UnitValue): string {
-  return typeof value === 'number' ? toShortest(value) : value;
+/**
+ * The clipboard text of a value, always in Latin digits so that it pastes anywhere: a number in its shortest form,
+ * a composite reading worded in the language in use.
+ */
+export function clipboardText(value: UnitValue, texts: TextSource): string {
+  return typeof value === 'number' ? toShortest(value) : readingText(value, texts);
 }
 
 /**
@@ -18,13 +25,12 @@ export function clipboardText(value: UnitValue): string {
  * screen closing, by default nothing) has settled, toasts at the bottom whether it worked.
  */
 export async function copyValue(
-  clipboard: Clipboard,
-  messages: MessageService,
+  { clipboard, messages, translations }: CopyDeps,
   value: UnitValue,
   uncovered: Promise<void> = Promise.resolve(),
 ): Promise<boolean> {
-  const copied = await clipboard.writeText(clipboardText(value));
+  const copied = await clipboard.writeText(clipboardText(value, translations));
   await uncovered;
-  messages.toast(copied ? COPIED_MESSAGE : COPY_FAILED_MESSAGE, 'bottom');
+  messages.toast(translations.t(copied ? 'copied' : 'copyFailed'), 'bottom');
   return copied;
 }

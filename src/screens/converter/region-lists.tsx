@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'preact/hooks';
-import { useApp } from '../../ui/app-context';
+import { useApp, useTexts } from '../../ui/app-context';
+import type { TextKey } from '../../i18n';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { copyValue } from './copy-value';
 import { useComputed } from '@preact/signals';
@@ -28,7 +29,7 @@ function useRowCopy(): (unit: MeasureUnitModel) => void {
   return useCallback(
     (unit: MeasureUnitModel) => {
       if (unit.unitValue === undefined) return;
-      void copyValue(services.clipboard, services.messages, unit.unitValue);
+      void copyValue(services, unit.unitValue);
     },
     [services],
   );
@@ -56,22 +57,24 @@ interface ValueListProps extends RegionListProps {
   pick: ListPick;
   /** Digits after the point of the value texts. */
   digits: number;
-  /** The list's accessible name. */
-  label: string;
+  /** The key of the list's accessible name. */
+  label: TextKey;
 }
 
 /** A list of numeric rows whose value texts are kept up to date in place. */
 function ValueList({ lists, pick, digits, label }: ValueListProps) {
+  const texts = useTexts();
   const onCopy = useRowCopy();
   const units = useRowUnits(lists, pick);
-  const cellRef = useValueCells(lists, pick, digits);
+  const cellRef = useValueCells(lists, pick, digits, texts);
   return (
-    <ul class="pw-unit-list" aria-label={label}>
+    <ul class="pw-unit-list" aria-label={texts.t(label)}>
       {units.map((unit, i) => (
         <UnitRow
           key={i}
           unit={unit}
           digits={digits}
+          texts={texts}
           cellRef={cellRef(i)}
           onCopy={() => {
             const now = pick(lists)[i];
@@ -86,27 +89,28 @@ function ValueList({ lists, pick, digits, label }: ValueListProps) {
 /** The global list: 19 international units, values with 5 decimals. */
 export function GlobalCoverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.global);
-  return <ValueList lists={lists} pick={globalRows} digits={5} label="Global units" />;
+  return <ValueList lists={lists} pick={globalRows} digits={5} label="globalUnits" />;
 }
 
 /** The India list: 55 units of the Indian states, values with 4 decimals. */
 export function IndiaConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.india);
-  return <ValueList lists={lists} pick={indiaRows} digits={4} label="India units" />;
+  return <ValueList lists={lists} pick={indiaRows} digits={4} label="indiaUnits" />;
 }
 
 /** The Nepal list: the ropani-aana-paisa-dam and bigha-kattha-dhur readings as cards, then 14 numeric rows with 5 decimals. */
 export function NepalConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.nepal);
+  const texts = useTexts();
   const onCopy = useRowCopy();
   void lists.revision.value;
   return (
-    <ul class="pw-unit-list" aria-label="Nepal units">
+    <ul class="pw-unit-list" aria-label={texts.t('nepalUnits')}>
       {lists.nepaliUnits.map((unit, i) =>
         typeof unit.unitValue === 'string' ? (
-          <NepalReadingCard key={i} unit={unit} onCopy={onCopy} />
+          <NepalReadingCard key={i} unit={unit} texts={texts} onCopy={onCopy} />
         ) : (
-          <NepalRow key={i} unit={unit} digits={5} onCopy={onCopy} />
+          <NepalRow key={i} unit={unit} digits={5} texts={texts} onCopy={onCopy} />
         ),
       )}
     </ul>

@@ -37,13 +37,14 @@ export function isInRegion({ region }: MeasureUnitModel, chip: PickerRegion): bo
 }
 
 /**
- * The units under the chip whose name, region or note holds the search text without its surrounding blanks,
- * ignoring the case of A–Z, in their order; a blank text keeps every unit under the chip.
+ * The units under the chip whose name, other name (none by default), region or note holds the search text without
+ * its surrounding blanks, ignoring the case of A–Z, in their order; a blank text keeps every unit under the chip.
  */
 export function filterUnits(
   units: readonly MeasureUnitModel[],
   search: string,
   chip: PickerRegion = 'All',
+  otherName: (unit: MeasureUnitModel) => string | undefined = () => undefined,
 ): readonly MeasureUnitModel[] {
   const wanted = asciiLowerCase(search.trim());
   if (wanted === '' && chip === 'All') return units;
@@ -52,6 +53,7 @@ export function filterUnits(
       isInRegion(unit, chip) &&
       (wanted === '' ||
         asciiLowerCase(unit.unitName).includes(wanted) ||
+        (otherName(unit)?.includes(wanted) ?? false) ||
         asciiLowerCase(unit.region).includes(wanted) ||
         asciiLowerCase(unit.note).includes(wanted)),
   );

@@ -9,7 +9,6 @@ import { Navigator } from '../../core/navigator';
 import { ControllerRegistry } from '../../core/registry';
 import { readSettings } from '../../core/settings';
 import type { AppContextValue, Services } from '../../core/services';
-import { enUS } from '../../i18n';
 import { FakeAnalytics } from '../../platform/fake/analytics.fake';
 import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakeUrlOpener } from '../../platform/fake/url-opener.fake';
@@ -17,6 +16,7 @@ import { WrapperPageController } from '../wrapper/wrapper-page.controller';
 import type { HomePageController } from './home-page.controller';
 import { HomeScreen, homeScreenName } from './HomeScreen';
 import { tapGuardMs } from '../../ui/tap-guard';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 afterEach(cleanup);
 
@@ -43,8 +43,9 @@ function setUp() {
     urlOpener,
     messages,
     debugLog: (line: string) => debugLines.push(line),
+    translations: englishTranslations(),
   } as unknown as Services;
-  const app: AppContextValue = { services, registry, navigator, locale: enUS };
+  const app: AppContextValue = { services, registry, navigator };
   const draw = (shown: boolean) => (
     <AppContext.Provider value={app}>
       <HomeScreen wrapperController={wrapper} shown={shown} />

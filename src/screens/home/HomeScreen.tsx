@@ -1,10 +1,11 @@
 import { batch } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { useApp, useController } from '../../ui/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
 import { launchUrlOutsideApp } from '../../core/store-link';
 import { asset } from '../../ui/asset';
 import { myPlotsRoute, unitConverterFromMapRoute } from '../../core/route-names';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
+import { askForLanguage } from '../language/LanguageDialog';
 import { VectorPicture } from '../../ui/VectorPicture';
 import { HomeCard } from './HomeCard';
 import './home.css';
@@ -27,6 +28,8 @@ export interface HomeScreenProps {
 export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps) {
   const { navigator, services } = useApp();
   const { analytics, settings, urlOpener, debugLog } = services;
+  const texts = useTexts();
+  const { t } = texts;
 
   useEffect(() => {
     if (shown) analytics.screen(homeScreenName);
@@ -55,56 +58,71 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
 
   return (
     <div class="pw-home">
+      <button
+        type="button"
+        class="pw-home__language"
+        aria-label={t('languageButton')}
+        onClick={() => void askForLanguage(navigator, texts)}
+      >
+        <GlobeIcon />
+      </button>
       <div class="pw-home__column">
-        <img
-          class="pw-home__banner"
-          src={asset('assets/images/banner.png')}
-          alt="Plotwise: measure your land, anywhere"
-          width={358}
-          height={80}
-          decoding="async"
-        />
+        <div class="pw-home__banner">
+          <img class="pw-home__banner-scene" src={asset('assets/images/banner.png')} alt="" width={358} height={80} decoding="async" />
+          <p class="pw-home__banner-text">
+            <span class="pw-home__banner-title" lang="en">
+              {t('bannerTitle')}
+            </span>
+            <span class="pw-home__banner-tagline">{t('bannerTagline')}</span>
+          </p>
+        </div>
         <HomeCard
           id="converter"
           onTap={openConverter}
           tile={<VectorPicture path="assets/images/tape-ruler.svg" class="pw-home-card__icon" />}
           tileClass="pw-home-card__tile--white"
-          title="Unit conversions"
-          lines={[
-            {
-              text: 'There are global units, Nepali units and Indian land measuring units with different States.',
-              kind: 'body',
-            },
-          ]}
+          title={t('homeConverterTitle')}
+          lines={[{ text: t('homeConverterText'), kind: 'body' }]}
         />
         <HomeCard
           id="map"
           onTap={openMap}
           tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" width={300} height={300} decoding="async" />}
-          title="Draw on Map"
-          lines={[{ text: 'You can add markers, Drag markers and move manually.', kind: 'body' }]}
+          title={t('homeMapTitle')}
+          lines={[{ text: t('homeMapText'), kind: 'body' }]}
         />
         <HomeCard
           id="plots"
           onTap={() => void navigator.to(myPlotsRoute)}
           tile={<img src={asset('assets/images/my-plots.png')} alt="" class="pw-home-card__icon" />}
           tileClass="pw-home-card__tile--white"
-          title="My plots"
-          lines={[{ text: 'Your saved plots: open, rename, export or import them.', kind: 'body' }]}
+          title={t('homePlotsTitle')}
+          lines={[{ text: t('homePlotsText'), kind: 'body' }]}
         />
         <HomeCard
           id="rate"
           onTap={rateUs}
           tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" width={64} height={64} decoding="async" />}
           tileClass="pw-home-card__tile--white"
-          title="Rate us "
+          title={t('homeRateTitle')}
           lines={[
-            { text: 'Tell us, what should we add next.', kind: 'body' },
-            { text: 'Your openion will be highly respected.', kind: 'note' },
+            { text: t('homeRateText'), kind: 'body' },
+            { text: t('homeRateNote'), kind: 'note' },
           ]}
         />
       </div>
     </div>
+  );
+}
+
+/** A globe with its meridians and parallels, 24 × 24, in the text colour. */
+function GlobeIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} fill="none" stroke="currentColor" stroke-width={1.7} stroke-linecap="round" aria-hidden="true">
+      <circle cx="12" cy="12" r="9.2" />
+      <ellipse cx="12" cy="12" rx="4" ry="9.2" />
+      <path d="M2.8 12h18.4M4.4 7h15.2M4.4 17h15.2" />
+    </svg>
   );
 }
 

@@ -12,6 +12,7 @@ import { FakeSettingsOpener } from '../../platform/fake/settings-opener.fake';
 import { PageStack, type PageFactory } from '../../ui/PageStack';
 import { dialogPrompts } from './dialog-prompts';
 import { LocationAccess } from './location-access';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 afterEach(cleanup);
 
@@ -24,13 +25,15 @@ function setUp() {
   const store = new FakeKeyValueStore();
   const position = new FakePosition();
   const settingsOpener = new FakeSettingsOpener();
+  const translations = englishTranslations();
   const flow = new LocationAccess({
     position,
     preferences: new PreferencesHelper(store, () => {}),
     messages: new FakeMessageService(),
     settingsOpener,
-    prompts: dialogPrompts(navigator),
+    prompts: dialogPrompts(navigator, translations),
     debugLog: () => {},
+    translations,
   });
   let result: Promise<unknown> = Promise.resolve();
   const start = async () => {

@@ -1,5 +1,6 @@
 import { LoadingButton } from '../../ui/LoadingButton';
 import { accent } from '../../ui/colours';
+import type { TextSource } from '../../i18n';
 import type { PositionFix } from '../../platform/position';
 import type { AccessChoices, SettingsChoices } from './location-prompts';
 import './location.css';
@@ -7,28 +8,28 @@ import './location.css';
 interface DialogFrame {
   close: (result?: unknown) => void;
   titleId: string;
+  texts: TextSource;
 }
 
-/** The title both location dialogs share. */
-export const locationDialogTitle = 'Location Access';
-
-function Title({ titleId }: { titleId: string }) {
+function Title({ titleId, texts }: { titleId: string; texts: TextSource }) {
   return (
     <h2 id={titleId} class="pw-location-dialog__title">
-      {locationDialogTitle}
+      {texts.t('locationDialogTitle')}
     </h2>
   );
 }
 
 /** Asks whether the app may read the position; closes with the fix "Accept" ended with, or undefined. */
-export function LocationAccessDialog({ close, titleId, choices }: DialogFrame & { choices: AccessChoices }) {
+export function LocationAccessDialog({ close, titleId, texts, choices }: DialogFrame & { choices: AccessChoices }) {
+  const { t } = texts;
   return (
     <div class="pw-location-dialog">
-      <Title titleId={titleId} />
-      <p class="pw-location-dialog__text">This app requires your mobile GPS location to operate.</p>
+      <Title titleId={titleId} texts={texts} />
+      <p class="pw-location-dialog__text">{t('locationDialogText')}</p>
       <div class="pw-location-dialog__actions">
         <LoadingButton
-          child={<span class="pw-location-dialog__label pw-location-dialog__label--light">Accept</span>}
+          child={<span class="pw-location-dialog__label pw-location-dialog__label--light">{t('accept')}</span>}
+          busyLabel={t('working')}
           radius={0}
           color={accent}
           onPressed={async () => {
@@ -37,7 +38,8 @@ export function LocationAccessDialog({ close, titleId, choices }: DialogFrame & 
           }}
         />
         <LoadingButton
-          child={<span class="pw-location-dialog__label">Reject</span>}
+          child={<span class="pw-location-dialog__label">{t('reject')}</span>}
+          busyLabel={t('working')}
           radius={0}
           onPressed={async () => {
             await choices.reject();
@@ -50,14 +52,16 @@ export function LocationAccessDialog({ close, titleId, choices }: DialogFrame & 
 }
 
 /** Sends the user to the device's settings after the permission was refused for good. */
-export function LocationSettingsDialog({ close, titleId, choices }: DialogFrame & { choices: SettingsChoices }) {
+export function LocationSettingsDialog({ close, titleId, texts, choices }: DialogFrame & { choices: SettingsChoices }) {
+  const { t } = texts;
   return (
     <div class="pw-location-dialog">
-      <Title titleId={titleId} />
-      <p class="pw-location-dialog__text">Please go to your setting and give location permission to this app.</p>
+      <Title titleId={titleId} texts={texts} />
+      <p class="pw-location-dialog__text">{t('locationSettingsText')}</p>
       <div class="pw-location-dialog__actions">
         <LoadingButton
-          child={<span class="pw-location-dialog__label pw-location-dialog__label--light">Go to setting</span>}
+          child={<span class="pw-location-dialog__label pw-location-dialog__label--light">{t('goToSetting')}</span>}
+          busyLabel={t('working')}
           radius={0}
           color={accent}
           onPressed={async () => {
@@ -66,7 +70,8 @@ export function LocationSettingsDialog({ close, titleId, choices }: DialogFrame 
           }}
         />
         <LoadingButton
-          child={<span class="pw-location-dialog__label">Reject</span>}
+          child={<span class="pw-location-dialog__label">{t('reject')}</span>}
+          busyLabel={t('working')}
           radius={0}
           onPressed={async () => {
             await choices.reject();

@@ -5,8 +5,9 @@ import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakePosition, kathmanduFix } from '../../platform/fake/position.fake';
 import { FakeSettingsOpener } from '../../platform/fake/settings-opener.fake';
 import type { PermissionStatus, PositionFix } from '../../platform/position';
-import { LocationAccess, unableToGetLocation } from './location-access';
+import { LocationAccess } from './location-access';
 import type { AccessChoices, LocationPrompts, SettingsChoices } from './location-prompts';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 type AccessAnswer = 'accept' | 'reject' | 'tap outside';
 type SettingsAnswer = 'go to setting' | 'reject' | 'tap outside';
@@ -63,11 +64,13 @@ function setUp(s: Scenario) {
     settingsOpener,
     prompts,
     debugLog: () => {},
+    translations: englishTranslations(),
   });
   return { flow, store, position, messages, settingsOpener, prompts };
 }
 
-const snack = [{ title: '', text: unableToGetLocation }];
+// the snack message keeps its leading blank
+const snack = [{ title: '', text: ' Unable to get location permission.' }];
 
 describe('locationInitializer, row by row of the preference table', () => {
   it.each<[string, Scenario, { stored: string | undefined; fix: boolean; snack: boolean; dialogs: string[] }]>([
@@ -102,17 +105,22 @@ describe('locationInitializer, row by row of the preference table', () => {
     expect(store.values.has('has_location_permission')).toBe(false);
   });
 
-  it('asks the device for its settings screen and passes on its instructions after "Go to setting"', async () => {
+  it('asks the device for its settings screen and words its instructions after "Go to setting"', async () => {
     const { flow, settingsOpener, messages } = setUp({
       access: 'accept',
       status: 'denied',
       afterRequest: 'deniedForever',
       settings: 'go to setting',
     });
-    settingsOpener.answer = { launched: false, instructions: { title: 'Allow', text: 'In site settings' } };
+    settingsOpener.answer = { launched: false, instructions: 'allow-in-site-settings' };
     await flow.locationInitializer();
     expect(settingsOpener.requests).toBe(1);
-    expect(messages.notices).toEqual([{ title: 'Allow', text: 'In site settings' }]);
+    expect(messages.notices).toEqual([
+      {
+        title: 'Allow location for this site',
+        text: "Open your browser's site settings for this app, set Location to Allow, then open the app again.",
+      },
+    ]);
   });
 
   it('shows no settings dialog when the permission is denied for good already at "Accept"', async () => {

@@ -1,12 +1,10 @@
 import { preferenceKeys, type PreferencesHelper } from '../../core/preferences';
+import type { TextSource } from '../../i18n';
 import type { DebugLog } from '../../platform/debug-log';
 import type { MessageService } from '../../platform/messages';
 import type { PositionFix, PositionService } from '../../platform/position';
 import type { SettingsOpener } from '../../platform/settings-opener';
 import type { LocationPrompts } from './location-prompts';
-
-/** The snack message shown when no position could be read, leading blank included. */
-export const unableToGetLocation = ' Unable to get location permission.';
 
 /** What the location access flow works with. */
 export interface LocationAccessDeps {
@@ -16,6 +14,8 @@ export interface LocationAccessDeps {
   readonly settingsOpener: SettingsOpener;
   readonly prompts: LocationPrompts;
   readonly debugLog: DebugLog;
+  /** Words the notices in the language in use. */
+  readonly translations: TextSource;
 }
 
 /**
@@ -62,10 +62,11 @@ export class LocationAccess {
   async getCurrentLocationData(position: PositionService): Promise<PositionFix | undefined> {
     const reading = await position.getPosition();
     if (reading.ok) return reading.fix;
-    const { preferences, messages, debugLog } = this.deps;
+    const { preferences, messages, debugLog, translations } = this.deps;
     debugLog(`location: no fix (${reading.reason}): ${reading.message}`);
     await preferences.saveBool(preferenceKeys.hasLocationPermission, false);
-    messages.notice('', unableToGetLocation);
+    // The snack message's leading blank is part of its text.
+    messages.notice('', translations.t('unableToGetLocation'));
     position
       .changeSettings({ accuracy: 'high', intervalMs: 3000, distanceFilterM: 0 })
       .catch((error: unknown) => debugLog(`location: could not change the update settings: ${String(error)}`));
@@ -78,6 +79,7 @@ export class LocationAccess {
 
   private async openSettings(): Promise<void> {
     const request = await this.deps.settingsOpener.openLocationSettings();
-    if (request.instructions) this.deps.messages.notice(request.instructions.title, request.instructions.text);
+    const { t } = this.deps.translations;
+    if (request.instructions === 'allow-in-site-settings') this.deps.messages.notice(t('siteSettingsTitle'), t('siteSettingsText'));
   }
 }

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { FieldCaptureController } from '../../field/field-capture.controller';
 import { useTapGuard } from '../../ui/tap-guard';
+import type { TextKey, Translations } from '../../i18n';
 import type { MapMeasureController } from '../../measure';
 import { defaultAreaReading, type AreaReading } from '../../plots';
 import { AreaReadout, CrossingWarning, IfClosedMark } from './AreaReadout';
 import { FieldCaptureRow } from './FieldCaptureRow';
 import { BookmarkIcon, EraserIcon, PlusIcon, RedoIcon, SaveIcon, ShareIcon, UndoIcon } from './icons';
-import { mapTexts } from './map-texts';
 
 /** What the action button offers, checked in this order: share a closed outline, close near the first point, or add. */
 export type PanelAction = 'share' | 'close' | 'add';
@@ -18,10 +18,11 @@ export function panelActionFor(isPathClosed: boolean, isNearFirstPoint: boolean)
   return 'add';
 }
 
-const labels: Record<PanelAction, string> = { share: 'Share', close: 'Close path', add: 'Add point' };
+const labels: Record<PanelAction, TextKey> = { share: 'share', close: 'closePath', add: 'addPoint' };
 
 export interface BottomPanelProps {
   controller: MapMeasureController;
+  texts: Translations;
   onAction: (action: PanelAction) => void;
   onSeeMore: () => void;
   /** Saves the closed outline as a plot; the "Save" button shows only with it and a closed outline. */
@@ -43,7 +44,8 @@ export interface BottomPanelProps {
  * after its action changes, so the second tap of a double tap on "Close path" does not share, and a tap meant for
  * the action it showed does nothing once it shows another.
  */
-export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots, onDetails, field, reading = defaultAreaReading }: BottomPanelProps) {
+export function BottomPanel({ controller, texts, onAction, onSeeMore, onSave, onMyPlots, onDetails, field, reading = defaultAreaReading }: BottomPanelProps) {
+  const { t } = texts;
   const closed = controller.isPathClosed.value;
   const action = panelActionFor(closed, controller.isNearFirstPoint.value);
   const showField = field !== undefined && (!closed || field.walkState.value !== 'off');
@@ -58,23 +60,23 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
     if (now === action && !changed.armed()) onAction(action);
   };
   return (
-    <section class="pw-map-panel" aria-label="Measurement">
+    <section class="pw-map-panel" aria-label={t('measurement')}>
       <div class="pw-map-panel__row">
-        <button type="button" class="pw-map-panel__tool" aria-label={mapTexts.undo} onClick={() => controller.undo()}>
+        <button type="button" class="pw-map-panel__tool" aria-label={t('undoLastPoint')} onClick={() => controller.undo()}>
           <UndoIcon />
         </button>
-        <button type="button" class="pw-map-panel__tool" aria-label={mapTexts.redo} disabled={!controller.canRedo.value} onClick={() => controller.redo()}>
+        <button type="button" class="pw-map-panel__tool" aria-label={t('redo')} disabled={!controller.canRedo.value} onClick={() => controller.redo()}>
           <RedoIcon />
         </button>
-        <button type="button" class="pw-map-panel__tool" aria-label={mapTexts.erase} onClick={() => controller.erase()}>
+        <button type="button" class="pw-map-panel__tool" aria-label={t('eraseAllPoints')} onClick={() => controller.erase()}>
           <EraserIcon />
         </button>
         <span class="pw-map-panel__space" />
         {action === 'share' && onSave ? (
-          <button type="button" class="pw-map-panel__save" aria-label="Save" onClick={onSave}>
+          <button type="button" class="pw-map-panel__save" aria-label={t('save')} onClick={onSave}>
             <BookmarkIcon size={20} />
             <span class="pw-map-panel__save-label" aria-hidden="true">
-              Save
+              {t('save')}
             </span>
           </button>
         ) : null}
@@ -87,35 +89,35 @@ export function BottomPanel({ controller, onAction, onSeeMore, onSave, onMyPlots
           ) : (
             <PlusIcon size={20} />
           )}
-          <span>{labels[action]}</span>
+          <span>{t(labels[action])}</span>
         </button>
       </div>
-      {showField ? <FieldCaptureRow field={field} /> : null}
+      {showField ? <FieldCaptureRow field={field} texts={texts} /> : null}
       <hr class="pw-map-panel__divider" />
       <div class="pw-map-panel__row pw-map-panel__row--title">
-        <div class="pw-map-panel__title">{' Area  '}</div>
-        <IfClosedMark controller={controller} />
+        <div class="pw-map-panel__title">{t('areaTitle')}</div>
+        <IfClosedMark controller={controller} texts={texts} />
         <span class="pw-map-panel__space" />
         {onDetails && controller.points.value.size >= 3 ? (
           <button type="button" class="pw-map-panel__more" onClick={onDetails}>
-            {mapTexts.details}
+            {t('details')}
           </button>
         ) : null}
       </div>
       <div class="pw-map-panel__row pw-map-panel__row--area">
-        <AreaReadout controller={controller} reading={reading} />
+        <AreaReadout controller={controller} reading={reading} texts={texts} />
         <div class="pw-map-panel__more-box">
           <button type="button" class="pw-map-panel__more" onClick={onSeeMore}>
-            See more..
+            {t('seeMore')}
           </button>
           {onMyPlots ? (
             <button type="button" class="pw-map-panel__more" onClick={onMyPlots}>
-              My plots
+              {t('myPlots')}
             </button>
           ) : null}
         </div>
       </div>
-      <CrossingWarning controller={controller} />
+      <CrossingWarning controller={controller} texts={texts} />
     </section>
   );
 }

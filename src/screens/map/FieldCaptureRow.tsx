@@ -1,7 +1,7 @@
 import type { FieldCaptureController } from '../../field/field-capture.controller';
 import { averagingDefaults, walkSpacingRange } from '../../field';
 import { MinusIcon, MyCornerIcon, PauseIcon, PlayIcon, PlusIcon, StopIcon, WalkIcon } from './icons';
-import { mapTexts } from './map-texts';
+import type { Translations } from '../../i18n';
 
 /** The ring that fills over the averaging's 10 s, drawn by the stylesheet's animation from the moment it shows. */
 function ProgressRing() {
@@ -13,12 +13,21 @@ function ProgressRing() {
   );
 }
 
+/** How a walk is going: "Paused" while paused, its corners and the fixes it left out. */
+function walkStatus(paused: boolean, corners: number, leftOut: number, { t }: Translations): string {
+  const parts = [t(corners === 1 ? 'walkCornerOne' : 'walkCorners', { count: corners })];
+  if (leftOut > 0) parts.push(t(leftOut === 1 ? 'walkLeftOutOne' : 'walkLeftOut', { count: leftOut }));
+  if (paused) parts.unshift(t('walkPaused'));
+  return parts.join(' · ');
+}
+
 /**
  * The panel's row for corners from the device position: "Add my position" (while averaging, a progress ring with the
  * count of good fixes that cancels when tapped) and "Walk"; while walking, "Pause" or "Resume", "Stop", the corner
  * spacing with its two steppers and how the walk is going.
  */
-export function FieldCaptureRow({ field }: { field: FieldCaptureController }) {
+export function FieldCaptureRow({ field, texts }: { field: FieldCaptureController; texts: Translations }) {
+  const { t } = texts;
   const walk = field.walkState.value;
   const averaging = field.averaging.value;
   if (walk === 'off') {
@@ -27,18 +36,18 @@ export function FieldCaptureRow({ field }: { field: FieldCaptureController }) {
         {averaging === null ? (
           <button type="button" class="pw-field__button" onClick={() => void field.addMyPosition()}>
             <MyCornerIcon size={20} />
-            <span>{mapTexts.addMyPosition}</span>
+            <span>{t('addMyPosition')}</span>
           </button>
         ) : (
-          <button type="button" class="pw-field__button pw-field__button--busy" aria-label={mapTexts.cancelAveraging} onClick={() => field.cancelAveraging()}>
+          <button type="button" class="pw-field__button pw-field__button--busy" aria-label={t('cancelAddingMyPosition')} onClick={() => field.cancelAveraging()}>
             <ProgressRing key={averaging.startedAt} />
-            <span class="pw-field__count">{mapTexts.goodFixes(averaging.goodFixes)}</span>
-            <span class="pw-field__cancel">{mapTexts.cancel}</span>
+            <span class="pw-field__count">{t(averaging.goodFixes === 1 ? 'goodFixOne' : 'goodFixes', { count: averaging.goodFixes })}</span>
+            <span class="pw-field__cancel">{t('cancel')}</span>
           </button>
         )}
         <button type="button" class="pw-field__button" disabled={averaging !== null} onClick={() => field.startWalk()}>
           <WalkIcon size={20} />
-          <span>{mapTexts.walk}</span>
+          <span>{t('walk')}</span>
         </button>
       </div>
     );
@@ -46,37 +55,37 @@ export function FieldCaptureRow({ field }: { field: FieldCaptureController }) {
   const spacing = field.walkSpacingM.value;
   const { corners, inaccurate, jumps } = field.walkCounts.value;
   return (
-    <div class="pw-field pw-field--walking" role="group" aria-label={mapTexts.walkControls}>
+    <div class="pw-field pw-field--walking" role="group" aria-label={t('walkingTheBoundary')}>
       {walk === 'walking' ? (
         <button type="button" class="pw-field__button pw-field__pause" onClick={() => field.pauseWalk()}>
           <PauseIcon size={20} />
-          <span>{mapTexts.pause}</span>
+          <span>{t('pause')}</span>
         </button>
       ) : (
         <button type="button" class="pw-field__button pw-field__pause" onClick={() => field.resumeWalk()}>
           <PlayIcon size={20} />
-          <span>{mapTexts.resume}</span>
+          <span>{t('resume')}</span>
         </button>
       )}
       <button type="button" class="pw-field__button pw-field__stop" onClick={() => field.stopWalk()}>
         <StopIcon size={20} />
-        <span>{mapTexts.stop}</span>
+        <span>{t('stop')}</span>
       </button>
       <div class="pw-field__stepper">
         <button
           type="button"
           class="pw-map-panel__tool"
-          aria-label={mapTexts.closerCorners}
+          aria-label={t('cornersCloser')}
           disabled={spacing <= walkSpacingRange.min}
           onClick={() => field.setWalkSpacing(spacing - 1)}
         >
           <MinusIcon size={20} />
         </button>
-        <span class="pw-field__spacing">{mapTexts.spacing(spacing)}</span>
+        <span class="pw-field__spacing">{t('cornerSpacing', { metres: spacing })}</span>
         <button
           type="button"
           class="pw-map-panel__tool"
-          aria-label={mapTexts.fartherCorners}
+          aria-label={t('cornersFarther')}
           disabled={spacing >= walkSpacingRange.max}
           onClick={() => field.setWalkSpacing(spacing + 1)}
         >
@@ -84,8 +93,7 @@ export function FieldCaptureRow({ field }: { field: FieldCaptureController }) {
         </button>
       </div>
       <div class="pw-field__status">
-        {walk === 'paused' ? `${mapTexts.walkPaused} · ` : ''}
-        {mapTexts.walkStatus(corners, inaccurate + jumps)}
+        {walkStatus(walk === 'paused', corners, inaccurate + jumps, texts)}
       </div>
     </div>
   );

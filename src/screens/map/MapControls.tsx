@@ -1,3 +1,4 @@
+import type { TextSource } from '../../i18n';
 import type { MapMeasureController } from '../../measure';
 import { asset } from '../../ui/asset';
 import { BackIcon, LayersIcon, MyLocationIcon } from './icons';
@@ -7,15 +8,17 @@ export const myPositionZoom = 18;
 
 export interface MapControlsProps {
   controller: MapMeasureController;
+  texts: TextSource;
   onBack: () => void;
 }
 
 /** The fixed buttons over the map: back to home, centre on my position (not while capturing) and the tile switch. */
-export function MapControls({ controller, onBack }: MapControlsProps) {
+export function MapControls({ controller, texts, onBack }: MapControlsProps) {
+  const { t } = texts;
   const street = controller.layerIndex.value === 0;
   return (
     <>
-      <button type="button" id="center-hideBottom" class="pw-map-button pw-map-button--back" aria-label="Back to home" onClick={onBack}>
+      <button type="button" id="center-hideBottom" class="pw-map-button pw-map-button--back" aria-label={t('backToHome')} onClick={onBack}>
         <BackIcon />
       </button>
       {controller.isCapturing.value ? null : (
@@ -23,7 +26,7 @@ export function MapControls({ controller, onBack }: MapControlsProps) {
           type="button"
           id="center-location"
           class="pw-map-button pw-map-button--location"
-          aria-label="Centre on my position"
+          aria-label={t('centreOnMyPosition')}
           onClick={() => controller.centerRequests?.send(myPositionZoom)}
         >
           <MyLocationIcon />
@@ -33,7 +36,7 @@ export function MapControls({ controller, onBack }: MapControlsProps) {
         type="button"
         id="select-layer"
         class="pw-map-button pw-map-button--layer"
-        aria-label={street ? 'Show satellite imagery' : 'Show street map'}
+        aria-label={t(street ? 'showSatellite' : 'showStreetMap')}
         onClick={() => (controller.layerIndex.value = street ? 1 : 0)}
       >
         {street ? <img src={asset('assets/icon/earthIcon.png')} alt="" width={24} height={24} /> : <LayersIcon />}

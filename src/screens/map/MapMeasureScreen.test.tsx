@@ -10,7 +10,6 @@ import { Navigator } from '../../core/navigator';
 import { ControllerRegistry } from '../../core/registry';
 import type { AppContextValue, Services } from '../../core/services';
 import { GeoPosition } from '../../geodesy';
-import { enUS } from '../../i18n';
 import { MapMeasureController } from '../../measure';
 import { FakeMapView } from '../../measure/map-view.fake';
 import { FakeAnalytics } from '../../platform/fake/analytics.fake';
@@ -26,8 +25,9 @@ import { PlotsController } from '../plots/plots.controller';
 import { UnitListsController } from '../../units';
 import type { HomePageController } from '../home/home-page.controller';
 import { WrapperPageController } from '../wrapper/wrapper-page.controller';
-import { MapMeasureScreen, mapScreenName, positionUnknownMessage } from './MapMeasureScreen';
+import { MapMeasureScreen, mapScreenName } from './MapMeasureScreen';
 import { tapGuardMs } from '../../ui/tap-guard';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 const handle = {
   setActive: vi.fn(),
@@ -53,9 +53,10 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
   const controller = new MapMeasureController({ registry, mapView: view });
   registry.register(MapMeasureController, () => controller);
   const messages = new FakeMessageService();
+  const translations = englishTranslations();
   const position = new FakePosition();
   const wakeLock = new FakeWakeLock();
-  registry.register(FieldCaptureController, () => new FieldCaptureController({ measure: controller, position, wakeLock, messages, debugLog: () => {} }));
+  registry.register(FieldCaptureController, () => new FieldCaptureController({ measure: controller, position, wakeLock, messages, texts: translations, debugLog: () => {} }));
   registry.register(
     PlotsController,
     () =>
@@ -65,6 +66,7 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
         preferences: new PreferencesHelper(new FakeKeyValueStore(), () => {}),
         messages,
         debugLog: () => {},
+        translations,
         schedule: (work) => work(),
       }),
   );
@@ -81,8 +83,9 @@ function setUp(shown = true, storage = new FakePlotStorage()) {
     debouncer: new Debouncer(),
     position,
     debugLog: () => {},
+    translations,
   } as unknown as Services;
-  const app: AppContextValue = { services, registry, navigator, locale: enUS };
+  const app: AppContextValue = { services, registry, navigator };
   const draw = (isShown: boolean) => (
     <AppContext.Provider value={app}>
       <MapMeasureScreen wrapperController={wrapper} shown={isShown} />
@@ -119,7 +122,7 @@ describe('MapMeasureScreen', () => {
     await waitFor(() => expect(mountMap).toHaveBeenCalledTimes(1));
     const { onPositionUnknown } = mountMap.mock.calls[0]![0] as { onPositionUnknown: () => void };
     onPositionUnknown();
-    expect(messages.toasts).toEqual([{ text: positionUnknownMessage, edge: 'top' }]);
+    expect(messages.toasts).toEqual([{ text: 'Your position is not known yet', edge: 'top' }]);
   });
 
   it.each([
@@ -188,7 +191,7 @@ describe('MapMeasureScreen', () => {
     expect(screen.getByText(squareMetresText(area))).toBeTruthy();
     // a conversion on the home page has put its own area in the lists since
     const lists = registry.find(UnitListsController);
-    lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter' });
+    lists.showArea(5, { kind: 'typed', amount: '5', unitName: 'Square meter', region: 'International' });
     await tap('See more..');
     expect([lists.areaSquareMeters.value, lists.subject.value, lists.globalUnits.length]).toEqual([area, { kind: 'plot' }, 19]);
     expect(navigator.top?.name).toBe('/unitConverterFromMapScreen');

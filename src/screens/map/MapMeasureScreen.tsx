@@ -1,6 +1,6 @@
 import { batch } from '@preact/signals';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { useApp, useController } from '../../ui/app-context';
+import { useApp, useController, useTexts } from '../../ui/app-context';
 import { FieldCaptureController } from '../../field/field-capture.controller';
 import { MapMeasureController } from '../../measure';
 import type { MapHandle } from '../../map';
@@ -22,10 +22,6 @@ import './map-screen.css';
 
 /** The analytics screen name the map reports each time it is shown. */
 export const mapScreenName = 'Map Page';
-/** The notice's title and text when a point cannot be added or the outline closed. */
-export const addFailureNotice = { title: 'No latitide ', text: 'No longitude found' } as const;
-/** The toast when "Centre on my position" is tapped while the position is not known. */
-export const positionUnknownMessage = 'Your position is not known yet';
 
 /** Loads the map module on first use, so that the first screen starts without OpenLayers. */
 const loadMap = () => import('../../map');
@@ -45,6 +41,8 @@ type MapLoad = 'idle' | 'loading' | 'ready' | 'failed';
 /** The map tab: the measuring map with its crosshair, buttons, nudge pad, bottom panel and share watermark. */
 export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasureScreenProps) {
   const { services, navigator } = useApp();
+  const texts = useTexts();
+  const { t } = texts;
   const controller = useController(MapMeasureController);
   const homeController = useController(HomePageController);
   const plots = useController(PlotsController);
@@ -96,7 +94,8 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
           controller,
           position: services.position,
           debugLog: services.debugLog,
-          onPositionUnknown: () => services.messages.toast(positionUnknownMessage, 'top'),
+          onPositionUnknown: () => services.messages.toast(services.translations.t('positionUnknown'), 'top'),
+          texts: services.translations,
           camera,
           ...(fix ? { centre: { lat: fix.latitude, lng: fix.longitude } } : {}),
           onCameraSettled: (settled) => plots.keeper.cameraMoved(settled),
@@ -159,31 +158,32 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
       return;
     }
     const result = action === 'close' ? controller.closePath() : controller.addPointAtCenter();
-    if (!result.ok) services.messages.notice(addFailureNotice.title, addFailureNotice.text);
+    if (!result.ok) services.messages.notice(t('addFailureTitle'), t('addFailureText'));
   };
 
   const showDetails = () =>
-    void navigator.dialog(plotDetails({ name: plots.openedPlot()?.name ?? null, corners: controller.cornerDetails(), reading: plots.areaReading.peek() }));
+    void navigator.dialog(plotDetails({ name: plots.openedPlot()?.name ?? null, corners: controller.cornerDetails(), reading: plots.areaReading.peek(), texts }));
   usePanelHeight(screenRef);
 
   const capturing = controller.isCapturing.value;
   const reading = plots.areaReading.value;
   return (
     <div class="pw-map-screen" ref={screenRef}>
-      <div class="pw-map-screen__map" ref={mapTarget} aria-label="Map" role="application" />
-      {load === 'loading' ? <p class="pw-map-screen__status">Loading the map…</p> : null}
+      <div class="pw-map-screen__map" ref={mapTarget} aria-label={t('mapSection')} role="application" />
+      {load === 'loading' ? <p class="pw-map-screen__status">{t('loadingMap')}</p> : null}
       {load === 'failed' ? (
         <div class="pw-map-screen__status">
-          <p>The map could not be loaded. Check the connection and try again.</p>
+          <p>{t('mapLoadFailed')}</p>
           <button type="button" class="pw-text-button" onClick={mount}>
-            Try again
+            {t('tryAgain')}
           </button>
         </div>
       ) : null}
-      <MapControls controller={controller} onBack={goHome} />
+      <MapControls controller={controller} texts={texts} onBack={goHome} />
       {controller.isMarkerSelected.value ? (
         <NudgePad
           controller={controller}
+          texts={texts}
           debouncer={services.debouncer}
           locate={(position) => handle.current?.pixelOf(position) ?? null}
           screenSize={() => {
@@ -196,16 +196,23 @@ export function MapMeasureScreen({ wrapperController, shown = true }: MapMeasure
       {capturing ? null : (
         <BottomPanel
           controller={controller}
+          texts={texts}
           onAction={onAction}
           onSeeMore={() => void seeMore(navigator, services.analytics, controller)}
-          onSave={() => void askToSavePlot(navigator, plots)}
+          onSave={() => void askToSavePlot(navigator, plots, texts)}
           onMyPlots={() => void navigator.to(myPlotsRoute)}
           onDetails={showDetails}
           field={field}
           reading={reading}
         />
       )}
-      {capturing ? <Watermark area={controller.measuredArea.value} details={watermarkDetailLines(controller.measuredArea.value, reading, Date.now())} /> : null}
+      {capturing ? (
+        <Watermark
+          area={controller.measuredArea.value}
+          details={watermarkDetailLines(controller.measuredArea.value, reading, Date.now(), texts)}
+          texts={texts}
+        />
+      ) : null}
       {capturing ? null : <img class="pw-map-screen__crosshair" src={asset('assets/icon/target.png')} alt="" width={25} height={25} />}
     </div>
   );

@@ -1,15 +1,14 @@
 import { useState } from 'preact/hooks';
 import type { Navigator } from '../../core/navigator';
+import type { TextSource } from '../../i18n';
 import type { DialogContent } from '../../ui/PageStack';
 import type { PlotsController, PlotsOutcome } from './plots.controller';
 import './plots.css';
 
-/** The accessible name of the plot name field. */
-export const plotNameLabel = 'Plot name';
-
 interface PlotNameDialogProps {
   close: (result?: unknown) => void;
   titleId: string;
+  texts: TextSource;
   title: string;
   initialName: string;
   /** The main button's text and action. */
@@ -20,7 +19,7 @@ interface PlotNameDialogProps {
 }
 
 /** A dialog that asks for a plot's name and runs an action with it; it stays open, saying so, when the action fails. */
-function PlotNameDialog({ close, titleId, title, initialName, confirm, alternative, failureText }: PlotNameDialogProps) {
+function PlotNameDialog({ close, titleId, texts, title, initialName, confirm, alternative, failureText }: PlotNameDialogProps) {
   const [name, setName] = useState(initialName);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState(false);
@@ -45,7 +44,7 @@ function PlotNameDialog({ close, titleId, title, initialName, confirm, alternati
         {title}
       </h2>
       <label class="pw-plot-dialog__label" for={`${titleId}-name`}>
-        {plotNameLabel}
+        {texts.t('plotName')}
       </label>
       <input
         id={`${titleId}-name`}
@@ -65,7 +64,7 @@ function PlotNameDialog({ close, titleId, title, initialName, confirm, alternati
       ) : null}
       <div class="pw-plot-dialog__actions">
         <button type="button" class="pw-plot-dialog__button" onClick={() => close()}>
-          Cancel
+          {texts.t('cancel')}
         </button>
         {alternative ? (
           <button type="button" class="pw-plot-dialog__button" disabled={busy} onClick={() => void run(alternative.run)}>
@@ -84,33 +83,38 @@ function PlotNameDialog({ close, titleId, title, initialName, confirm, alternati
  * Asks for the name and saves the closed outline: "Save" over the plot it was opened from (or as a new plot), and
  * "Save as new" beside it for an opened plot, which keeps both.
  */
-export async function askToSavePlot(navigator: Navigator, plots: PlotsController): Promise<void> {
+export async function askToSavePlot(navigator: Navigator, plots: PlotsController, texts: TextSource): Promise<void> {
   await plots.ready;
   const opened = plots.openedPlot();
+  const initialName = plots.suggestedName();
+  const { t } = texts;
   const content: DialogContent = ({ close, titleId }) => (
     <PlotNameDialog
       close={close}
       titleId={titleId}
-      title="Save plot"
-      initialName={plots.suggestedName()}
-      confirm={{ label: 'Save', run: (name) => plots.save(name) }}
-      alternative={opened ? { label: 'Save as new', run: (name) => plots.save(name, { asNew: true }) } : undefined}
-      failureText="Could not save the plot on this device."
+      texts={texts}
+      title={t('savePlot')}
+      initialName={initialName}
+      confirm={{ label: t('save'), run: (name) => plots.save(name) }}
+      alternative={opened ? { label: t('saveAsNew'), run: (name) => plots.save(name, { asNew: true }) } : undefined}
+      failureText={t('couldNotSavePlot')}
     />
   );
   await navigator.dialog(content);
 }
 
 /** Asks for a new name for the plot and renames it. */
-export async function askToRenamePlot(navigator: Navigator, plots: PlotsController, id: string, name: string): Promise<void> {
+export async function askToRenamePlot(navigator: Navigator, plots: PlotsController, id: string, name: string, texts: TextSource): Promise<void> {
+  const { t } = texts;
   const content: DialogContent = ({ close, titleId }) => (
     <PlotNameDialog
       close={close}
       titleId={titleId}
-      title="Rename plot"
+      texts={texts}
+      title={t('renamePlot')}
       initialName={name}
-      confirm={{ label: 'Rename', run: (next) => plots.rename(id, next) }}
-      failureText="Could not rename the plot."
+      confirm={{ label: t('rename'), run: (next) => plots.rename(id, next) }}
+      failureText={t('couldNotRenamePlot')}
     />
   );
   await navigator.dialog(content);

@@ -3,6 +3,8 @@ import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import { FakeShareSheet } from '../../platform/fake/share-sheet.fake';
 import { exportAllPlots, exportPlot, importPlotFiles } from './plot-files';
 import { plotsFixture } from './plots.fixture';
+import { importFailureText } from './import-texts';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 const geojson = (name: string, body: unknown) => new File([JSON.stringify(body)], name, { type: 'application/geo+json' });
 const ring = [[85.3, 27.7], [85.31, 27.7], [85.31, 27.71], [85.3, 27.7]];
@@ -37,8 +39,11 @@ describe('exporting and importing plots', () => {
     expect(report).toEqual({
       imported: 3,
       droppedHoles: 0,
-      failures: ['Could not import "broken.geojson": a coordinate is out of range (latitude −90 to 90, longitude −180 to 180).'],
+      failures: [{ fileName: 'broken.geojson', reason: 'out-of-range' }],
     });
+    expect(importFailureText(report.failures[0]!, englishTranslations())).toBe(
+      'Could not import "broken.geojson": a coordinate is out of range (latitude −90 to 90, longitude −180 to 180).',
+    );
     expect(f.plots.summaries.value?.map((s) => s.name).sort()).toEqual(['Upper terrace', 'farm', 'farm 2']);
   });
 
@@ -49,6 +54,8 @@ describe('exporting and importing plots', () => {
     storage.failing = 'QuotaExceededError';
     const report = await importPlotFiles(f.plots, [geojson('farm.geojson', feature('A'))]);
     expect(report.imported).toBe(0);
-    expect(report.failures).toEqual(['Could not import "farm.geojson": the plots could not be saved on this device.']);
+    expect(report.failures.map((failure) => importFailureText(failure, englishTranslations()))).toEqual([
+      'Could not import "farm.geojson": the plots could not be saved on this device.',
+    ]);
   });
 });

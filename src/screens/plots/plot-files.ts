@@ -1,4 +1,6 @@
+import type { TextKey } from '../../i18n';
 import type { ShareSheet } from '../../platform/share-sheet';
+import type { ImportFault } from '../../plots/codecs/imported';
 import { cleanPlotName, makePlot, plotFileName, uniquePlotName, type Plot } from '../../plots';
 import type { XmlParser } from '../../plots/codecs/xml';
 import type { PlotsController } from './plots.controller';
@@ -7,10 +9,10 @@ import type { PlotsController } from './plots.controller';
 export type ExportFormat = 'geojson' | 'kml' | 'csv';
 
 /** The export choices, in the order the menu offers them. */
-export const exportFormats: readonly { readonly format: ExportFormat; readonly label: string }[] = [
-  { format: 'geojson', label: 'GeoJSON' },
-  { format: 'kml', label: 'KML' },
-  { format: 'csv', label: 'CSV' },
+export const exportFormats: readonly { readonly format: ExportFormat; readonly label: TextKey }[] = [
+  { format: 'geojson', label: 'formatGeoJson' },
+  { format: 'kml', label: 'formatKml' },
+  { format: 'csv', label: 'formatCsv' },
 ];
 
 /** The file name of "Export all", before its extension. */
@@ -52,21 +54,40 @@ export interface ExportDeps {
   readonly shareSheet: ShareSheet;
 }
 
-/** Hands the plot's file in the format to the share sheet, or downloads it; answers an error text or null. */
-export async function exportPlot({ plots, shareSheet }: ExportDeps, id: string, format: ExportFormat): Promise<string | null> {
+/** Hands the plot's file in the format to the share sheet, or downloads it; answers the key of the error's text, or null. */
+export async function exportPlot({ plots, shareSheet }: ExportDeps, id: string, format: ExportFormat): Promise<TextKey | null> {
   const read = await (await plots.store).plot(id);
-  if (!read.ok || !read.value) return 'Could not read the plot';
+  if (!read.ok || !read.value) return 'couldNotReadPlot';
   const shared = await shareSheet.shareFiles([await plotFile(read.value, format)]);
-  return shared.ok ? null : 'Could not export the plot';
+  return shared.ok ? null : 'couldNotExportPlot';
 }
 
-/** Hands one GeoJSON file of every saved plot to the share sheet, or downloads it; answers an error text or null. */
-export async function exportAllPlots({ plots, shareSheet }: ExportDeps): Promise<string | null> {
+/** Hands one GeoJSON file of every saved plot to the share sheet, or downloads it; answers the key of the error's text, or null. */
+export async function exportAllPlots({ plots, shareSheet }: ExportDeps): Promise<TextKey | null> {
   const read = await (await plots.store).plots();
-  if (!read.ok) return 'Could not read the plots';
-  if (read.value.length === 0) return 'There are no plots to export';
+  if (!read.ok) return 'couldNotReadPlots';
+  if (read.value.length === 0) return 'noPlotsToExport';
   const shared = await shareSheet.shareFiles([await allPlotsFile(read.value)]);
-  return shared.ok ? null : 'Could not export the plots';
+  return shared.ok ? null : 'couldNotExportPlots';
+}
+
+/** Why a file was not imported: a fault of its content, or it could not be read, or its plots could not be saved. */
+export type ImportFailureReason = ImportFault | 'unreadable' | 'unsaved';
+
+/** A file that was not imported, and why. */
+export interface ImportFailure {
+  readonly fileName: string;
+  readonly reason: ImportFailureReason;
+}
+
+/** How an import names and makes its plots. */
+export interface ImportOptions {
+  /** The name of a plot whose file gives none and whose file name leaves nothing; "Imported plot" by default. */
+  readonly importedName?: string;
+  readonly parseXml?: XmlParser;
+  /** The clock, in milliseconds since 1970 UTC. */
+  readonly now?: () => number;
+  readonly newId?: () => string;
 }
 
 /** What importing some files came to. */
@@ -75,33 +96,36 @@ export interface ImportReport {
   readonly imported: number;
   /** How many holes were dropped from them. */
   readonly droppedHoles: number;
-  /** One "Could not import …" message per refused file. */
-  readonly failures: readonly string[];
+  /** One failure per refused file, in the order of the files. */
+  readonly failures: readonly ImportFailure[];
 }
 
 /**
- * Reads each file and saves its plots, named as the file names them or else after the file; a file that is
- * refused, or whose plots cannot be saved, changes nothing.
+ * Reads each file and saves its plots, named as the file names them or else after the file (`importedName` when the
+ * file's name leaves nothing); a file that is refused, or whose plots cannot be saved, changes nothing.
  */
-export async function importPlotFiles(plots: PlotsController, files: readonly File[], parseXml: XmlParser = browserXmlParser, now = Date.now, newId = () => crypto.randomUUID()): Promise<ImportReport> {
+export async function importPlotFiles(
+  plots: PlotsController,
+  files: readonly File[],
+  { importedName = 'Imported plot', parseXml = browserXmlParser, now = Date.now, newId = () => crypto.randomUUID() }: ImportOptions = {},
+): Promise<ImportReport> {
   const { readPlotFile } = await import('../../plots/codecs/read-plot-file');
-  const { importFailureMessage } = await import('../../plots/codecs/imported');
   let imported = 0;
   let droppedHoles = 0;
-  const failures: string[] = [];
+  const failures: ImportFailure[] = [];
   for (const file of files) {
     let outcome;
     try {
       outcome = await readPlotFile(file, parseXml);
     } catch {
-      failures.push(`Could not import "${file.name}": the file could not be read.`);
+      failures.push({ fileName: file.name, reason: 'unreadable' });
       continue;
     }
     if (!outcome.ok) {
-      failures.push(importFailureMessage(file.name, outcome.fault));
+      failures.push({ fileName: file.name, reason: outcome.fault });
       continue;
     }
-    const fallback = cleanPlotName(file.name.replace(/\.[^.]*$/, '')) || 'Imported plot';
+    const fallback = cleanPlotName(file.name.replace(/\.[^.]*$/, '')) || importedName;
     const taken = plots.names();
     const made = outcome.plots.map((p) => {
       const name = uniquePlotName(cleanPlotName(p.name ?? '') || fallback, taken);
@@ -110,7 +134,7 @@ export async function importPlotFiles(plots: PlotsController, files: readonly Fi
       return makePlot({ id: newId(), name, corners: p.corners, created: p.created ?? time, changed: p.changed ?? p.created ?? time, layerIndex: 1 });
     });
     if (!(await plots.put(...made))) {
-      failures.push(`Could not import "${file.name}": the plots could not be saved on this device.`);
+      failures.push({ fileName: file.name, reason: 'unsaved' });
       continue;
     }
     imported += made.length;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../../platform/fake/key-value-store.fake';
 import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import { plotsFixture, SQUARE } from './plots.fixture';
-import { savedToast } from './plots.controller';
 
 const names = (f: ReturnType<typeof plotsFixture>) => f.plots.summaries.value?.map((s) => s.name);
 
@@ -19,7 +18,7 @@ describe('saving the outline as a plot', () => {
     expect(stored.corners).toEqual(SQUARE.map(([lat, lng]) => ({ lat, lng, placed: 'crosshair' })));
     expect(stored.created).toBe(stored.changed);
     expect(stored.perimeterM).toBeGreaterThan(400);
-    expect(f.messages.toasts).toEqual([{ text: savedToast, edge: 'bottom' }]);
+    expect(f.messages.toasts).toEqual([{ text: 'Saved', edge: 'bottom' }]);
     expect(f.plots.hasUnsavedCorners()).toBe(false);
     expect(f.plots.suggestedName()).toBe('Plot 1');
   });

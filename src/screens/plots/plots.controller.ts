@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals-core';
 import type { Controller } from '../../core/registry';
 import { preferenceKeys, type PreferencesHelper } from '../../core/preferences';
 import type { MapMeasureController } from '../../measure';
+import type { TextSource } from '../../i18n';
 import type { DebugLog } from '../../platform/debug-log';
 import type { MessageService } from '../../platform/messages';
 import type { PlotStorage } from '../../platform/plot-storage';
@@ -25,14 +26,6 @@ import {
 import type { SaveScheduler } from './latest-writer';
 import { WorkingOutlineKeeper } from './working-outline-keeper';
 
-/** The notice shown the first time this run that plots cannot be kept on the device. */
-export const storageFailureNotice = {
-  title: "Plots can't be saved on this device right now",
-  text: 'Measuring still works, but what you draw is kept only while the app stays open.',
-} as const;
-/** The toast after a plot is saved. */
-export const savedToast = 'Saved';
-
 /** A storage that answers every operation with the failure, for a device whose storage could not even be opened. */
 function unavailablePlotStorage(error: string): PlotStorage {
   const failure = async () => ({ ok: false, error }) as const;
@@ -47,6 +40,8 @@ export interface PlotsControllerOptions {
   readonly preferences: PreferencesHelper;
   readonly messages: MessageService;
   readonly debugLog: DebugLog;
+  /** Words the toast, the notice and the names offered to new plots in the language in use. */
+  readonly translations: TextSource;
   /** The clock, in milliseconds since 1970 UTC. */
   readonly now?: () => number;
   /** Makes the id of a new plot. */
@@ -140,10 +135,13 @@ export class PlotsController implements Controller {
     return id === null ? null : (this.summaries.value?.find((s) => s.id === id) ?? null);
   }
 
-  /** The name the save dialog offers: the opened plot's, else the next free "Plot N". */
+  /** The name the save dialog offers: the opened plot's, else the next free "Plot N" in the language in use. */
   suggestedName(): string {
-    return this.openedPlot()?.name ?? nextPlotName(this.names());
+    return this.openedPlot()?.name ?? nextPlotName(this.names(), this.newPlotName);
   }
+
+  /** "Plot N" in the language in use, the number in Latin digits like any typed name. */
+  private readonly newPlotName = (n: number): string => this.options.translations.t('newPlotName', { number: String(n) });
 
   /** Whether the outline has corners that no saved plot holds as they are. */
   hasUnsavedCorners(): boolean {
@@ -177,7 +175,7 @@ export class PlotsController implements Controller {
     if (!(await this.put(plot))) return failed;
     this.baseline = { id, corners: plot.corners };
     this.keeper.plotId.value = id;
-    messages.toast(savedToast, 'bottom');
+    messages.toast(this.options.translations.t('saved'), 'bottom');
     return done;
   }
 
@@ -256,7 +254,7 @@ export class PlotsController implements Controller {
   /** The cleaned name, "Plot N" when nothing is left of it, numbered when another plot has it. */
   private freeName(name: string, id: string): string {
     const others = this.names(id);
-    return uniquePlotName(cleanPlotName(name) || nextPlotName(others), others);
+    return uniquePlotName(cleanPlotName(name) || nextPlotName(others, this.newPlotName), others);
   }
 
   private failedWith(error: string | null): PlotsOutcome {
@@ -269,7 +267,8 @@ export class PlotsController implements Controller {
     this.options.debugLog(`plots: the storage failed: ${error}`);
     if (this.storageFailed.peek()) return;
     this.storageFailed.value = true;
-    this.options.messages.notice(storageFailureNotice.title, storageFailureNotice.text);
+    const { t } = this.options.translations;
+    this.options.messages.notice(t('storageFailureTitle'), t('storageFailureText'));
   }
 
   private async restoreBaseline(): Promise<void> {

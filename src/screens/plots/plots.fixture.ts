@@ -9,6 +9,7 @@ import { FakeMessageService } from '../../platform/fake/messages.fake';
 import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import { UnitListsController } from '../../units';
 import { PlotsController } from './plots.controller';
+import { englishTranslations } from '../../i18n/translations.fixture';
 
 /** A square of about 98 m by 111 m near Kathmandu, as [latitude, longitude] corners. */
 export const SQUARE: readonly [number, number][] = [
@@ -36,6 +37,7 @@ export function plotsFixture(storage = new FakePlotStorage(), prefs = new FakeKe
     preferences: new PreferencesHelper(prefs, () => {}),
     messages,
     debugLog: () => {},
+    translations: englishTranslations(),
     now: () => (clock += 1000),
     newId: () => `plot-${++ids}`,
     schedule: (work) => void frames.push(work),

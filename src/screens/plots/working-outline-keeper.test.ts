@@ -5,7 +5,14 @@ import { FakePlotStorage } from '../../platform/fake/plot-storage.fake';
 import type { MapMeasureController } from '../../measure';
 import type { FakeMapView } from '../../measure/map-view.fake';
 import { plotsFixture, settle, SQUARE } from './plots.fixture';
-import { PlotsController, storageFailureNotice } from './plots.controller';
+import { PlotsController } from './plots.controller';
+import { englishTranslations } from '../../i18n/translations.fixture';
+
+/** The notice shown the first time in a run that plots cannot be kept on the device. */
+const storageFailureNotice = {
+  title: "Plots can't be saved on this device right now",
+  text: 'Measuring still works, but what you draw is kept only while the app stays open.',
+};
 
 type Outline = { corners: { lat: number; lng: number }[]; closed: boolean; layerIndex: number; plotId: string | null };
 const kept = (storage: FakePlotStorage) => storage.stores.working.get('outline') as Outline | undefined;
@@ -115,6 +122,7 @@ describe('keeping the working outline', () => {
       preferences: new PreferencesHelper(new FakeKeyValueStore(), () => {}),
       messages: fixture.messages,
       debugLog: () => {},
+      translations: englishTranslations(),
       schedule: (work) => work(),
     });
     plots.onInit();

@@ -6,6 +6,8 @@ import './banner-strip.css';
 export interface BannerStripProps {
   /** The live HomePageController, whose bottom banner the strip shows. */
   home: HomePageController;
+  /** The banner's accessible name, "Advertisement banner" in English. */
+  label?: string;
 }
 
 /**
@@ -13,11 +15,11 @@ export interface BannerStripProps {
  * and 50 high, or an empty full-width strip 10 high while there is none; it redraws when `isBannerLoaded`
  * changes. The tab wrapper renders it as `<BannerStrip home={homeController} />`.
  */
-export function BannerStrip({ home }: BannerStripProps) {
+export function BannerStrip({ home, label = 'Advertisement banner' }: BannerStripProps) {
   const banner = home.isBannerLoaded.value ? home.bottomBannerAdHome : undefined;
   if (!banner) return <div class="pw-banner-strip pw-banner-strip--empty" aria-hidden="true" />;
   return (
-    <aside class="pw-banner-strip pw-banner-strip--loaded" aria-label="Advertisement banner">
+    <aside class="pw-banner-strip pw-banner-strip--loaded" aria-label={label}>
       <BannerView banner={banner} />
     </aside>
   );

@@ -10,8 +10,6 @@ export interface BottomTabButtonProps {
   iconPath: string;
   /** The tab's label. */
   label: string;
-  /** The BCP 47 language of the label when it differs from the document's, such as "ne". */
-  labelLang?: string;
   /** Whether this tab is the selected one. */
   isSelected: boolean;
 }
@@ -20,7 +18,7 @@ export interface BottomTabButtonProps {
  * One tab of the bottom bar: the icon above its label, tinted in the accent colour while selected; a ripple
  * behind the icon shows while a finger or the mouse presses it.
  */
-export function BottomTabButton({ id, onTap, iconPath, label, labelLang, isSelected }: BottomTabButtonProps) {
+export function BottomTabButton({ id, onTap, iconPath, label, isSelected }: BottomTabButtonProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   const classes = ['pw-tab-button', isSelected ? 'pw-tab-button--selected' : '', pressed ? 'pw-tab-button--pressed' : ''];
@@ -39,7 +37,7 @@ export function BottomTabButton({ id, onTap, iconPath, label, labelLang, isSelec
       <span class="pw-tab-button__ripple" aria-hidden="true">
         <VectorPicture path={iconPath} class="pw-tab-button__icon" />
       </span>
-      <span class="pw-tab-button__label" lang={labelLang}>
+      <span class="pw-tab-button__label">
         {label}
       </span>
     </button>

@@ -1,8 +1,7 @@
 import type { ComponentChildren, ComponentType, RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useTapGuard } from '../../ui/tap-guard';
-import { useApp, useController, useRoute } from '../../ui/app-context';
-import { translate, translatedLang } from '../../i18n';
+import { useApp, useController, useRoute, useTexts } from '../../ui/app-context';
 import { HomeScreen } from '../home/HomeScreen';
 import type { MapMeasureScreenProps } from '../map/MapMeasureScreen';
 import { BottomTabButton } from './BottomTabButton';
@@ -26,7 +25,8 @@ export interface WrapperPageProps {
 export function WrapperPage({ MapScreen }: WrapperPageProps) {
   const controller = useController(WrapperPageController);
   const homeController = useController(HomePageController);
-  const { services, locale, navigator } = useApp();
+  const { services, navigator } = useApp();
+  const texts = useTexts();
   const route = useRoute();
   const index = controller.currentIndex.value;
   const hideBottomBar = controller.hideBottomBar.value;
@@ -61,28 +61,27 @@ export function WrapperPage({ MapScreen }: WrapperPageProps) {
   return (
     <div class="pw-wrapper">
       <div class="pw-wrapper__body">
-        <TabLayer selected={index === 0} label="Home" sectionRef={homeTab}>
+        <TabLayer selected={index === 0} label={texts.t('homepage')} sectionRef={homeTab}>
           <HomeScreen wrapperController={controller} shown={index === 0} />
         </TabLayer>
-        <TabLayer selected={index === 1} label="Map" sectionRef={mapTab}>
+        <TabLayer selected={index === 1} label={texts.t('mapSection')} sectionRef={mapTab}>
           <MapScreen wrapperController={controller} shown={index === 1} />
         </TabLayer>
       </div>
-      <BannerStrip home={homeController} />
+      <BannerStrip home={homeController} label={texts.t('advertisementBanner')} />
       {hideBottomBar ? null : (
-        <nav class="pw-tab-bar" aria-label="Tabs">
+        <nav class="pw-tab-bar" aria-label={texts.t('tabs')}>
           <BottomTabButton
             id="pw-tab-home"
             iconPath="assets/icon/home-icon.svg"
-            label={translate('homepage', locale)}
-            labelLang={translatedLang(locale)}
+            label={texts.t('homepage')}
             isSelected={index === 0}
             onTap={withFeedback(() => controller.changePage(0))}
           />
           <BottomTabButton
             id="pw-tab-map"
             iconPath="assets/icon/map-icon.svg"
-            label={translate('map', locale)}
+            label={texts.t('map')}
             isSelected={index === 1}
             onTap={withFeedback(openMapTab)}
           />

@@ -1,7 +1,8 @@
 import type { Services } from '../../../core/services';
+import type { Translations } from '../../../i18n';
 import { toFixedDigits } from '../../../format/numbers';
 import type { MapMeasureController } from '../../../measure';
-import { areaReadingText, type AreaReading } from '../../../plots';
+import { areaInReading, type AreaReading } from '../../../plots';
 import { composeSharePicture, encodeJpeg, loadPicture, loadPictureFonts } from '../../../map/capture';
 import type { HomePageController } from '../../home/home-page.controller';
 import { asset } from '../../../ui/asset';
@@ -33,24 +34,21 @@ export interface ShareMapOptions {
   readonly now?: () => number;
 }
 
-/** The watermark's first line for an area in square metres: "Area : ", the area to 4 decimals and " m²". */
-export function watermarkAreaText(areaM2: number): string {
-  return `Area : ${toFixedDigits(areaM2, 4)} m²`;
+/** The watermark's first line for an area in square metres: "Area : ", the area to 4 decimals and " m²", in the language and digits in use. */
+export function watermarkAreaText(areaM2: number, texts: Translations): string {
+  return texts.t('watermarkArea', { area: texts.number(toFixedDigits(areaM2, 4)) });
 }
 
 /** The title the watermark carries under the store badge. */
 export const watermarkTitle = 'Fieldsketch';
 
-/** Writes the picture's date as "20 Dec 2025", in the phone's time zone. */
-const watermarkDate = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
-
 /**
- * The watermark's lines under the square metres: the area in the user's reading (none when that is square metres)
- * and the date, from a time in milliseconds since 1970 UTC.
+ * The watermark's lines under the square metres, in the language and digits in use: the area in the user's reading
+ * (none when that is square metres) and the date, from a time in milliseconds since 1970 UTC.
  */
-export function watermarkDetailLines(areaM2: number, reading: AreaReading, time: number): string[] {
-  const lines = reading === 'square-metre' ? [] : [areaReadingText(areaM2, reading)];
-  lines.push(watermarkDate.format(time));
+export function watermarkDetailLines(areaM2: number, reading: AreaReading, time: number, texts: Translations): string[] {
+  const lines = reading === 'square-metre' ? [] : [texts.number(areaInReading(areaM2, reading, texts))];
+  lines.push(texts.date(time));
   return lines;
 }
 
@@ -62,16 +60,23 @@ export function shareMap(options: ShareMapOptions): Promise<ShareOutcome> {
   const { controller, homeController, services } = options;
   const pixelRatio = options.pixelRatio ?? (window.devicePixelRatio || 1);
   const renderPicture = async () => {
-    const [badge, , restore] = await Promise.all([loadPicture(asset('assets/icon/googleplay.svg')), loadPictureFonts(), options.frameMap?.() ?? null]);
+    const area = controller.measuredArea.peek();
+    const texts = services.translations;
+    const areaText = watermarkAreaText(area, texts);
+    const detailLines = watermarkDetailLines(area, options.reading, (options.now ?? Date.now)(), texts);
+    const [badge, , restore] = await Promise.all([
+      loadPicture(asset('assets/icon/googleplay.svg')),
+      loadPictureFonts(document, [areaText, ...detailLines].join(' ')),
+      options.frameMap?.() ?? null,
+    ]);
     try {
       const map = options.snapshotMap(pixelRatio);
       if (!map) return null;
-      const area = controller.measuredArea.peek();
       const picture = composeSharePicture({
         map,
         pixelRatio,
-        areaText: watermarkAreaText(area),
-        detailLines: watermarkDetailLines(area, options.reading, (options.now ?? Date.now)()),
+        areaText,
+        detailLines,
         badge,
         title: watermarkTitle,
         credits: options.mapCredits(),

@@ -4,7 +4,12 @@ import { FakeDocuments } from '../../../platform/fake/documents.fake';
 import { FakeGallery } from '../../../platform/fake/gallery.fake';
 import { FakeMessageService } from '../../../platform/fake/messages.fake';
 import { FakeShareSheet } from '../../../platform/fake/share-sheet.fake';
-import { captureDelayMs, pictureSavedMessage, pictureSharedMessage, runShareFlow, shareFailedMessage, type ShareFlowOptions } from './share-flow';
+import { captureDelayMs, runShareFlow, type ShareFlowOptions } from './share-flow';
+import { englishTranslations } from '../../../i18n/translations.fixture';
+
+const shareFailedMessage = 'Could not share the picture';
+const pictureSharedMessage = 'Picture shared';
+const pictureSavedMessage = 'Picture saved';
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
@@ -25,7 +30,7 @@ function setUp({ bannerLoaded = true, fileName }: { bannerLoaded?: boolean; file
   const options: ShareFlowOptions = {
     isCapturing,
     isBannerLoaded,
-    services: { documents, gallery, shareSheet, messages, debugLog: (line) => log.push(line) },
+    services: { documents, gallery, shareSheet, messages, debugLog: (line) => log.push(line), translations: englishTranslations() },
     renderPicture: () => {
       journal.push('render');
       return picture();

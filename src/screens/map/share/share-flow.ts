@@ -9,12 +9,6 @@ import { shareFileName } from '../share-file-name';
 export const captureDelayMs = 20;
 /** The longest the capture and the save steps may take together, in milliseconds; the share sheet has no limit. */
 export const shareTimeLimitMs = 10_000;
-/** The toast when no picture could be made or stored. */
-export const shareFailedMessage = 'Could not share the picture';
-/** The toast once the picture is in the share sheet. */
-export const pictureSharedMessage = 'Picture shared';
-/** The toast once the picture is saved (downloaded) where the share sheet was not opened. */
-export const pictureSavedMessage = 'Picture saved';
 
 /** What the share flow works with. */
 export interface ShareFlowOptions {
@@ -24,7 +18,7 @@ export interface ShareFlowOptions {
   readonly isBannerLoaded: Signal<boolean>;
   /** Renders the picture as JPEG bytes, or answers null when there is nothing to draw. */
   readonly renderPicture: () => Promise<Blob | null>;
-  readonly services: Pick<Services, 'documents' | 'gallery' | 'shareSheet' | 'debugLog' | 'messages'>;
+  readonly services: Pick<Services, 'documents' | 'gallery' | 'shareSheet' | 'debugLog' | 'messages' | 'translations'>;
   /** Waits the milliseconds; a timer by default. */
   readonly wait?: (ms: number) => Promise<void>;
   /** Makes the picture's file name; "mapArea", five random letters or digits and ".jpg" by default. */
@@ -80,7 +74,7 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
       }),
     ]);
   const stopped = (step: ShareStep, error: string): ShareOutcome => {
-    services.messages.toast(shareFailedMessage, 'top');
+    services.messages.toast(services.translations.t('shareFailed'), 'top');
     return { ok: false, step, error };
   };
   try {
@@ -110,7 +104,7 @@ export async function runShareFlow(options: ShareFlowOptions): Promise<ShareOutc
     }
     // The share sheet stays open as long as the user likes: no limit from here on.
     const shared = await attempt(() => services.shareSheet.shareFiles([file]));
-    services.messages.toast(shared.ok && shared.value === 'sheet' ? pictureSharedMessage : pictureSavedMessage, 'top');
+    services.messages.toast(services.translations.t(shared.ok && shared.value === 'sheet' ? 'pictureShared' : 'pictureSaved'), 'top');
     if (!shared.ok) {
       log(`Error shreing ${shared.error}`);
       return { ok: false, step: 'share', error: shared.error };
