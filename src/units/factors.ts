@@ -87,14 +87,31 @@ export function unitFactor(accessor: UnitAccessor): number {
   return unitFactors[unitAccessors.indexOf(accessor)][2];
 }
 
+/** The unit getters of a converter, each answering the converter's number in one unit or from one unit. */
+export type UnitGetters = Readonly<Record<UnitAccessor, number>>;
+
+/** A converter over one number, `given`, with the unit getters. */
+export type FactorConverter = { readonly given: number } & UnitGetters;
+
 /**
- * Defines on a converter's prototype one getter per unit accessor that answers the converter's `given` number
- * multiplied by the unit's factor when the unit's kind is `multiplies` and divided by it otherwise, so each
- * result is one operation on the factor as written in the table.
+ * Returns a converter class whose unit getters multiply its `given` number once by the unit's factor when the
+ * unit's kind is `multiplies` and divide it once otherwise, so each result is one operation on the factor as
+ * written in the table; the number also reads as `givenName`.
  */
-export function defineFactorGetters(prototype: { readonly given: number }, multiplies: FactorKind): void {
+export function factorConverter<Name extends string>(
+  multiplies: FactorKind,
+  givenName: Name,
+): new (given: number) => FactorConverter & { readonly [K in Name]: number } {
+  const Converter = class {
+    constructor(readonly given: number) {}
+  };
+  Object.defineProperty(Converter.prototype, givenName, {
+    get(this: { readonly given: number }) {
+      return this.given;
+    },
+  });
   for (const [accessor, kind, factor] of unitFactors) {
-    Object.defineProperty(prototype, accessor, {
+    Object.defineProperty(Converter.prototype, accessor, {
       get:
         kind === multiplies
           ? function (this: { readonly given: number }) {
@@ -105,4 +122,5 @@ export function defineFactorGetters(prototype: { readonly given: number }, multi
             },
     });
   }
+  return Converter as new (given: number) => FactorConverter & { readonly [K in Name]: number };
 }

@@ -1,20 +1,13 @@
-import { defineFactorGetters, type UnitAccessor } from './factors';
+import { factorConverter, type UnitGetters } from './factors';
 
-/**
- * Answers an amount held in some land unit in square metres: a unit counted per square metre is one
- * division by its factor, a Nepali unit of so many square metres is one multiplication by it.
- */
-const ReverseConverterClass = class ReverseConverter {
-  /** The number the unit getters convert: the amount in its unit, as `amount`. */
-  readonly given: number;
-  constructor(readonly amount: number) {
-    this.given = amount;
-  }
-};
+// Answers an amount held in some land unit in square metres: a unit counted per square metre is one division by
+// its factor, a Nepali unit of so many square metres is one multiplication by it.
 
 /** An amount in some unit with one getter per unit accessor, each answering the amount of that unit in square metres. */
-export type ReverseConverter = InstanceType<typeof ReverseConverterClass> & Readonly<Record<UnitAccessor, number>>;
-/** Builds the converter of an amount in some unit. */
-export const ReverseConverter = ReverseConverterClass as new (amount: number) => ReverseConverter;
+export interface ReverseConverter extends UnitGetters {
+  /** The amount in its unit. */
+  readonly amount: number;
+}
 
-defineFactorGetters(ReverseConverterClass.prototype, 'D');
+/** Builds the converter of an amount in some unit. */
+export const ReverseConverter = factorConverter('D', 'amount') as new (amount: number) => ReverseConverter;

@@ -1,23 +1,16 @@
-import { defineFactorGetters, unitFactors, type UnitAccessor } from './factors';
+import { factorConverter, unitFactors, type UnitGetters } from './factors';
 
-/**
- * Answers an area held in square metres in each land unit: a unit counted per square metre is one
- * multiplication by its factor, a Nepali unit of so many square metres is one division by it.
- */
-const UnitConverterClass = class UnitConverter {
-  /** The number the unit getters convert: the area in square metres, as `squareMeters`. */
-  readonly given: number;
-  constructor(readonly squareMeters: number) {
-    this.given = squareMeters;
-  }
-};
+// Answers an area held in square metres in each land unit: a unit counted per square metre is one multiplication
+// by its factor, a Nepali unit of so many square metres is one division by it.
 
 /** An area in square metres with one getter per unit accessor, each answering the area in that unit. */
-export type UnitConverter = InstanceType<typeof UnitConverterClass> & Readonly<Record<UnitAccessor, number>>;
-/** Builds the converter of an area in square metres. */
-export const UnitConverter = UnitConverterClass as new (squareMeters: number) => UnitConverter;
+export interface UnitConverter extends UnitGetters {
+  /** The area in square metres. */
+  readonly squareMeters: number;
+}
 
-defineFactorGetters(UnitConverterClass.prototype, 'M');
+/** Builds the converter of an area in square metres. */
+export const UnitConverter = factorConverter('M', 'squareMeters') as new (squareMeters: number) => UnitConverter;
 
 // The table as flat arrays, so a fill of every unit is one tight loop with the same single operation per
 // unit as the getters.
