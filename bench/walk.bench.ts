@@ -20,6 +20,7 @@ import { FakeWakeLock } from '../src/platform/fake/wake-lock.fake';
 import { UnitListsController } from '../src/units';
 import { launchBrowser, PHONE } from '../e2e/tooling';
 import { serveBenchBuild } from './browser-app';
+import { RECORDER } from './frame-recorder';
 import { formatNs } from './timing';
 
 const FIXES = 7200;
@@ -77,33 +78,6 @@ function nodeFigures(): void {
   console.log(`    the last 500 fixes (${measure.points.peek().size} corners)   p50 ${formatNs(percentile(last, 50) * 1e6)}, p95 ${formatNs(percentile(last, 95) * 1e6)}`);
   console.log(`    ratio of a fix's budget (1 s) taken at the end: ${((percentile(last, 95) / 1000) * 100).toFixed(3)} %`);
 }
-
-const RECORDER = `(() => {
-  window.__work = [];
-  window.__recording = false;
-  const channel = new MessageChannel();
-  const starts = [];
-  let inputWork = 0;
-  const entered = new WeakMap();
-  for (const type of ['touchstart', 'touchmove', 'touchend', 'pointerdown', 'pointermove', 'pointerup']) {
-    window.addEventListener(type, (e) => entered.set(e, performance.now()), { capture: true, passive: true });
-    window.addEventListener(type, (e) => {
-      const at = entered.get(e);
-      if (at !== undefined) inputWork += performance.now() - at;
-    }, { passive: true });
-  }
-  channel.port1.onmessage = () => {
-    const start = starts.shift();
-    if (window.__recording && inputWork > 0) window.__work.push(inputWork + performance.now() - start);
-    inputWork = 0;
-  };
-  const onFrame = () => {
-    starts.push(performance.now());
-    channel.port2.postMessage(0);
-    requestAnimationFrame(onFrame);
-  };
-  requestAnimationFrame(onFrame);
-})()`;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
