@@ -304,6 +304,19 @@ describe('the side handles layer', () => {
     expect(handles.handles()).toEqual([]);
   });
 
+  it('leaves the handles of the sides a new corner does not touch as they were', () => {
+    const { controller, add } = setUp();
+    const handles = createSideHandlesLayer(controller, 1);
+    square(add);
+    const before = (featuresOf(handles) as Feature<Point>[]).map((f) => [f, f.getGeometry()!.getRevision()] as const);
+    add(-50, 50);
+    const after = featuresOf(handles);
+    expect(after).toHaveLength(4);
+    // none of the standing handles is redrawn, nor taken out of the standing picture to be drawn live
+    expect(before.map(([f]) => f.getGeometry()!.getRevision())).toEqual(before.map(([, revision]) => revision));
+    expect(after.slice(0, 3)).toEqual(before.map(([f]) => f));
+  });
+
   it('carries a handle only on a side long enough on screen', () => {
     expect([sideCarriesHandle(minHandleSidePx - 1), sideCarriesHandle(minHandleSidePx)]).toEqual([false, true]);
   });
