@@ -6,11 +6,46 @@ import { Icon, Style } from 'ol/style.js';
 import { sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { sideLabelOffsets, type ViewFrame } from './label-offsets';
-import { drawLabel, labelTextWidth } from './label-picture';
+import { labelCanvas, labelTextWidth, paintLabel } from './label-picture';
+import type { PaintedImage } from './picture-paint';
+import type { DrawingContext } from './picture-tiles';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
-/** How many label styles are kept for reuse before the oldest are dropped. */
-const keptStyles = 256;
+/**
+ * A side label's icon, which paints its label where a picture draws it (see PaintedImage), so that the labels hold
+ * no pixels of their own: the canvas they share stays blank and only gives their size.
+ */
+class LabelIcon extends Icon implements PaintedImage {
+  constructor(
+    blank: HTMLCanvasElement,
+    private readonly text: string,
+    private readonly textWidth: number,
+    offset: ScreenPoint,
+  ) {
+    super({
+      img: blank,
+      width: sideLabelLayout.width,
+      height: sideLabelLayout.height,
+      rotateWithView: false,
+      // right and up, in screen pixels
+      displacement: [offset.x, offset.y === 0 ? 0 : -offset.y],
+    });
+  }
+
+  paintAt(context: DrawingContext, x: number, y: number, pixelRatio: number): void {
+    context.save();
+    context.translate(x, y);
+    paintLabel(context, this.text, this.textWidth, pixelRatio);
+    context.restore();
+  }
+}
+
+/** A label's style as last asked for, with the text and offset it was made for. */
+interface LabelStyle {
+  readonly text: string;
+  readonly offset: ScreenPoint;
+  readonly style: Style;
+}
 
 /** A label as drawn: the controller's description, its place in the list and its offset when last laid out. */
 interface DrawnLabel {
@@ -28,30 +63,14 @@ const sameOffset = (a: ScreenPoint | null | undefined, b: ScreenPoint | null | u
  * controller notifies. `rotation` reads the view's rotation in radians.
  */
 export function createLabelsLayer(controller: MapMeasureController, pixelRatio: number, rotation: () => number = () => 0): MapLayer {
-  const pictures = new Map<string, HTMLCanvasElement>();
-  const styles = new Map<string, Style>();
-  const styleFor = (text: string, offset: ScreenPoint): Style => {
-    const key = `${text} ${offset.x} ${offset.y}`;
-    let style = styles.get(key);
-    if (style) return style;
-    if (styles.size >= keptStyles) styles.delete(styles.keys().next().value!);
-    let picture = pictures.get(text);
-    if (!picture) {
-      if (pictures.size >= keptStyles) pictures.delete(pictures.keys().next().value!);
-      picture = drawLabel(text, pixelRatio);
-      pictures.set(text, picture);
-    }
-    style = new Style({
-      image: new Icon({
-        img: picture,
-        width: sideLabelLayout.width,
-        height: sideLabelLayout.height,
-        rotateWithView: false,
-        // right and up, in screen pixels
-        displacement: [offset.x, offset.y === 0 ? 0 : -offset.y],
-      }),
-    });
-    styles.set(key, style);
+  const blank = labelCanvas(pixelRatio);
+  /** Each label's style, kept while its text and offset stay. */
+  let styles = new WeakMap<Feature<Point>, LabelStyle>();
+  const styleFor = (feature: Feature<Point>, text: string, offset: ScreenPoint): Style => {
+    const kept = styles.get(feature);
+    if (kept && kept.text === text && sameOffset(kept.offset, offset)) return kept.style;
+    const style = new Style({ image: new LabelIcon(blank, text, widthOf(text), offset) });
+    styles.set(feature, { text, offset, style });
     return style;
   };
 
@@ -95,7 +114,7 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     if (!item) return undefined;
     lastFrame = { resolution, rotation: rotation() };
     const offset = offsetsAt(lastFrame)[item.index];
-    return offset ? styleFor(item.label.text, offset) : undefined;
+    return offset ? styleFor(feature as Feature<Point>, item.label.text, offset) : undefined;
   };
   const place = (feature: Feature<Point>, item: DrawnLabel) => {
     const before = drawn.get(feature);
@@ -124,18 +143,12 @@ export function createLabelsLayer(controller: MapMeasureController, pixelRatio: 
     void controller.pointMarkers;
     const offsets = lastFrame ? offsetsAt(lastFrame) : [];
     features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
-    // an empty outline keeps no label pictures
-    if (labels.length === 0) {
-      styles.clear();
-      pictures.clear();
-    }
   });
   // The label font may arrive after the first labels were drawn: draw and lay them out again with it.
   let disposed = false;
   void document.fonts?.load(labelFontLoad).then(() => {
     if (disposed) return;
-    pictures.clear();
-    styles.clear();
+    styles = new WeakMap();
     widths.clear();
     laidOut = null;
     for (const feature of features.all) feature.changed();

@@ -219,6 +219,21 @@ describe('the markers and labels', () => {
     expect(displacement()[1]).toBeGreaterThan(before[1]!);
   });
 
+  it('keep a label\'s style while its text and place stay, and paint each label where it is drawn rather than holding a picture of it', () => {
+    const { controller, add } = setUp();
+    const labels = createLabelsLayer(controller, 2);
+    add(0, 0);
+    add(300, 0);
+    const first = featuresOf(labels)[0] as Feature<Point>;
+    const styleAt = (feature: Feature<Point>) => feature.getStyleFunction()!(feature, (2 * Math.PI * 6378137) / 256 / 2 ** 21) as Style;
+    const before = styleAt(first);
+    add(300, 300);
+    expect(styleAt(first)).toBe(before);
+    const second = featuresOf(labels).find((f) => f !== first) as Feature<Point>;
+    expect(styleAt(second)).not.toBe(before);
+    expect(typeof (before.getImage() as unknown as { paintAt?: unknown }).paintAt).toBe('function');
+  });
+
   it('let their features go and stop following the controller once disposed', () => {
     const { controller, add } = setUp();
     const markers = createMarkersLayer(controller, 1);
