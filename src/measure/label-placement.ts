@@ -54,6 +54,8 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
   const placed: Box[] = [];
   const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
   const order: number[] = [];
+  const byPins = new Int32Array(labelShiftLimit + 2);
+  const byLabels = new Int32Array(labelShiftLimit + 2);
   input.sides.forEach((side, i) => {
     const offset = kept[i];
     if (offset === undefined) order.push(i);
@@ -70,17 +72,11 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
     const start = translate(side.ink, side.anchor.x, side.anchor.y);
     // Only what lies within the label's reach can be in its way.
     const reach = union(start, translate(start, normal.x * labelShiftLimit, normal.y * labelShiftLimit));
-    const blockedBy = (boxes: Box[]) => {
-      const blocked: [number, number][] = [];
-      for (const box of boxes) {
-        if (!boxesMeet(reach, box)) continue;
-        const shifts = blockedShifts(start, normal, box);
-        if (shifts) blocked.push(shifts);
-      }
-      return blocked;
-    };
-    const byPins = blockedBy(pins);
-    const shift = firstFreeShift([...byPins, ...blockedBy(placed)]) ?? firstFreeShift(byPins);
+    byPins.fill(0);
+    byLabels.fill(0);
+    for (const box of pins) if (boxesMeet(reach, box)) markBlocked(byPins, blockedShifts(start, normal, box));
+    for (const box of placed) if (boxesMeet(reach, box)) markBlocked(byLabels, blockedShifts(start, normal, box));
+    const shift = firstFreeShift(byPins, byLabels) ?? firstFreeShift(byPins);
     if (shift === null) continue;
     // + 0 turns a -0 into 0
     offsets[i] = { x: normal.x * shift + 0, y: normal.y * shift + 0 };
@@ -89,15 +85,27 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
   return offsets;
 }
 
-/** The smallest whole shift from 0 up to labelShiftLimit that lies in none of the open intervals, or null. */
-function firstFreeShift(blocked: [number, number][]): number | null {
-  blocked.sort((a, b) => a[0] - b[0]);
-  let shift = 0;
-  for (const [low, high] of blocked) {
-    if (low >= shift) break;
-    if (high > shift) shift = Math.ceil(high);
+/**
+ * Counts the whole shifts from 0 up to labelShiftLimit that lie in the open interval as blocked once more, kept as
+ * differences: entry s holds how many more intervals block shift s than block shift s − 1.
+ */
+function markBlocked(blocked: Int32Array, interval: [number, number] | null): void {
+  if (!interval) return;
+  const from = Math.max(0, Math.floor(interval[0]) + 1);
+  const to = Math.min(labelShiftLimit, Math.ceil(interval[1]) - 1);
+  if (!(from <= to)) return;
+  blocked[from]! += 1;
+  blocked[to + 1]! -= 1;
+}
+
+/** The smallest whole shift from 0 up to labelShiftLimit that none of the marked intervals blocks (see markBlocked), or null. */
+function firstFreeShift(blocked: Int32Array, alsoBlocked?: Int32Array): number | null {
+  let count = 0;
+  for (let shift = 0; shift <= labelShiftLimit; shift++) {
+    count += blocked[shift]! + (alsoBlocked ? alsoBlocked[shift]! : 0);
+    if (count === 0) return shift;
   }
-  return shift <= labelShiftLimit ? shift : null;
+  return null;
 }
 
 /** The shifts, an open interval, at which `box` moved along `normal` comes within the clearance of `other`; null for none. */
