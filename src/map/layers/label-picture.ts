@@ -18,14 +18,6 @@ export function labelTextWidth(text: string): number {
   return measuring.measureText(text).width;
 }
 
-/** Returns a blank canvas of a side label's 200 × 40 logical pixels at the pixel ratio. */
-export function labelCanvas(pixelRatio: number): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(sideLabelLayout.width * pixelRatio);
-  canvas.height = Math.round(sideLabelLayout.height * pixelRatio);
-  return canvas;
-}
-
 /**
  * Paints a side label into the 200 × 40 logical pixels at the context's origin, at the pixel ratio: a 50 pixel empty
  * margin, then the text, `textWidth` logical pixels wide in the label font, padded by 5 on a rounded light blue

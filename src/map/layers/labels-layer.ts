@@ -3,38 +3,54 @@ import type { FeatureLike } from 'ol/Feature.js';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
 import { Icon, Style } from 'ol/style.js';
-import { sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
+import { sideLabelInk, sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { sideLabelOffsets, type ViewFrame } from './label-offsets';
-import { labelCanvas, labelTextWidth, paintLabel } from './label-picture';
+import { labelTextWidth, paintLabel } from './label-picture';
 import type { PaintedImage } from './picture-paint';
 import type { DrawingContext } from './picture-tiles';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
 /**
  * A side label's icon, which paints its label where a picture draws it (see PaintedImage), so that the labels hold
- * no pixels of their own: the canvas they share stays blank and only gives their size.
+ * no pixels of their own. The icon spans only the whole device pixels of its background, which is all a picture
+ * redraws when it changes; its canvas stays blank and only gives that size.
  */
 class LabelIcon extends Icon implements PaintedImage {
+  /** Where the background's pixels start in the label's 200 × 40 box, in device pixels at the layer's pixel ratio. */
+  private readonly inkLeft: number;
+  private readonly inkTop: number;
+
   constructor(
-    blank: HTMLCanvasElement,
+    blank: (width: number, height: number) => HTMLCanvasElement,
     private readonly text: string,
     private readonly textWidth: number,
+    private readonly ratio: number,
     offset: ScreenPoint,
   ) {
+    const { width, height } = sideLabelLayout;
+    const ink = sideLabelInk(textWidth);
+    const [left, top] = [Math.floor((ink.left + width / 2) * ratio), Math.floor((ink.top + height / 2) * ratio)];
+    const [right, bottom] = [Math.ceil((ink.right + width / 2) * ratio), Math.ceil((ink.bottom + height / 2) * ratio)];
     super({
-      img: blank,
-      width: sideLabelLayout.width,
-      height: sideLabelLayout.height,
+      img: blank(right - left, bottom - top),
+      width: (right - left) / ratio,
+      height: (bottom - top) / ratio,
+      // the box's centre, on the label point
+      anchor: [(width / 2) * ratio - left, (height / 2) * ratio - top],
+      anchorXUnits: 'pixels',
+      anchorYUnits: 'pixels',
       rotateWithView: false,
       // right and up, in screen pixels
       displacement: [offset.x, offset.y === 0 ? 0 : -offset.y],
     });
+    this.inkLeft = left;
+    this.inkTop = top;
   }
 
   paintAt(context: DrawingContext, x: number, y: number, pixelRatio: number): void {
     context.save();
-    context.translate(x, y);
+    context.translate(x - (this.inkLeft * pixelRatio) / this.ratio, y - (this.inkTop * pixelRatio) / this.ratio);
     paintLabel(context, this.text, this.textWidth, pixelRatio);
     context.restore();
   }
@@ -63,13 +79,24 @@ const sameOffset = (a: ScreenPoint | null | undefined, b: ScreenPoint | null | u
  * controller notifies. `rotation` reads the view's rotation in radians.
  */
 export function createLabelsLayer(controller: MapMeasureController, pixelRatio: number, rotation: () => number = () => 0): MapLayer {
-  const blank = labelCanvas(pixelRatio);
+  const blanks = new Map<string, HTMLCanvasElement>();
+  /** A canvas of the size that is never drawn on, and so holds no pixels. */
+  const blank = (width: number, height: number) => {
+    const key = `${width} ${height}`;
+    let canvas = blanks.get(key);
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [width, height];
+      blanks.set(key, canvas);
+    }
+    return canvas;
+  };
   /** Each label's style, kept while its text and offset stay. */
   let styles = new WeakMap<Feature<Point>, LabelStyle>();
   const styleFor = (feature: Feature<Point>, text: string, offset: ScreenPoint): Style => {
     const kept = styles.get(feature);
     if (kept && kept.text === text && sameOffset(kept.offset, offset)) return kept.style;
-    const style = new Style({ image: new LabelIcon(blank, text, widthOf(text), offset) });
+    const style = new Style({ image: new LabelIcon(blank, text, widthOf(text), pixelRatio, offset) });
     styles.set(feature, { text, offset, style });
     return style;
   };

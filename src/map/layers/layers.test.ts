@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import Feature from 'ol/Feature.js';
 import { Point, type Geometry, type LineString, type Polygon } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
+import type Icon from 'ol/style/Icon.js';
 import type Style from 'ol/style/Style.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
@@ -232,6 +233,24 @@ describe('the markers and labels', () => {
     const second = featuresOf(labels).find((f) => f !== first) as Feature<Point>;
     expect(styleAt(second)).not.toBe(before);
     expect(typeof (before.getImage() as unknown as { paintAt?: unknown }).paintAt).toBe('function');
+  });
+
+  it.each([1, 2, 3])('paint a label at pixel ratio %d with its box where a whole box would be drawn, spanning only its background', (ratio) => {
+    const { controller, add } = setUp();
+    const labels = createLabelsLayer(controller, ratio);
+    add(0, 0);
+    add(300, 0);
+    const feature = featuresOf(labels)[0] as Feature<Point>;
+    const icon = (feature.getStyleFunction()!(feature, 1) as Style).getImage()! as Icon & { paintAt: (c: unknown, x: number, y: number, r: number) => void };
+    const [anchor, size, [scale]] = [icon.getAnchor()!, icon.getSize(), icon.getScaleArray()];
+    const [dx, dy] = icon.getDisplacement();
+    // as a picture draws an image, from a point at device pixel (1000.3, 500.6)
+    const [x, y] = [Math.round(1000.3 - anchor[0]! * scale! * ratio), Math.round(500.6 - anchor[1]! * scale! * ratio)];
+    const moves: number[][] = [];
+    const context = new Proxy({}, { get: (_, key) => (...args: number[]) => key === 'translate' && moves.push(args) });
+    icon.paintAt(context, x, y, ratio);
+    expect(moves[0]).toEqual([Math.round(1000.3 - (100 - dx!) * ratio), Math.round(500.6 - (20 + dy!) * ratio)]);
+    expect(size![0]! * scale!).toBeLessThan(120);
   });
 
   it('let their features go and stop following the controller once disposed', () => {
