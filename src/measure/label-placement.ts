@@ -50,8 +50,9 @@ export interface LabelPlacementInput {
 export function placeSideLabels(input: LabelPlacementInput, kept: readonly (ScreenPoint | null | undefined)[] = []): (ScreenPoint | null)[] {
   const centroid = meanOf(input.corners);
   // A pin's head counts as the square around its disc.
-  const pins: Box[] = input.pins.map(({ centre: c, radius: r }) => ({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r }));
-  const placed: Box[] = [];
+  const pins = new BoxCells();
+  for (const { centre: c, radius: r } of input.pins) pins.add({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r });
+  const placed = new BoxCells();
   const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
   const order: number[] = [];
   const byPins = new Int32Array(labelShiftLimit + 2);
@@ -59,7 +60,7 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
   input.sides.forEach((side, i) => {
     const offset = kept[i];
     if (offset === undefined) order.push(i);
-    else if ((offsets[i] = offset)) placed.push(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
+    else if ((offsets[i] = offset)) placed.add(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
   });
   order.sort((a, b) => input.sides[b]!.length - input.sides[a]!.length || a - b);
   for (const i of order) {
@@ -74,15 +75,73 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
     const reach = union(start, translate(start, normal.x * labelShiftLimit, normal.y * labelShiftLimit));
     byPins.fill(0);
     byLabels.fill(0);
-    for (const box of pins) if (boxesMeet(reach, box)) markBlocked(byPins, blockedShifts(start, normal, box));
-    for (const box of placed) if (boxesMeet(reach, box)) markBlocked(byLabels, blockedShifts(start, normal, box));
+    // a box filed in several cells counts more than once, which leaves the free shifts as they are
+    pins.near(reach, (box) => boxesMeet(reach, box) && markBlocked(byPins, blockedShifts(start, normal, box)));
+    placed.near(reach, (box) => boxesMeet(reach, box) && markBlocked(byLabels, blockedShifts(start, normal, box)));
     const shift = firstFreeShift(byPins, byLabels) ?? firstFreeShift(byPins);
     if (shift === null) continue;
     // + 0 turns a -0 into 0
     offsets[i] = { x: normal.x * shift + 0, y: normal.y * shift + 0 };
-    placed.push(translate(start, normal.x * shift, normal.y * shift));
+    placed.add(translate(start, normal.x * shift, normal.y * shift));
   }
   return offsets;
+}
+
+/** The side of the square cells boxes are filed in, in logical pixels. */
+const cellSide = 64;
+/** A box that spans more cells than this is filed apart and met by every search. */
+const maxCells = 64;
+
+/** Boxes filed by the square cells they come within the clearance of, to find the few near a box. */
+class BoxCells {
+  private readonly cells = new Map<number, Map<number, Box[]>>();
+  private readonly everywhere: Box[] = [];
+  private readonly all: Box[] = [];
+
+  add(box: Box): void {
+    this.all.push(box);
+    const range = cellRange(box);
+    if (!range) {
+      this.everywhere.push(box);
+      return;
+    }
+    const [i0, j0, i1, j1] = range;
+    for (let i = i0; i <= i1; i++) {
+      let column = this.cells.get(i);
+      if (!column) this.cells.set(i, (column = new Map()));
+      for (let j = j0; j <= j1; j++) {
+        const cell = column.get(j);
+        if (cell) cell.push(box);
+        else column.set(j, [box]);
+      }
+    }
+  }
+
+  /** Calls `visit` at least once for every box that may come within the clearance of `box`, and for no other but a few. */
+  near(box: Box, visit: (box: Box) => unknown): void {
+    const range = cellRange(box);
+    if (!range) {
+      for (const other of this.all) visit(other);
+      return;
+    }
+    for (const other of this.everywhere) visit(other);
+    const [i0, j0, i1, j1] = range;
+    for (let i = i0; i <= i1; i++) {
+      const column = this.cells.get(i);
+      if (!column) continue;
+      for (let j = j0; j <= j1; j++) for (const other of column.get(j) ?? []) visit(other);
+    }
+  }
+}
+
+/** The cells [first column, first row, last column, last row] a box comes within the clearance of, or null for too many. */
+function cellRange(box: Box): [number, number, number, number] | null {
+  const i0 = Math.floor((box.left - clearance) / cellSide);
+  const j0 = Math.floor((box.top - clearance) / cellSide);
+  const i1 = Math.floor((box.right + clearance) / cellSide);
+  const j1 = Math.floor((box.bottom + clearance) / cellSide);
+  if (![i0, j0, i1, j1].every(Number.isFinite) || i1 < i0 || j1 < j0 || (i1 - i0 + 1) * (j1 - j0 + 1) > maxCells) return null;
+  return [i0, j0, i1, j1];
 }
 
 /**
