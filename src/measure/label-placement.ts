@@ -75,9 +75,12 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
     const reach = union(start, translate(start, normal.x * labelShiftLimit, normal.y * labelShiftLimit));
     byPins.fill(0);
     byLabels.fill(0);
-    // a box filed in several cells counts more than once, which leaves the free shifts as they are
-    pins.near(reach, (box) => boxesMeet(reach, box) && markBlocked(byPins, blockedShifts(start, normal, box)));
-    placed.near(reach, (box) => boxesMeet(reach, box) && markBlocked(byLabels, blockedShifts(start, normal, box)));
+    pins.near(reach, (box) => {
+      if (boxesMeet(reach, box)) markBlocked(byPins, blockedShifts(start, normal, box));
+    });
+    placed.near(reach, (box) => {
+      if (boxesMeet(reach, box)) markBlocked(byLabels, blockedShifts(start, normal, box));
+    });
     const shift = firstFreeShift(byPins, byLabels) ?? firstFreeShift(byPins);
     if (shift === null) continue;
     // + 0 turns a -0 into 0
@@ -94,15 +97,20 @@ const maxCells = 64;
 
 /** Boxes filed by the square cells they come within the clearance of, to find the few near a box. */
 class BoxCells {
-  private readonly cells = new Map<number, Map<number, Box[]>>();
-  private readonly everywhere: Box[] = [];
+  /** The boxes' indices in `all`, by column and row. */
+  private readonly cells = new Map<number, Map<number, number[]>>();
+  private readonly everywhere: number[] = [];
   private readonly all: Box[] = [];
+  /** The search that last visited each box, so that a box filed in several cells is visited once. */
+  private readonly visited: number[] = [];
+  private searches = 0;
 
   add(box: Box): void {
-    this.all.push(box);
+    const index = this.all.push(box) - 1;
+    this.visited.push(0);
     const range = cellRange(box);
     if (!range) {
-      this.everywhere.push(box);
+      this.everywhere.push(index);
       return;
     }
     const [i0, j0, i1, j1] = range;
@@ -111,25 +119,31 @@ class BoxCells {
       if (!column) this.cells.set(i, (column = new Map()));
       for (let j = j0; j <= j1; j++) {
         const cell = column.get(j);
-        if (cell) cell.push(box);
-        else column.set(j, [box]);
+        if (cell) cell.push(index);
+        else column.set(j, [index]);
       }
     }
   }
 
-  /** Calls `visit` at least once for every box that may come within the clearance of `box`, and for no other but a few. */
-  near(box: Box, visit: (box: Box) => unknown): void {
+  /** Calls `visit` once for every box that may come within the clearance of `box`, and for no other but a few. */
+  near(box: Box, visit: (box: Box) => void): void {
     const range = cellRange(box);
     if (!range) {
       for (const other of this.all) visit(other);
       return;
     }
-    for (const other of this.everywhere) visit(other);
+    const search = ++this.searches;
+    const once = (index: number) => {
+      if (this.visited[index] === search) return;
+      this.visited[index] = search;
+      visit(this.all[index]!);
+    };
+    for (const index of this.everywhere) once(index);
     const [i0, j0, i1, j1] = range;
     for (let i = i0; i <= i1; i++) {
       const column = this.cells.get(i);
       if (!column) continue;
-      for (let j = j0; j <= j1; j++) for (const other of column.get(j) ?? []) visit(other);
+      for (let j = j0; j <= j1; j++) for (const index of column.get(j) ?? []) once(index);
     }
   }
 }
