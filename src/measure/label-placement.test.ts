@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { placeSideLabels, type LabelledSide, type PinDisc } from './label-placement';
+import { labelShiftLimit, placeSideLabels, type LabelledSide, type PinDisc } from './label-placement';
 import { pinHead, sideLabelInk, type Box } from './outline';
 import type { ScreenPoint } from './map-view';
 
@@ -104,6 +105,27 @@ describe('placeSideLabels', () => {
     const twin = { ...side, length: 39 };
     const offsets = placeSideLabels({ sides: [side, twin], pins: plot30x40.pins, corners: plot30x40.corners });
     for (const [i, s] of [side, twin].entries()) for (const pin of plot30x40.pins) expect(coversPin(at(s, offsets[i]!), pin)).toBe(false);
+  });
+
+  it('moves a label the least whole number of pixels that takes it clear of every pin, or hides it', () => {
+    // a level side whose outline lies below it, so that its label moves up
+    const corners = [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 50, y: 80 }];
+    const side: LabelledSide = { start: corners[0]!, end: corners[1]!, anchor: { x: 50, y: 0 }, length: 40, ink: sideLabelInk(textWidth) };
+    const pin = fc.record({ x: fc.double({ min: -60, max: 160, noNaN: true }), y: fc.double({ min: -220, max: 30, noNaN: true }), r: fc.double({ min: 2, max: 30, noNaN: true }) });
+    fc.assert(
+      fc.property(fc.array(pin, { maxLength: 12 }), (drawn) => {
+        const pins: PinDisc[] = drawn.map((p) => ({ centre: { x: p.x, y: p.y }, radius: p.r }));
+        // clear: no pin's square comes within a pixel of the label
+        const clearAt = (shift: number) => {
+          const box = at(side, { x: 0, y: -shift });
+          return pins.every(({ centre: c, radius: r }) => !(box.left < c.x + r + 1 && c.x - r - 1 < box.right && box.top < c.y + r + 1 && c.y - r - 1 < box.bottom));
+        };
+        const least = Array.from({ length: labelShiftLimit + 1 }, (_, shift) => shift).find(clearAt);
+        const [offset] = placeSideLabels({ sides: [side], pins, corners });
+        expect(offset === null ? null : 0 - offset!.y).toBe(least ?? null);
+        if (offset) expect(offset.x).toBe(0);
+      }),
+    );
   });
 
   it('leaves kept labels where they are, also out of sight, and places the others clear of them', () => {

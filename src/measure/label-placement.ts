@@ -50,14 +50,17 @@ export interface LabelPlacementInput {
 export function placeSideLabels(input: LabelPlacementInput, kept: readonly (ScreenPoint | null | undefined)[] = []): (ScreenPoint | null)[] {
   const centroid = meanOf(input.corners);
   // A pin's head counts as the square around its disc.
-  const pins: Box[] = input.pins.map(({ centre: c, radius: r }) => ({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r }));
-  const placed: Box[] = [];
+  const pins = new BoxCells();
+  for (const { centre: c, radius: r } of input.pins) pins.add({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r });
+  const placed = new BoxCells();
   const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
   const order: number[] = [];
+  const byPins = new Int32Array(labelShiftLimit + 2);
+  const byLabels = new Int32Array(labelShiftLimit + 2);
   input.sides.forEach((side, i) => {
     const offset = kept[i];
     if (offset === undefined) order.push(i);
-    else if ((offsets[i] = offset)) placed.push(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
+    else if ((offsets[i] = offset)) placed.add(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
   });
   order.sort((a, b) => input.sides[b]!.length - input.sides[a]!.length || a - b);
   for (const i of order) {
@@ -70,34 +73,112 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
     const start = translate(side.ink, side.anchor.x, side.anchor.y);
     // Only what lies within the label's reach can be in its way.
     const reach = union(start, translate(start, normal.x * labelShiftLimit, normal.y * labelShiftLimit));
-    const blockedBy = (boxes: Box[]) => {
-      const blocked: [number, number][] = [];
-      for (const box of boxes) {
-        if (!boxesMeet(reach, box)) continue;
-        const shifts = blockedShifts(start, normal, box);
-        if (shifts) blocked.push(shifts);
-      }
-      return blocked;
-    };
-    const byPins = blockedBy(pins);
-    const shift = firstFreeShift([...byPins, ...blockedBy(placed)]) ?? firstFreeShift(byPins);
+    byPins.fill(0);
+    byLabels.fill(0);
+    pins.near(reach, (box) => {
+      if (boxesMeet(reach, box)) markBlocked(byPins, blockedShifts(start, normal, box));
+    });
+    placed.near(reach, (box) => {
+      if (boxesMeet(reach, box)) markBlocked(byLabels, blockedShifts(start, normal, box));
+    });
+    const shift = firstFreeShift(byPins, byLabels) ?? firstFreeShift(byPins);
     if (shift === null) continue;
     // + 0 turns a -0 into 0
     offsets[i] = { x: normal.x * shift + 0, y: normal.y * shift + 0 };
-    placed.push(translate(start, normal.x * shift, normal.y * shift));
+    placed.add(translate(start, normal.x * shift, normal.y * shift));
   }
   return offsets;
 }
 
-/** The smallest whole shift from 0 up to labelShiftLimit that lies in none of the open intervals, or null. */
-function firstFreeShift(blocked: [number, number][]): number | null {
-  blocked.sort((a, b) => a[0] - b[0]);
-  let shift = 0;
-  for (const [low, high] of blocked) {
-    if (low >= shift) break;
-    if (high > shift) shift = Math.ceil(high);
+/** The side of the square cells boxes are filed in, in logical pixels. */
+const cellSide = 64;
+/** A box that spans more cells than this is filed apart and met by every search. */
+const maxCells = 64;
+
+/** Boxes filed by the square cells they come within the clearance of, to find the few near a box. */
+class BoxCells {
+  /** The boxes' indices in `all`, by column and row. */
+  private readonly cells = new Map<number, Map<number, number[]>>();
+  private readonly everywhere: number[] = [];
+  private readonly all: Box[] = [];
+  /** The search that last visited each box, so that a box filed in several cells is visited once. */
+  private readonly visited: number[] = [];
+  private searches = 0;
+
+  add(box: Box): void {
+    const index = this.all.push(box) - 1;
+    this.visited.push(0);
+    const range = cellRange(box);
+    if (!range) {
+      this.everywhere.push(index);
+      return;
+    }
+    const [i0, j0, i1, j1] = range;
+    for (let i = i0; i <= i1; i++) {
+      let column = this.cells.get(i);
+      if (!column) this.cells.set(i, (column = new Map()));
+      for (let j = j0; j <= j1; j++) {
+        const cell = column.get(j);
+        if (cell) cell.push(index);
+        else column.set(j, [index]);
+      }
+    }
   }
-  return shift <= labelShiftLimit ? shift : null;
+
+  /** Calls `visit` once for every box that may come within the clearance of `box`, and for no other but a few. */
+  near(box: Box, visit: (box: Box) => void): void {
+    const range = cellRange(box);
+    if (!range) {
+      for (const other of this.all) visit(other);
+      return;
+    }
+    const search = ++this.searches;
+    const once = (index: number) => {
+      if (this.visited[index] === search) return;
+      this.visited[index] = search;
+      visit(this.all[index]!);
+    };
+    for (const index of this.everywhere) once(index);
+    const [i0, j0, i1, j1] = range;
+    for (let i = i0; i <= i1; i++) {
+      const column = this.cells.get(i);
+      if (!column) continue;
+      for (let j = j0; j <= j1; j++) for (const index of column.get(j) ?? []) once(index);
+    }
+  }
+}
+
+/** The cells [first column, first row, last column, last row] a box comes within the clearance of, or null for too many. */
+function cellRange(box: Box): [number, number, number, number] | null {
+  const i0 = Math.floor((box.left - clearance) / cellSide);
+  const j0 = Math.floor((box.top - clearance) / cellSide);
+  const i1 = Math.floor((box.right + clearance) / cellSide);
+  const j1 = Math.floor((box.bottom + clearance) / cellSide);
+  if (![i0, j0, i1, j1].every(Number.isFinite) || i1 < i0 || j1 < j0 || (i1 - i0 + 1) * (j1 - j0 + 1) > maxCells) return null;
+  return [i0, j0, i1, j1];
+}
+
+/**
+ * Counts the whole shifts from 0 up to labelShiftLimit that lie in the open interval as blocked once more, kept as
+ * differences: entry s holds how many more intervals block shift s than block shift s − 1.
+ */
+function markBlocked(blocked: Int32Array, interval: [number, number] | null): void {
+  if (!interval) return;
+  const from = Math.max(0, Math.floor(interval[0]) + 1);
+  const to = Math.min(labelShiftLimit, Math.ceil(interval[1]) - 1);
+  if (!(from <= to)) return;
+  blocked[from]! += 1;
+  blocked[to + 1]! -= 1;
+}
+
+/** The smallest whole shift from 0 up to labelShiftLimit that none of the marked intervals blocks (see markBlocked), or null. */
+function firstFreeShift(blocked: Int32Array, alsoBlocked?: Int32Array): number | null {
+  let count = 0;
+  for (let shift = 0; shift <= labelShiftLimit; shift++) {
+    count += blocked[shift]! + (alsoBlocked ? alsoBlocked[shift]! : 0);
+    if (count === 0) return shift;
+  }
+  return null;
 }
 
 /** The shifts, an open interval, at which `box` moved along `normal` comes within the clearance of `other`; null for none. */

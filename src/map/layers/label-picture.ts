@@ -1,5 +1,6 @@
 import { sideLabelInk, sideLabelLayout } from '../../measure';
 import { withOpacity } from '../colours';
+import type { DrawingContext } from './picture-tiles';
 
 /** The font of the side labels. */
 export const labelFont = `${sideLabelLayout.fontSize}px 'Popins', sans-serif`;
@@ -18,21 +19,15 @@ export function labelTextWidth(text: string): number {
 }
 
 /**
- * Draws a side label into a canvas of 200 × 40 logical pixels at the pixel ratio: a 50 pixel empty
- * margin, then the text padded by 5 on a rounded light blue background, the whole scaled to fit the box
- * and centred in it (see sideLabelInk).
+ * Paints a side label into the 200 × 40 logical pixels at the context's origin, at the pixel ratio: a 50 pixel empty
+ * margin, then the text, `textWidth` logical pixels wide in the label font, padded by 5 on a rounded light blue
+ * background, the whole scaled to fit the box and centred in it (see sideLabelInk); the context's state is kept.
  */
-export function drawLabel(text: string, pixelRatio: number): HTMLCanvasElement {
+export function paintLabel(context: DrawingContext, text: string, textWidth: number, pixelRatio: number): void {
   const { width, height, leftMargin, padding, background, backgroundOpacity, cornerRadius, lineHeight } = sideLabelLayout;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(width * pixelRatio);
-  canvas.height = Math.round(height * pixelRatio);
-  const context = canvas.getContext('2d');
-  if (!context) return canvas;
-  context.font = labelFont;
-  const textWidth = context.measureText(text).width;
   const ink = sideLabelInk(textWidth);
   const contentHeight = lineHeight + 2 * padding;
+  context.save();
   context.scale(pixelRatio, pixelRatio);
   context.translate(width / 2 + ink.left - leftMargin * ink.scale, height / 2 + ink.top);
   context.scale(ink.scale, ink.scale);
@@ -44,5 +39,5 @@ export function drawLabel(text: string, pixelRatio: number): HTMLCanvasElement {
   context.font = labelFont;
   context.textBaseline = 'middle';
   context.fillText(text, leftMargin + padding, contentHeight / 2);
-  return canvas;
+  context.restore();
 }

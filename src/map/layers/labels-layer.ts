@@ -3,14 +3,65 @@ import type { FeatureLike } from 'ol/Feature.js';
 import Feature from 'ol/Feature.js';
 import { Point } from 'ol/geom.js';
 import { Icon, Style } from 'ol/style.js';
-import { sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
+import { sideLabelInk, sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
 import { sideLabelOffsets, type ViewFrame } from './label-offsets';
-import { drawLabel, labelTextWidth } from './label-picture';
+import { labelTextWidth, paintLabel } from './label-picture';
+import type { PaintedImage } from './picture-paint';
+import type { DrawingContext } from './picture-tiles';
 import { FeatureList, SplitVectorLayer, zIndexOf, type MapLayer } from './map-layer';
 
-/** How many label styles are kept for reuse before the oldest are dropped. */
-const keptStyles = 256;
+/**
+ * A side label's icon, which paints its label where a picture draws it (see PaintedImage), so that the labels hold
+ * no pixels of their own. The icon spans only the whole device pixels of its background, which is all a picture
+ * redraws when it changes; its canvas stays blank and only gives that size.
+ */
+class LabelIcon extends Icon implements PaintedImage {
+  /** Where the background's pixels start in the label's 200 × 40 box, in device pixels at the layer's pixel ratio. */
+  private readonly inkLeft: number;
+  private readonly inkTop: number;
+
+  constructor(
+    blank: (width: number, height: number) => HTMLCanvasElement,
+    private readonly text: string,
+    private readonly textWidth: number,
+    private readonly ratio: number,
+    offset: ScreenPoint,
+  ) {
+    const { width, height } = sideLabelLayout;
+    const ink = sideLabelInk(textWidth);
+    const [left, top] = [Math.floor((ink.left + width / 2) * ratio), Math.floor((ink.top + height / 2) * ratio)];
+    const [right, bottom] = [Math.ceil((ink.right + width / 2) * ratio), Math.ceil((ink.bottom + height / 2) * ratio)];
+    super({
+      img: blank(right - left, bottom - top),
+      width: (right - left) / ratio,
+      height: (bottom - top) / ratio,
+      // the box's centre, on the label point
+      anchor: [(width / 2) * ratio - left, (height / 2) * ratio - top],
+      anchorXUnits: 'pixels',
+      anchorYUnits: 'pixels',
+      rotateWithView: false,
+      // right and up, in screen pixels
+      displacement: [offset.x, offset.y === 0 ? 0 : -offset.y],
+    });
+    this.inkLeft = left;
+    this.inkTop = top;
+  }
+
+  paintAt(context: DrawingContext, x: number, y: number, pixelRatio: number): void {
+    context.save();
+    context.translate(x - (this.inkLeft * pixelRatio) / this.ratio, y - (this.inkTop * pixelRatio) / this.ratio);
+    paintLabel(context, this.text, this.textWidth, pixelRatio);
+    context.restore();
+  }
+}
+
+/** A label's style as last asked for, with the text and offset it was made for. */
+interface LabelStyle {
+  readonly text: string;
+  readonly offset: ScreenPoint;
+  readonly style: Style;
+}
 
 /** A label as drawn: the controller's description, its place in the list and its offset when last laid out. */
 interface DrawnLabel {
@@ -34,33 +85,28 @@ export function createLabelsLayer(
   rotation: () => number = () => 0,
   digits: (text: string) => string = (text) => text,
 ): MapLayer {
-  const pictures = new Map<string, HTMLCanvasElement>();
-  const styles = new Map<string, Style>();
   /** The label's text as shown, its digits in the digits in use. */
   const shown = (text: string) => untracked(() => digits(text));
-  const styleFor = (label: string, offset: ScreenPoint): Style => {
-    const text = shown(label);
-    const key = `${text} ${offset.x} ${offset.y}`;
-    let style = styles.get(key);
-    if (style) return style;
-    if (styles.size >= keptStyles) styles.delete(styles.keys().next().value!);
-    let picture = pictures.get(text);
-    if (!picture) {
-      if (pictures.size >= keptStyles) pictures.delete(pictures.keys().next().value!);
-      picture = drawLabel(text, pixelRatio);
-      pictures.set(text, picture);
+  const blanks = new Map<string, HTMLCanvasElement>();
+  /** A canvas of the size that is never drawn on, and so holds no pixels. */
+  const blank = (width: number, height: number) => {
+    const key = `${width} ${height}`;
+    let canvas = blanks.get(key);
+    if (!canvas) {
+      canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [width, height];
+      blanks.set(key, canvas);
     }
-    style = new Style({
-      image: new Icon({
-        img: picture,
-        width: sideLabelLayout.width,
-        height: sideLabelLayout.height,
-        rotateWithView: false,
-        // right and up, in screen pixels
-        displacement: [offset.x, offset.y === 0 ? 0 : -offset.y],
-      }),
-    });
-    styles.set(key, style);
+    return canvas;
+  };
+  /** Each label's style, kept while its text and offset stay. */
+  let styles = new WeakMap<Feature<Point>, LabelStyle>();
+  const styleFor = (feature: Feature<Point>, label: string, offset: ScreenPoint): Style => {
+    const text = shown(label);
+    const kept = styles.get(feature);
+    if (kept && kept.text === text && sameOffset(kept.offset, offset)) return kept.style;
+    const style = new Style({ image: new LabelIcon(blank, text, widthOf(label), pixelRatio, offset) });
+    styles.set(feature, { text, offset, style });
     return style;
   };
 
@@ -105,7 +151,7 @@ export function createLabelsLayer(
     if (!item) return undefined;
     lastFrame = { resolution, rotation: rotation() };
     const offset = offsetsAt(lastFrame)[item.index];
-    return offset ? styleFor(item.label.text, offset) : undefined;
+    return offset ? styleFor(feature as Feature<Point>, item.label.text, offset) : undefined;
   };
   const place = (feature: Feature<Point>, item: DrawnLabel) => {
     const before = drawn.get(feature);
@@ -134,17 +180,11 @@ export function createLabelsLayer(
     void controller.pointMarkers;
     const offsets = lastFrame ? offsetsAt(lastFrame) : [];
     features.sync(labels.map((label, index) => ({ label, index, offset: offsets[index] ?? { x: 0, y: 0 } })));
-    // an empty outline keeps no label pictures
-    if (labels.length === 0) {
-      styles.clear();
-      pictures.clear();
-    }
   });
   let disposed = false;
   const drawAgain = () => {
     if (disposed) return;
-    pictures.clear();
-    styles.clear();
+    styles = new WeakMap();
     widths.clear();
     laidOut = null;
     for (const feature of features.all) feature.changed();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import Feature from 'ol/Feature.js';
 import { Point, type Geometry, type LineString, type Polygon } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
+import type Icon from 'ol/style/Icon.js';
 import type Style from 'ol/style/Style.js';
 import type VectorLayer from 'ol/layer/Vector.js';
 import type VectorSource from 'ol/source/Vector.js';
@@ -219,6 +220,39 @@ describe('the markers and labels', () => {
     expect(displacement()[1]).toBeGreaterThan(before[1]!);
   });
 
+  it('keep a label\'s style while its text and place stay, and paint each label where it is drawn rather than holding a picture of it', () => {
+    const { controller, add } = setUp();
+    const labels = createLabelsLayer(controller, 2);
+    add(0, 0);
+    add(300, 0);
+    const first = featuresOf(labels)[0] as Feature<Point>;
+    const styleAt = (feature: Feature<Point>) => feature.getStyleFunction()!(feature, (2 * Math.PI * 6378137) / 256 / 2 ** 21) as Style;
+    const before = styleAt(first);
+    add(300, 300);
+    expect(styleAt(first)).toBe(before);
+    const second = featuresOf(labels).find((f) => f !== first) as Feature<Point>;
+    expect(styleAt(second)).not.toBe(before);
+    expect(typeof (before.getImage() as unknown as { paintAt?: unknown }).paintAt).toBe('function');
+  });
+
+  it.each([1, 2, 3])('paint a label at pixel ratio %d with its box where a whole box would be drawn, spanning only its background', (ratio) => {
+    const { controller, add } = setUp();
+    const labels = createLabelsLayer(controller, ratio);
+    add(0, 0);
+    add(300, 0);
+    const feature = featuresOf(labels)[0] as Feature<Point>;
+    const icon = (feature.getStyleFunction()!(feature, 1) as Style).getImage()! as Icon & { paintAt: (c: unknown, x: number, y: number, r: number) => void };
+    const [anchor, size, [scale]] = [icon.getAnchor()!, icon.getSize(), icon.getScaleArray()];
+    const [dx, dy] = icon.getDisplacement();
+    // as a picture draws an image, from a point at device pixel (1000.3, 500.6)
+    const [x, y] = [Math.round(1000.3 - anchor[0]! * scale! * ratio), Math.round(500.6 - anchor[1]! * scale! * ratio)];
+    const moves: number[][] = [];
+    const context = new Proxy({}, { get: (_, key) => (...args: number[]) => key === 'translate' && moves.push(args) });
+    icon.paintAt(context, x, y, ratio);
+    expect(moves[0]).toEqual([Math.round(1000.3 - (100 - dx!) * ratio), Math.round(500.6 - (20 + dy!) * ratio)]);
+    expect(size![0]! * scale!).toBeLessThan(120);
+  });
+
   it('let their features go and stop following the controller once disposed', () => {
     const { controller, add } = setUp();
     const markers = createMarkersLayer(controller, 1);
@@ -302,6 +336,19 @@ describe('the side handles layer', () => {
     controller.isCapturing.value = true;
     expect(points()).toEqual([]);
     expect(handles.handles()).toEqual([]);
+  });
+
+  it('leaves the handles of the sides a new corner does not touch as they were', () => {
+    const { controller, add } = setUp();
+    const handles = createSideHandlesLayer(controller, 1);
+    square(add);
+    const before = (featuresOf(handles) as Feature<Point>[]).map((f) => [f, f.getGeometry()!.getRevision()] as const);
+    add(-50, 50);
+    const after = featuresOf(handles);
+    expect(after).toHaveLength(4);
+    // none of the standing handles is redrawn, nor taken out of the standing picture to be drawn live
+    expect(before.map(([f]) => f.getGeometry()!.getRevision())).toEqual(before.map(([, revision]) => revision));
+    expect(after.slice(0, 3)).toEqual(before.map(([f]) => f));
   });
 
   it('carries a handle only on a side long enough on screen', () => {

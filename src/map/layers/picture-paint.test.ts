@@ -85,6 +85,18 @@ describe('painting features into a picture', () => {
     expect(named('rotate').map((c) => c.args[0])).toEqual(turned === null ? [] : [turned]);
   });
 
+  it('has an image that paints itself paint where its picture would be drawn, at the picture\'s pixel ratio', () => {
+    const img = document.createElement('canvas');
+    img.width = img.height = 20;
+    const painted: unknown[][] = [];
+    const icon = Object.assign(new Icon({ img, width: 10, height: 10, displacement: [3, 4] }), {
+      paintAt: (_context: DrawingContext, x: number, y: number, pixelRatio: number) => painted.push([x, y, pixelRatio]),
+    });
+    const { named } = paint([[new Point([10, 10]), new Style({ image: icon })]]);
+    expect(painted).toEqual([[116, 62, 2]]);
+    expect(named('drawImage')).toHaveLength(0);
+  });
+
   it('draws a circle of its radius in device pixels, and waits for an image still loading instead of drawing it', () => {
     const loading = new Style({ image: new Icon({ src: 'data:image/png;base64,', width: 10, height: 10 }) });
     const { named, waited } = paint([

@@ -127,6 +127,14 @@ function paintShape(context: DrawingContext, geometry: SimpleGeometry, style: St
   }
 }
 
+/** An image style that paints itself rather than handing over a picture, so that it holds no pixels of its own. */
+export interface PaintedImage {
+  /** Paints the image's picture with its top left corner on device pixel (x, y) of the context, at the pixel ratio. */
+  paintAt(context: DrawingContext, x: number, y: number, pixelRatio: number): void;
+}
+
+const paintsItself = (image: ImageStyle): image is ImageStyle & PaintedImage => typeof (image as Partial<PaintedImage>).paintAt === 'function';
+
 /**
  * Draws an image style at each point of the flat coordinates, as OpenLayers' canvas renderer does: its anchor
  * (which holds its displacement) on the point snapped to a whole pixel, at its scale and opacity, turned by its
@@ -134,6 +142,7 @@ function paintShape(context: DrawingContext, geometry: SimpleGeometry, style: St
  */
 function paintImage(context: DrawingContext, image: ImageStyle, flat: readonly number[], stride: number, grid: PictureGrid, t: Transform): void {
   const { pixelRatio } = grid;
+  const painted = paintsItself(image);
   const picture = image.getImage(pixelRatio);
   const size = image.getSize();
   const anchor = image.getAnchor();
@@ -161,7 +170,8 @@ function paintImage(context: DrawingContext, image: ImageStyle, flat: readonly n
       context.rotate(angle);
       context.translate(-px, -py);
     }
-    context.drawImage(picture, sourceX, sourceY, sourceW, sourceH, x, y, drawnW, drawnH);
+    if (painted) image.paintAt(context, x, y, pixelRatio);
+    else context.drawImage(picture, sourceX, sourceY, sourceW, sourceH, x, y, drawnW, drawnH);
     if (angle !== 0) context.restore();
   }
   context.restore();

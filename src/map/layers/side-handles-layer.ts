@@ -62,9 +62,17 @@ export function createSideHandlesLayer(controller: MapMeasureController, pixelRa
         feature = new Feature(new Point(toMapCoordinate(handle.position)));
         features.push(feature);
         added.push(feature);
-      } else if (handles.get(feature)?.handle.position !== handle.position) {
-        feature.getGeometry()!.setCoordinates(toMapCoordinate(handle.position));
-        changed.push(feature);
+      } else {
+        const was = handles.get(feature);
+        // a side between the same two corners keeps its place and its length
+        if (was && was.handle.start === handle.start && was.handle.end === handle.end) {
+          handles.set(feature, { handle, span: was.span });
+          return;
+        }
+        if (was?.handle.position.lat !== handle.position.lat || was.handle.position.lng !== handle.position.lng) {
+          feature.getGeometry()!.setCoordinates(toMapCoordinate(handle.position));
+          changed.push(feature);
+        }
       }
       handles.set(feature, { handle, span: spanOf(handle) });
     });
