@@ -237,6 +237,32 @@ describe('the unit picker', () => {
     await valueField(page).waitFor();
     await expect.poll(() => fromCard(page).getAttribute('aria-label')).toBe('From unit: Square meter, International');
   });
+
+  it('comes back from under the picker as it was left: scrolled, its text, result and list in place', async () => {
+    const page = await phoneConverter();
+    await type(page, '5');
+    await resultReads(page, '5.00000000');
+    const converterPage = page.locator('[data-route="/unitConverterFromMapScreen"]');
+    const scrolled = await converterPage.evaluate((section) => {
+      section.scrollTo(0, 180);
+      return section.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(100);
+    await toCard(page).tap();
+    await search(page).waitFor();
+    // once the picker has slid in, the page under it is no longer drawn
+    await expect.poll(() => converterPage.evaluate((section) => getComputedStyle(section).visibility)).toBe('hidden');
+    await page.goBack();
+    await valueField(page).waitFor();
+    expect(await converterPage.evaluate((section) => section.scrollTop)).toBe(scrolled);
+    expect(await valueField(page).inputValue()).toBe('5');
+    expect(await result(page).textContent()).toBe('5.00000000');
+    expect((await rowValues(regionList(page, 'Global'))).length).toBe(19);
+    await screenshot(page, 'converter-back-from-picker');
+    // drawn and reachable again at once
+    await toCard(page).tap();
+    await search(page).waitFor();
+  });
 });
 
 describe('the regional lists', () => {

@@ -116,6 +116,31 @@ describe('PageStack', () => {
     await act(() => void fireEvent.click(no));
     expect(document.activeElement).toBe(opener);
   });
+
+  // A page stops being drawn only under another page; under a dialog's see-through barrier it stays in sight.
+  it.each([
+    { opened: [], covered: [] },
+    { opened: ['dialog'], covered: [] },
+    { opened: ['page'], covered: ['/first'] },
+    { opened: ['page', 'dialog'], covered: ['/first'] },
+    { opened: ['dialog', 'page'], covered: ['/first'] },
+    { opened: ['page', 'back'], covered: [] },
+  ])('leaves pages under $opened undrawn: $covered', async ({ opened, covered }) => {
+    const navigator = setUp();
+    const firstPageButton = screen.getByRole('button', { name: 'Open first' });
+    for (const step of opened) {
+      await act(() => {
+        if (step === 'page') void navigator.to('/second', 1);
+        else if (step === 'dialog') void navigator.dialog(question);
+        else navigator.back();
+      });
+    }
+    const undrawn = [...document.querySelectorAll<HTMLElement>('.pw-page--covered')].map((page) => page.dataset.route);
+    expect(undrawn).toEqual(covered);
+    // the page under is kept as it was, not built again
+    expect(firstPageButton.isConnected).toBe(true);
+    expect(built).toEqual(opened.includes('page') ? ['/first', '/second'] : ['/first']);
+  });
 });
 
 /** Pages with and without a heading, for where focus lands when one opens. */

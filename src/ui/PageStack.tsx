@@ -25,12 +25,14 @@ interface PageStackProps {
 
 /**
  * Draws every page of the stack, the top one reachable, and each dialog over a darkened barrier; each route
- * is drawn above the routes beneath it in the stack, whether page or dialog.
+ * is drawn above the routes beneath it in the stack, whether page or dialog. A page with another page above it
+ * stops being drawn once that page has slid in, and keeps its content, state and scroll positions meanwhile.
  */
 export function PageStack({ navigator, pages, recovery = firstPageRecovery(navigator) }: PageStackProps) {
   const stack = navigator.stack.value;
   const top = stack[stack.length - 1];
   const openers = useOpeners(navigator);
+  const lastPage = stack.reduce((last, route, index) => (route.kind === 'page' ? index : last), -1);
   return (
     <div class="pw-stack">
       {stack.map((route, index) =>
@@ -41,6 +43,7 @@ export function PageStack({ navigator, pages, recovery = firstPageRecovery(navig
             pages={pages}
             layer={index + 1}
             isTop={route === top}
+            covered={index < lastPage}
             recovery={recovery}
             opener={openers.get(route) ?? null}
           />
@@ -84,6 +87,8 @@ interface PageLayerProps {
   pages: ReadonlyMap<string, PageFactory>;
   layer: number;
   isTop: boolean;
+  /** Whether another page lies above this one in the stack; a dialog above it leaves it drawn. */
+  covered: boolean;
   recovery: PageRecovery;
   /** The element that had focus when the page was asked for. */
   opener: HTMLElement | null;
@@ -94,7 +99,7 @@ interface PageLayerProps {
  * opened over another takes the keyboard focus onto its first heading (or first control), and gives it back to
  * the element that had it when the page was asked for once the page closes.
  */
-function PageLayer({ route, pages, layer, isTop, recovery, opener }: PageLayerProps) {
+function PageLayer({ route, pages, layer, isTop, covered, recovery, opener }: PageLayerProps) {
   const section = useRef<HTMLElement>(null);
   // The second tap of a quick double tap on the control that opened this page, or on the control that closed
   // the page above it, would otherwise land on whatever this page shows at the same spot.
@@ -134,7 +139,14 @@ function PageLayer({ route, pages, layer, isTop, recovery, opener }: PageLayerPr
   return (
     <section
       ref={section}
-      class={['pw-page', layer > 1 ? 'pw-page--pushed' : '', tapGuard.guarded ? 'pw-page--entering' : ''].filter(Boolean).join(' ')}
+      class={[
+        'pw-page',
+        layer > 1 ? 'pw-page--pushed' : '',
+        tapGuard.guarded ? 'pw-page--entering' : '',
+        covered ? 'pw-page--covered' : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       style={{ zIndex: layer }}
       data-route={route.name}
       inert={!isTop}
