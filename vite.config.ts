@@ -81,6 +81,39 @@ function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plu
  */
 const firstScreenFonts = /^assets\/poppins-latin-(?:400|500|700)-normal-[\w-]{8}\.woff2$/;
 
+/** The magic comment by which V8 compiles every function of a script eagerly while it streams in; first in the file. */
+const eagerCompileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Heads the first screen's chunk with eagerCompileHint, so the browser compiles its functions on a background
+ * thread while the file downloads, rather than one by one on the main thread as each first runs: nearly all of
+ * them run before the home page's first frame. The later chunks keep compiling each function on its first call.
+ */
+function compileFirstChunkEagerly(): Plugin {
+  return {
+    name: 'plotwise:compile-first-chunk-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after Vite has put its table of the preloaded files at the top
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = `${eagerCompileHint}\n${file.code}`;
+          // one line more above the code, so its mappings start one line lower
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset') {
+            const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
+            const parsed = JSON.parse(text) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          } else if (file.map) file.map.mappings = `;${file.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 /** Adds a <link rel="preload"> for each of the first screen's font files to the built page. */
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -120,6 +153,7 @@ export default defineConfig(({ mode }) => {
       withoutUnusedOlModules(),
       contentSecurityPolicyMeta(env),
       preloadFirstScreenFonts(),
+      compileFirstChunkEagerly(),
       VitePWA({
         // A new version waits until the next start or until the user taps "Update ready"; the page never
         // reloads by itself, which would lose an outline being drawn.

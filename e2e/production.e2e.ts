@@ -318,4 +318,18 @@ describe('releases and faults', () => {
     expect(code).not.toContain('a render fault was built into');
     expect(code).toContain('Something went wrong');
   });
+
+  it("compiles the first screen's chunk eagerly, and only that chunk, its source map still pointing at the sources", () => {
+    const assets = join(folder('first'), 'assets');
+    const entry = entryScriptOf(folder('first'))!.replace('./assets/', '');
+    const hinted = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('allFunctionsCalledOnLoad'));
+    expect(hinted).toEqual([entry]);
+    const code = readFileSync(join(assets, entry), 'utf8');
+    // the browser heeds the comment only ahead of the code
+    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    // the map keeps a group of mappings for each line of the code, the comment's own empty: each line still maps to its sources
+    const { mappings } = JSON.parse(readFileSync(join(assets, `${entry}.map`), 'utf8')) as { mappings: string };
+    expect(mappings.split(';').length).toBe(code.split('\n').length - 1);
+    expect(mappings.split(';')[0]).toBe('');
+  });
 });
