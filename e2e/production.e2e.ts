@@ -319,6 +319,12 @@ describe('releases and faults', () => {
     expect(code).toContain('Something went wrong');
   });
 
+  it('is the shipped build, without Preact\'s debugging code', () => {
+    const assets = join(folder('first'), 'assets');
+    const debugging = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('Objects are not valid as a child'));
+    expect(debugging).toEqual([]);
+  });
+
   it("compiles the first screen's chunk eagerly, and only that chunk, its source map still pointing at the sources", () => {
     const assets = join(folder('first'), 'assets');
     const entry = entryScriptOf(folder('first'))!.replace('./assets/', '');

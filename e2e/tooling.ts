@@ -40,10 +40,14 @@ function collectOutput(child: ChildProcess): () => string {
   return () => output;
 }
 
-/** Builds the app into outDir with the given extra environment, without touching dist/ or the checkout's lock. */
+/**
+ * Builds the app as it ships into outDir with the given extra environment, without touching dist/ or the
+ * checkout's lock; NODE_ENV is production even under the test runner, which sets it to test and would otherwise
+ * make a development build with Preact's debugging code in it.
+ */
 export function buildApp(outDir: string, env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = vite(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
+    const child = vite(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { NODE_ENV: 'production', ...env });
     const output = collectOutput(child);
     child.once('error', reject);
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build failed (${code}):\n${output()}`))));
