@@ -16,6 +16,7 @@ import {
   emptyRect,
   extentOf,
   grow,
+  height,
   intersection,
   isEmptyRect,
   mergeRects,
@@ -23,6 +24,7 @@ import {
   rectAround,
   toGrid,
   union,
+  width,
   type PictureGrid,
   type Rect,
 } from './picture-grid';
@@ -112,7 +114,9 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const view = toGrid(grid, center[0]!, center[1]!);
       const [w, h] = [size[0]! * pixelRatio, size[1]! * pixelRatio];
       const inSight: Rect = [view[0] - w / 2, view[1] - h / 2, view[0] + w / 2, view[1] + h / 2];
-      if (!contains(this.rect, intersection(inSight, this.featuresRect(source, grid)))) this.drawAfresh(frameState);
+      const features = this.featuresRect(source, grid);
+      const wanted = intersection(inSight, features);
+      if (!contains(this.rect, wanted) && !this.extend(frameState, source, grid, wanted, features)) this.drawAfresh(frameState);
     }
     this.surface.show();
     return !this.surface.isEmpty;
@@ -202,6 +206,25 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     }
     const parts = touched.length <= maxParts ? mergeRects(touched.map((r) => intersection(r, before))) : [intersection(touched.reduce(union, emptyRect), before)];
     for (const part of parts) this.draw(part, source, grid, resolution);
+  }
+
+  /**
+   * Grows the picture to hold the `wanted` part of the features' pixels (`features`), with room to spare where the
+   * view allows, drawing only the pixels it gains, and answers true; answers false, drawing nothing, when the grown
+   * picture would be larger than `span` allows, for a whole drawing around the view to replace it.
+   */
+  private extend(frameState: FrameState, source: VectorSource<F>, grid: PictureGrid, wanted: Rect, features: Rect): boolean {
+    const { center, resolution } = frameState.viewState;
+    const span = this.span(frameState);
+    const room = pictureRect(features, toGrid(grid, center[0]!, center[1]!), span);
+    const fits = (r: Rect) => width(r) <= span[0] && height(r) <= span[1];
+    let grown = union(this.rect, intersection(grow(wanted, growthMargin), room));
+    if (!fits(grown)) grown = union(this.rect, wanted);
+    if (!fits(grown)) return false;
+    const before = this.rect;
+    this.rect = grown;
+    for (const gained of difference(grown, before)) this.draw(gained, source, grid, resolution);
+    return true;
   }
 
   /** The grid pixels a feature's geometry and symbols cover, or null while one of its images has no size yet; widens the reach to it. */
