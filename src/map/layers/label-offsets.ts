@@ -1,8 +1,10 @@
 import {
+  labelsToKeep,
   pinHead,
   placeSideLabels,
   sideLabelInk,
   type LabelledSide,
+  type LabelPlacementInput,
   type PinDisc,
   type PointMarker,
   type ScreenPoint,
@@ -17,10 +19,18 @@ export interface ViewFrame {
   readonly rotation: number;
 }
 
+/** Side labels as laid out: what they were placed among, on the screen of their frame, and their offsets. */
+export interface LaidOutLabels {
+  readonly input: LabelPlacementInput;
+  readonly offsets: (ScreenPoint | null)[];
+}
+
 /**
  * Returns the screen offsets, in logical pixels, at which the side labels are drawn from their label points in a
  * view of the frame, so that they keep off the pins and off each other (see placeSideLabels); null hides a label.
- * `textWidth` measures a label's text in logical pixels; `kept` holds the offsets of labels that stay where they are.
+ * `textWidth` measures a label's text in logical pixels; `kept` holds the offsets of labels that stay where they are,
+ * and failing those, the labels laid out `before` in the same frame keep their places away from what changed since
+ * (see labelsToKeep).
  */
 export function sideLabelOffsets(
   labels: readonly SideLabel[],
@@ -29,7 +39,8 @@ export function sideLabelOffsets(
   frame: ViewFrame,
   textWidth: (text: string) => number,
   kept: readonly (ScreenPoint | null | undefined)[] = [],
-): (ScreenPoint | null)[] {
+  before: LaidOutLabels | null = null,
+): LaidOutLabels {
   const { resolution, rotation } = frame;
   const [cos, sin] = [Math.cos(rotation), Math.sin(rotation)];
   const origin = markers[0] ? toMapCoordinate(markers[0].position) : [0, 0];
@@ -56,5 +67,7 @@ export function sideLabelOffsets(
       ink: sideLabelInk(textWidth(label.text)),
     };
   });
-  return placeSideLabels({ sides, pins, corners }, kept);
+  const input = { sides, pins, corners };
+  const keep = kept.length === 0 && before ? labelsToKeep(before.input, before.offsets, input) : kept;
+  return { input, offsets: placeSideLabels(input, keep) };
 }
