@@ -98,9 +98,10 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const source = this.getLayer().getSource();
     const size = frameState.size;
     if (!source || source.isEmpty() || !size || size[0] === 0 || size[1] === 0) {
-      // an empty picture stays forgotten at no cost, frame after frame
+      // an empty picture stays forgotten at no cost, frame after frame; its element stays in the map, hidden, as
+      // the map would take out and put back every picture above one that leaves it, with all of their tiles
       if (this.grid !== null || !this.surface.isEmpty) this.forget();
-      return false;
+      return true;
     }
     const { center, resolution, rotation } = frameState.viewState;
     const pixelRatio = frameState.pixelRatio;
@@ -119,11 +120,15 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       if (!contains(this.rect, wanted) && !this.extend(frameState, source, grid, wanted, features)) this.drawAfresh(frameState);
     }
     this.surface.show();
-    return !this.surface.isEmpty;
+    return true;
   }
 
   override renderFrame(frameState: FrameState): HTMLElement {
-    const grid = this.grid!;
+    const grid = this.grid;
+    const style = this.surface.element.style;
+    const hidden = grid === null || this.surface.isEmpty;
+    if ((style.display === 'none') !== hidden) style.display = hidden ? 'none' : '';
+    if (!grid || hidden) return this.surface.element;
     const { center } = frameState.viewState;
     const pixelRatio = frameState.pixelRatio;
     const view = toGrid(grid, center[0]!, center[1]!);
@@ -132,7 +137,6 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const y = Math.round((frameState.size[1]! * pixelRatio) / 2 - view[1]);
     this.surface.place(x, y, pixelRatio);
     const opacity = frameState.layerStatesArray[frameState.layerIndex]!.opacity;
-    const style = this.surface.element.style;
     const wanted = opacity === 1 ? '' : String(opacity);
     if (style.opacity !== wanted) style.opacity = wanted;
     return this.surface.element;
