@@ -162,6 +162,12 @@ describe('labelsToKeep', () => {
     for (const i of keptSides) expect(kept[i]).toBe(offsets[i]);
   });
 
+  it('keeps every label whose side stands, also near the change, while a corner is dragged', () => {
+    const dragged = row(4, (i) => (i === 3 ? 87.5 : 70));
+    expect(labelsToKeep(before, offsets, dragged, true)).toEqual(offsets);
+    expect(labelsToKeep(before, offsets, dragged)[2]).toBeUndefined();
+  });
+
   it('places every label again after a change to many sides', () => {
     const many = row(30);
     const moved = outline(

@@ -51,7 +51,7 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
   const centroid = meanOf(input.corners);
   // A pin's head counts as the square around its disc.
   const pins = new BoxCells();
-  for (const { centre: c, radius: r } of input.pins) pins.add({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r });
+  for (const pin of input.pins) pins.add(pinBox(pin));
   const placed = new BoxCells();
   const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
   const order: number[] = [];
@@ -90,43 +90,35 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
   return offsets;
 }
 
-/** A change to more sides or pins than this lays every label out again. */
-const maxChanges = 16;
-
 /**
- * Returns, for labels placed at `offsets` among `before` and now to be placed among `after` in the same view, the
- * offsets to keep (see placeSideLabels' `kept`): every label whose side stands as it was and lies beyond the reach
- * of what changed (a side or pin added, moved or removed, and where its label was drawn) keeps its place;
- * undefined marks the labels to place again. An edit thus places only the labels near it; every label is placed
- * again, with none kept, when more than a few sides and pins changed.
+ * Returns, for labels placed at `offsets` among `before` and now to be placed among `after` in the same view and
+ * digits, the offsets to keep (see placeSideLabels' `kept`): every label whose side stands as it was and lies beyond
+ * the reach of what changed (a side or pin added, moved or removed, and where its label was drawn) keeps its place;
+ * undefined marks the labels to place again. An edit thus places only the labels near it; with `nearToo`, as while
+ * a corner is dragged, every label whose side stands keeps its place, also near the change (false by default).
  */
-export function labelsToKeep(before: LabelPlacementInput, offsets: readonly (ScreenPoint | null)[], after: LabelPlacementInput): (ScreenPoint | null | undefined)[] {
+export function labelsToKeep(
+  before: LabelPlacementInput,
+  offsets: readonly (ScreenPoint | null)[],
+  after: LabelPlacementInput,
+  nearToo = false,
+): (ScreenPoint | null | undefined)[] {
   const changed: Box[] = [];
-  const pinsBefore = before.pins;
-  for (let i = 0; i < Math.max(pinsBefore.length, after.pins.length); i++) {
-    const [was, now] = [pinsBefore[i], after.pins[i]];
-    if (was && now && samePin(was, now)) continue;
-    if (was) changed.push(pinBox(was));
-    if (now) changed.push(pinBox(now));
-    if (changed.length > maxChanges) return [];
-  }
-  const stands = after.sides.map((side, i) => {
-    const was = before.sides[i];
-    return was !== undefined && sameSide(was, side);
-  });
-  for (let i = 0; i < Math.max(before.sides.length, after.sides.length); i++) {
-    if (stands[i]) continue;
+  const same = (a: ScreenPoint, b: ScreenPoint) => a.x === b.x && a.y === b.y;
+  // a side's label text, and so its box, follows from its length
+  const stands = (i: number) => {
     const [was, now] = [before.sides[i], after.sides[i]];
-    const offset = offsets[i];
-    if (was && offset) changed.push(translate(was.ink, was.anchor.x + offset.x, was.anchor.y + offset.y));
-    if (now) changed.push(labelZone(now));
-    if (changed.length > maxChanges) return [];
+    return !!was && !!now && was.length === now.length && same(was.start, now.start) && same(was.end, now.end) && same(was.anchor, now.anchor);
+  };
+  for (let i = 0; i < Math.max(before.pins.length, after.pins.length, before.sides.length, after.sides.length); i++) {
+    const [was, now] = [before.pins[i], after.pins[i]];
+    if (!(was && now && was.radius === now.radius && same(was.centre, now.centre))) for (const pin of [was, now]) if (pin) changed.push(pinBox(pin));
+    if (stands(i)) continue;
+    const [side, offset] = [before.sides[i], offsets[i]];
+    if (side && offset) changed.push(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
+    if (after.sides[i]) changed.push(labelZone(after.sides[i]!));
   }
-  return after.sides.map((side, i) => {
-    if (!stands[i] || offsets[i] === undefined) return undefined;
-    const zone = labelZone(side);
-    return changed.some((box) => boxesMeet(zone, box)) ? undefined : offsets[i];
-  });
+  return after.sides.map((side, i) => (stands(i) && (nearToo || !changed.some((box) => boxesMeet(labelZone(side), box))) ? offsets[i] : undefined));
 }
 
 /** Every place a side's label may take: its box moved up to labelShiftLimit in any direction. */
@@ -135,21 +127,10 @@ function labelZone(side: LabelledSide): Box {
   return { left: left - labelShiftLimit, top: top - labelShiftLimit, right: right + labelShiftLimit, bottom: bottom + labelShiftLimit };
 }
 
+/** The square around a pin's head. */
 function pinBox({ centre: c, radius: r }: PinDisc): Box {
   return { left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r };
 }
-
-const samePoint = (a: ScreenPoint, b: ScreenPoint) => a.x === b.x && a.y === b.y;
-const samePin = (a: PinDisc, b: PinDisc) => a.radius === b.radius && samePoint(a.centre, b.centre);
-const sameSide = (a: LabelledSide, b: LabelledSide) =>
-  a.length === b.length &&
-  samePoint(a.start, b.start) &&
-  samePoint(a.end, b.end) &&
-  samePoint(a.anchor, b.anchor) &&
-  a.ink.left === b.ink.left &&
-  a.ink.top === b.ink.top &&
-  a.ink.right === b.ink.right &&
-  a.ink.bottom === b.ink.bottom;
 
 /** The side of the square cells boxes are filed in, in logical pixels. */
 const cellSide = 64;

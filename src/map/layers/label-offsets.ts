@@ -28,9 +28,8 @@ export interface LaidOutLabels {
 /**
  * Returns the screen offsets, in logical pixels, at which the side labels are drawn from their label points in a
  * view of the frame, so that they keep off the pins and off each other (see placeSideLabels); null hides a label.
- * `textWidth` measures a label's text in logical pixels; `kept` holds the offsets of labels that stay where they are,
- * and failing those, the labels laid out `before` in the same frame keep their places away from what changed since
- * (see labelsToKeep).
+ * `textWidth` measures a label's text in logical pixels; the labels laid out `before` in the same frame whose sides
+ * stand keep their places away from what changed since, or wherever they are while `dragged` (see labelsToKeep).
  */
 export function sideLabelOffsets(
   labels: readonly SideLabel[],
@@ -38,8 +37,8 @@ export function sideLabelOffsets(
   markers: readonly PointMarker[],
   frame: ViewFrame,
   textWidth: (text: string) => number,
-  kept: readonly (ScreenPoint | null | undefined)[] = [],
   before: LaidOutLabels | null = null,
+  dragged = false,
 ): LaidOutLabels {
   const { resolution, rotation } = frame;
   const [cos, sin] = [Math.cos(rotation), Math.sin(rotation)];
@@ -68,6 +67,5 @@ export function sideLabelOffsets(
     };
   });
   const input = { sides, pins, corners };
-  const keep = kept.length === 0 && before ? labelsToKeep(before.input, before.offsets, input) : kept;
-  return { input, offsets: placeSideLabels(input, keep) };
+  return { input, offsets: placeSideLabels(input, before ? labelsToKeep(before.input, before.offsets, input, dragged) : []) };
 }

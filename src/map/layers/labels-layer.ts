@@ -131,15 +131,7 @@ export function createLabelsLayer(
     // another edit in the same view, so do the labels away from it.
     const before = laidOut;
     const sameView = before && before.frame.resolution === frame.resolution && before.frame.rotation === frame.rotation;
-    const kept =
-      sameView && before.labels.length === labels.length && markers.some((m) => m.dragged)
-        ? labels.map((label, i) => {
-            const was = before.labels[i]!;
-            const still = was.text === label.text && was.position.lat === label.position.lat && was.position.lng === label.position.lng;
-            return still ? before.offsets[i] : undefined;
-          })
-        : [];
-    const next = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf, kept, sameView ? before : null);
+    const next = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf, sameView ? before : null, markers.some((m) => m.dragged));
     laidOut = { ...next, labels, markers, frame };
     return next.offsets;
   };

@@ -186,19 +186,18 @@ describe('a picture layer', () => {
     expect(show(next).drawn).toBeGreaterThan(0);
   });
 
-  it('lets its tiles go and shows nothing once its features are gone, its element left in place', () => {
+  it('lets its tiles go and shows nothing once its features are gone, its element left in place holding nothing', () => {
     const { source, dots, show } = setUp(3);
     const first = show(frame(here));
     source.clear();
     // the map takes out and puts back every picture above one whose element it is not given
     const emptied = show(frame(here));
     expect(emptied.shown).toBe(first.shown);
-    expect(emptied.shown!.style.display).toBe('none');
     expect(emptied.tiles).toEqual([]);
     expect(first.tiles.map((t) => t.width)).toEqual(first.tiles.map(() => 0));
     source.addFeature(dots[0]!);
     const again = show(frame(here));
     expect(again.shown).toBe(first.shown);
-    expect([again.shown!.style.display, again.drawn]).toEqual(['', 1]);
+    expect(again.drawn).toBe(1);
   });
 });

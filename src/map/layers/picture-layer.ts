@@ -98,8 +98,8 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const source = this.getLayer().getSource();
     const size = frameState.size;
     if (!source || source.isEmpty() || !size || size[0] === 0 || size[1] === 0) {
-      // an empty picture stays forgotten at no cost, frame after frame; its element stays in the map, hidden, as
-      // the map would take out and put back every picture above one that leaves it, with all of their tiles
+      // an empty picture stays forgotten at no cost, frame after frame; its element, holding nothing, stays in the
+      // map, which would take out and put back every picture above one that leaves it, with all of their tiles
       if (this.grid !== null || !this.surface.isEmpty) this.forget();
       return true;
     }
@@ -117,7 +117,14 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const inSight: Rect = [view[0] - w / 2, view[1] - h / 2, view[0] + w / 2, view[1] + h / 2];
       const features = this.featuresRect(source, grid);
       const wanted = intersection(inSight, features);
-      if (!contains(this.rect, wanted) && !this.extend(frameState, source, grid, wanted, features)) this.drawAfresh(frameState);
+      if (!contains(this.rect, wanted)) {
+        // the picture grows by the pixels it gains, with room to spare where the view allows, while it stays
+        // within its span; past that it is drawn afresh around the view
+        const span = this.span(frameState);
+        const grown = union(this.rect, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
+        if (width(grown) > span[0] || height(grown) > span[1]) this.drawAfresh(frameState);
+        else this.growTo(grown, source, grid, resolution);
+      }
     }
     this.surface.show();
     return true;
@@ -125,10 +132,9 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
 
   override renderFrame(frameState: FrameState): HTMLElement {
     const grid = this.grid;
+    // an empty picture's element holds nothing to show
+    if (!grid) return this.surface.element;
     const style = this.surface.element.style;
-    const hidden = grid === null || this.surface.isEmpty;
-    if ((style.display === 'none') !== hidden) style.display = hidden ? 'none' : '';
-    if (!grid || hidden) return this.surface.element;
     const { center } = frameState.viewState;
     const pixelRatio = frameState.pixelRatio;
     const view = toGrid(grid, center[0]!, center[1]!);
@@ -205,30 +211,17 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     if (!contains(this.rect, neededInRoom)) {
       // the picture grows, never shrinks, past what is needed now, so that the next few corners fit without
       // growing again; the pixels it gains, drawn whole, may hold features it left out before
-      this.rect = union(this.rect, intersection(grow(neededInRoom, growthMargin), room));
-      for (const gained of difference(this.rect, before)) this.draw(gained, source, grid, resolution);
+      this.growTo(union(this.rect, intersection(grow(neededInRoom, growthMargin), room)), source, grid, resolution);
     }
     const parts = touched.length <= maxParts ? mergeRects(touched.map((r) => intersection(r, before))) : [intersection(touched.reduce(union, emptyRect), before)];
     for (const part of parts) this.draw(part, source, grid, resolution);
   }
 
-  /**
-   * Grows the picture to hold the `wanted` part of the features' pixels (`features`), with room to spare where the
-   * view allows, drawing only the pixels it gains, and answers true; answers false, drawing nothing, when the grown
-   * picture would be larger than `span` allows, for a whole drawing around the view to replace it.
-   */
-  private extend(frameState: FrameState, source: VectorSource<F>, grid: PictureGrid, wanted: Rect, features: Rect): boolean {
-    const { center, resolution } = frameState.viewState;
-    const span = this.span(frameState);
-    const room = pictureRect(features, toGrid(grid, center[0]!, center[1]!), span);
-    const fits = (r: Rect) => width(r) <= span[0] && height(r) <= span[1];
-    let grown = union(this.rect, intersection(grow(wanted, growthMargin), room));
-    if (!fits(grown)) grown = union(this.rect, wanted);
-    if (!fits(grown)) return false;
+  /** Makes the picture hold `grown`, which holds what it held, drawing only the pixels it gains. */
+  private growTo(grown: Rect, source: VectorSource<F>, grid: PictureGrid, resolution: number): void {
     const before = this.rect;
     this.rect = grown;
     for (const gained of difference(grown, before)) this.draw(gained, source, grid, resolution);
-    return true;
   }
 
   /** The grid pixels a feature's geometry and symbols cover, or null while one of its images has no size yet; widens the reach to it. */
