@@ -14,7 +14,7 @@ export { CenterRequestStream } from './center-requests';
 export type { CenterRequestChannel, CenterRequestListener, CenteringMode } from './center-requests';
 export { draggedMarkerScale, markerSize, pinHead, selectedMarkerSize, pinImage, selectedPinColor, sideLabelInk, sideLabelLayout } from './outline';
 export type { Box, PointMarker, SideLabel, SideSegment } from './outline';
-export { labelShiftLimit, placeSideLabels } from './label-placement';
+export { labelShiftLimit, labelsToKeep, placeSideLabels } from './label-placement';
 export type { LabelledSide, LabelPlacementInput, PinDisc } from './label-placement';
 export { defaultTileUrlTemplates, satelliteTemplate, streetMapTemplate, tileUrlTemplatesFor } from './tile-sources';
 export type { OutlineCorner, SideHandle } from './outline-corner';

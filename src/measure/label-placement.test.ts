@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { labelShiftLimit, placeSideLabels, type LabelledSide, type PinDisc } from './label-placement';
+import { labelShiftLimit, labelsToKeep, placeSideLabels, type LabelledSide, type PinDisc } from './label-placement';
 import { pinHead, sideLabelInk, type Box } from './outline';
 import type { ScreenPoint } from './map-view';
 
@@ -138,5 +138,43 @@ describe('placeSideLabels', () => {
     for (let i = 1; i < 4; i++) expect(meet(at(plot30x40.sides[i]!, offsets[i]!), north), `${i}`).toBe(false);
     expect(offsets[1]!.x).toBeGreaterThan(free[1]!.x);
     expect(placeSideLabels(plot30x40, [null])[0]).toBeNull();
+  });
+});
+
+describe('labelsToKeep', () => {
+  /** Corners 300 pixels apart along a row, an open outline: each label can reach its side's two pins and the labels beside it. */
+  const row = (count: number, pinSize = (_: number) => 70) => {
+    const corners = Array.from({ length: count }, (_, i) => ({ x: i * 300, y: 0 }));
+    const line = outline(corners, corners.slice(1).map(() => 100), false);
+    return { ...line, pins: line.pins.map((pin, i) => ({ centre: pin.centre, radius: pinHead.radius * pinSize(i) })) };
+  };
+  const before = row(4);
+  const offsets = placeSideLabels(before);
+
+  it.each([
+    ['a corner added after the last', row(5), [0, 1]],
+    ['the first pin enlarged', row(4, (i) => (i === 0 ? 80 : 70)), [1, 2]],
+    ['the last corner taken away', row(3), [0, 1]],
+    ['nothing', row(4), [0, 1, 2]],
+  ])('keeps the labels away from %s and places the rest again', (_, after, keptSides) => {
+    const kept = labelsToKeep(before, offsets, after);
+    expect(after.sides.map((_, i) => (kept[i] === undefined ? null : i)).filter((i) => i !== null)).toEqual(keptSides);
+    for (const i of keptSides) expect(kept[i]).toBe(offsets[i]);
+  });
+
+  it('keeps every label whose side stands, also near the change, while a corner is dragged', () => {
+    const dragged = row(4, (i) => (i === 3 ? 87.5 : 70));
+    expect(labelsToKeep(before, offsets, dragged, true)).toEqual(offsets);
+    expect(labelsToKeep(before, offsets, dragged)[2]).toBeUndefined();
+  });
+
+  it('places every label again after a change to many sides', () => {
+    const many = row(30);
+    const moved = outline(
+      many.corners.map((c) => ({ x: c.x + 1, y: c.y })),
+      many.sides.map((side) => side.length),
+      false,
+    );
+    expect(labelsToKeep(many, placeSideLabels(many), moved).every((k) => k === undefined)).toBe(true);
   });
 });

@@ -51,7 +51,7 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
   const centroid = meanOf(input.corners);
   // A pin's head counts as the square around its disc.
   const pins = new BoxCells();
-  for (const { centre: c, radius: r } of input.pins) pins.add({ left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r });
+  for (const pin of input.pins) pins.add(pinBox(pin));
   const placed = new BoxCells();
   const offsets: (ScreenPoint | null)[] = input.sides.map(() => null);
   const order: number[] = [];
@@ -88,6 +88,48 @@ export function placeSideLabels(input: LabelPlacementInput, kept: readonly (Scre
     placed.add(translate(start, normal.x * shift, normal.y * shift));
   }
   return offsets;
+}
+
+/**
+ * Returns, for labels placed at `offsets` among `before` and now to be placed among `after` in the same view and
+ * digits, the offsets to keep (see placeSideLabels' `kept`): every label whose side stands as it was and lies beyond
+ * the reach of what changed (a side or pin added, moved or removed, and where its label was drawn) keeps its place;
+ * undefined marks the labels to place again. An edit thus places only the labels near it; with `nearToo`, as while
+ * a corner is dragged, every label whose side stands keeps its place, also near the change (false by default).
+ */
+export function labelsToKeep(
+  before: LabelPlacementInput,
+  offsets: readonly (ScreenPoint | null)[],
+  after: LabelPlacementInput,
+  nearToo = false,
+): (ScreenPoint | null | undefined)[] {
+  const changed: Box[] = [];
+  const same = (a: ScreenPoint, b: ScreenPoint) => a.x === b.x && a.y === b.y;
+  // a side's label text, and so its box, follows from its length
+  const stands = (i: number) => {
+    const [was, now] = [before.sides[i], after.sides[i]];
+    return !!was && !!now && was.length === now.length && same(was.start, now.start) && same(was.end, now.end) && same(was.anchor, now.anchor);
+  };
+  for (let i = 0; i < Math.max(before.pins.length, after.pins.length, before.sides.length, after.sides.length); i++) {
+    const [was, now] = [before.pins[i], after.pins[i]];
+    if (!(was && now && was.radius === now.radius && same(was.centre, now.centre))) for (const pin of [was, now]) if (pin) changed.push(pinBox(pin));
+    if (stands(i)) continue;
+    const [side, offset] = [before.sides[i], offsets[i]];
+    if (side && offset) changed.push(translate(side.ink, side.anchor.x + offset.x, side.anchor.y + offset.y));
+    if (after.sides[i]) changed.push(labelZone(after.sides[i]!));
+  }
+  return after.sides.map((side, i) => (stands(i) && (nearToo || !changed.some((box) => boxesMeet(labelZone(side), box))) ? offsets[i] : undefined));
+}
+
+/** Every place a side's label may take: its box moved up to labelShiftLimit in any direction. */
+function labelZone(side: LabelledSide): Box {
+  const { left, top, right, bottom } = translate(side.ink, side.anchor.x, side.anchor.y);
+  return { left: left - labelShiftLimit, top: top - labelShiftLimit, right: right + labelShiftLimit, bottom: bottom + labelShiftLimit };
+}
+
+/** The square around a pin's head. */
+function pinBox({ centre: c, radius: r }: PinDisc): Box {
+  return { left: c.x - r, top: c.y - r, right: c.x + r, bottom: c.y + r };
 }
 
 /** The side of the square cells boxes are filed in, in logical pixels. */

@@ -1,8 +1,10 @@
 import {
+  labelsToKeep,
   pinHead,
   placeSideLabels,
   sideLabelInk,
   type LabelledSide,
+  type LabelPlacementInput,
   type PinDisc,
   type PointMarker,
   type ScreenPoint,
@@ -17,10 +19,17 @@ export interface ViewFrame {
   readonly rotation: number;
 }
 
+/** Side labels as laid out: what they were placed among, on the screen of their frame, and their offsets. */
+export interface LaidOutLabels {
+  readonly input: LabelPlacementInput;
+  readonly offsets: (ScreenPoint | null)[];
+}
+
 /**
  * Returns the screen offsets, in logical pixels, at which the side labels are drawn from their label points in a
  * view of the frame, so that they keep off the pins and off each other (see placeSideLabels); null hides a label.
- * `textWidth` measures a label's text in logical pixels; `kept` holds the offsets of labels that stay where they are.
+ * `textWidth` measures a label's text in logical pixels; the labels laid out `before` in the same frame whose sides
+ * stand keep their places away from what changed since, or wherever they are while `dragged` (see labelsToKeep).
  */
 export function sideLabelOffsets(
   labels: readonly SideLabel[],
@@ -28,8 +37,9 @@ export function sideLabelOffsets(
   markers: readonly PointMarker[],
   frame: ViewFrame,
   textWidth: (text: string) => number,
-  kept: readonly (ScreenPoint | null | undefined)[] = [],
-): (ScreenPoint | null)[] {
+  before: LaidOutLabels | null = null,
+  dragged = false,
+): LaidOutLabels {
   const { resolution, rotation } = frame;
   const [cos, sin] = [Math.cos(rotation), Math.sin(rotation)];
   const origin = markers[0] ? toMapCoordinate(markers[0].position) : [0, 0];
@@ -56,5 +66,6 @@ export function sideLabelOffsets(
       ink: sideLabelInk(textWidth(label.text)),
     };
   });
-  return placeSideLabels({ sides, pins, corners }, kept);
+  const input = { sides, pins, corners };
+  return { input, offsets: placeSideLabels(input, before ? labelsToKeep(before.input, before.offsets, input, dragged) : []) };
 }

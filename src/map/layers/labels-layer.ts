@@ -5,7 +5,7 @@ import { Point } from 'ol/geom.js';
 import { Icon, Style } from 'ol/style.js';
 import { sideLabelInk, sideLabelLayout, type MapMeasureController, type ScreenPoint, type SideLabel } from '../../measure';
 import { toMapCoordinate } from '../geo';
-import { sideLabelOffsets, type ViewFrame } from './label-offsets';
+import { sideLabelOffsets, type LaidOutLabels, type ViewFrame } from './label-offsets';
 import { labelTextWidth, paintLabel } from './label-picture';
 import type { PaintedImage } from './picture-paint';
 import type { DrawingContext } from './picture-tiles';
@@ -120,27 +120,20 @@ export function createLabelsLayer(
     }
     return width;
   };
-  let laidOut: { labels: readonly SideLabel[]; markers: unknown; frame: ViewFrame; offsets: (ScreenPoint | null)[] } | null = null;
+  let laidOut: (LaidOutLabels & { labels: readonly SideLabel[]; markers: unknown; frame: ViewFrame }) | null = null;
   const offsetsAt = (frame: ViewFrame) => {
     const labels = controller.sideLabels;
     const markers = controller.pointMarkers;
     if (laidOut?.labels === labels && laidOut.markers === markers && laidOut.frame.resolution === frame.resolution && laidOut.frame.rotation === frame.rotation) {
       return laidOut.offsets;
     }
-    // While a corner is dragged in the same view, the labels of the sides it leaves alone stay where they are.
+    // While a corner is dragged in the same view, the labels of the sides it leaves alone stay where they are; after
+    // another edit in the same view, so do the labels away from it.
     const before = laidOut;
     const sameView = before && before.frame.resolution === frame.resolution && before.frame.rotation === frame.rotation;
-    const kept =
-      sameView && before.labels.length === labels.length && markers.some((m) => m.dragged)
-        ? labels.map((label, i) => {
-            const was = before.labels[i]!;
-            const still = was.text === label.text && was.position.lat === label.position.lat && was.position.lng === label.position.lng;
-            return still ? before.offsets[i] : undefined;
-          })
-        : [];
-    const offsets = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf, kept);
-    laidOut = { labels, markers, frame, offsets };
-    return offsets;
+    const next = sideLabelOffsets(labels, [...controller.sideSegments.values()], markers, frame, widthOf, sameView ? before : null, markers.some((m) => m.dragged));
+    laidOut = { ...next, labels, markers, frame };
+    return next.offsets;
   };
   /** The frame the labels were last drawn in, which a change of the outline is laid out in to find what moved. */
   let lastFrame: ViewFrame | null = null;

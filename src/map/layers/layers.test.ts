@@ -305,6 +305,20 @@ describe('a split layer', () => {
     expect(counts()).toEqual([20, 0]);
   });
 
+  it.each([
+    ['added', (features: Feature<Point>[]) => ({ added: points(1), changed: features.slice(8), removed: [] })],
+    ['removed', (features: Feature<Point>[]) => ({ added: [], changed: features.slice(7, 9), removed: features.slice(9) })],
+  ])('redraws the neighbours changed beside a feature %s in the picture, as they change once', (_, change) => {
+    const { layer, counts } = split();
+    const features = points(10);
+    layer.apply({ added: features, changed: [], removed: [] });
+    // one of them was dragged a moment ago and is still drawn live: it goes back too
+    layer.change(features[0]!);
+    expect(counts()).toEqual([9, 1]);
+    layer.apply(change(features));
+    expect(counts()[1]).toBe(0);
+  });
+
   it('removes features from whichever picture holds them, and lets go of every feature', () => {
     const { layer, counts } = split();
     const features = points(5);

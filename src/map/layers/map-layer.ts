@@ -97,8 +97,9 @@ const timer: Later = (work, ms) => {
  * One map layer drawn as two pictures (see PictureLayer): the features that changed last (a dragged corner,
  * its two sides and their labels), drawn above the rest in a picture of their own that is cheap to draw
  * frame after frame, and every other feature, in a picture that costs a frame nothing while it stands. A
- * change to the same live features redraws only their picture; a feature added or removed redraws only its
- * own tiles of the other one; the live features go back into it once they have stood `settleAfterMs`.
+ * change to the same live features redraws only their picture; a feature added or removed, and the features
+ * changed with it, redraw only their own tiles of the other one; the live features go back into it once they
+ * have stood `settleAfterMs`.
  */
 export class SplitVectorLayer<F extends Feature<Geometry>> {
   readonly layer: LayerGroup;
@@ -127,7 +128,7 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
     return [...this.settled.getFeatures(), ...this.live.getFeatures()];
   }
 
-  /** Adds the new features to the picture, removes the gone ones, and draws the changed ones live when they are few. */
+  /** Adds the new features to the picture, removes the gone ones, and draws the changed ones live when they are few and changed alone. */
   apply({ added, changed, removed }: FeatureChanges<F>): void {
     if (removed.length > 0 && removed.length === this.settled.getFeatures().length + this.live.getFeatures().length) {
       this.settled.clear(true);
@@ -136,7 +137,8 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
       for (const feature of removed) (this.live.hasFeature(feature) ? this.live : this.settled).removeFeature(feature);
     }
     if (changed.length > 0) {
-      const goLive = changed.length <= maxLive ? new Set(changed) : new Set<F>();
+      // features changed beside some added or removed (the neighbours of a corner added) change once, not frame after frame
+      const goLive = changed.length <= maxLive && added.length === 0 && removed.length === 0 ? new Set(changed) : new Set<F>();
       const back = this.live.getFeatures().filter((feature) => !goLive.has(feature));
       for (const feature of back) this.live.removeFeature(feature);
       this.settled.addFeatures(back);

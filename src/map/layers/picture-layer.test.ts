@@ -152,6 +152,25 @@ describe('a picture layer', () => {
   });
 
   it.each([
+    ['holds every feature', 150],
+    ['holds the part of the features around the view', 300],
+  ])('grows by the pixels it gains when a picture that %s meets a wider extent, drawing nothing else again', (_, shift) => {
+    const { source, show } = setUp(3);
+    // a symbol drawn far right of its point: every feature is taken to reach as far, in every direction
+    const flag = new Feature(new Point([110, 0]));
+    flag.setStyle(new Style({ image: new Icon({ img: dot.getImage()!.getImage(1) as HTMLCanvasElement, width: 10, height: 10, displacement: [shift, 0] }) }));
+    source.addFeature(flag);
+    const first = show(frame(here));
+    // a dot 200 device pixels above the row: the features' extent grows up, past the picture's edge
+    const above = new Feature(new Point([210, 100]));
+    above.setStyle(dot);
+    source.addFeature(above);
+    const grown = show(frame(here));
+    expect(grown.drawn).toBe(1);
+    expect(first.tiles.every((tile) => grown.tiles.includes(tile))).toBe(true);
+  });
+
+  it.each([
     ['a zoom', frame(here, 2)],
     ['a turn', frame(here, 1, 0.5)],
     ['a pan to features out of the picture', frame([2000, 50])],
@@ -167,11 +186,18 @@ describe('a picture layer', () => {
     expect(show(next).drawn).toBeGreaterThan(0);
   });
 
-  it('lets its tiles go and shows nothing once its features are gone', () => {
-    const { source, show } = setUp(3);
+  it('lets its tiles go and shows nothing once its features are gone, its element left in place holding nothing', () => {
+    const { source, dots, show } = setUp(3);
     const first = show(frame(here));
     source.clear();
-    expect(show(frame(here)).shown).toBeNull();
+    // the map takes out and puts back every picture above one whose element it is not given
+    const emptied = show(frame(here));
+    expect(emptied.shown).toBe(first.shown);
+    expect(emptied.tiles).toEqual([]);
     expect(first.tiles.map((t) => t.width)).toEqual(first.tiles.map(() => 0));
+    source.addFeature(dots[0]!);
+    const again = show(frame(here));
+    expect(again.shown).toBe(first.shown);
+    expect(again.drawn).toBe(1);
   });
 });

@@ -16,6 +16,7 @@ import {
   emptyRect,
   extentOf,
   grow,
+  height,
   intersection,
   isEmptyRect,
   mergeRects,
@@ -23,6 +24,7 @@ import {
   rectAround,
   toGrid,
   union,
+  width,
   type PictureGrid,
   type Rect,
 } from './picture-grid';
@@ -96,9 +98,10 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const source = this.getLayer().getSource();
     const size = frameState.size;
     if (!source || source.isEmpty() || !size || size[0] === 0 || size[1] === 0) {
-      // an empty picture stays forgotten at no cost, frame after frame
+      // an empty picture stays forgotten at no cost, frame after frame; its element, holding nothing, stays in the
+      // map, which would take out and put back every picture above one that leaves it, with all of their tiles
       if (this.grid !== null || !this.surface.isEmpty) this.forget();
-      return false;
+      return true;
     }
     const { center, resolution, rotation } = frameState.viewState;
     const pixelRatio = frameState.pixelRatio;
@@ -112,14 +115,26 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const view = toGrid(grid, center[0]!, center[1]!);
       const [w, h] = [size[0]! * pixelRatio, size[1]! * pixelRatio];
       const inSight: Rect = [view[0] - w / 2, view[1] - h / 2, view[0] + w / 2, view[1] + h / 2];
-      if (!contains(this.rect, intersection(inSight, this.featuresRect(source, grid)))) this.drawAfresh(frameState);
+      const features = this.featuresRect(source, grid);
+      const wanted = intersection(inSight, features);
+      if (!contains(this.rect, wanted)) {
+        // the picture grows by the pixels it gains, with room to spare where the view allows, while it stays
+        // within its span; past that it is drawn afresh around the view
+        const span = this.span(frameState);
+        const grown = union(this.rect, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
+        if (width(grown) > span[0] || height(grown) > span[1]) this.drawAfresh(frameState);
+        else this.growTo(grown, source, grid, resolution);
+      }
     }
     this.surface.show();
-    return !this.surface.isEmpty;
+    return true;
   }
 
   override renderFrame(frameState: FrameState): HTMLElement {
-    const grid = this.grid!;
+    const grid = this.grid;
+    // an empty picture's element holds nothing to show
+    if (!grid) return this.surface.element;
+    const style = this.surface.element.style;
     const { center } = frameState.viewState;
     const pixelRatio = frameState.pixelRatio;
     const view = toGrid(grid, center[0]!, center[1]!);
@@ -128,7 +143,6 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const y = Math.round((frameState.size[1]! * pixelRatio) / 2 - view[1]);
     this.surface.place(x, y, pixelRatio);
     const opacity = frameState.layerStatesArray[frameState.layerIndex]!.opacity;
-    const style = this.surface.element.style;
     const wanted = opacity === 1 ? '' : String(opacity);
     if (style.opacity !== wanted) style.opacity = wanted;
     return this.surface.element;
@@ -197,11 +211,17 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     if (!contains(this.rect, neededInRoom)) {
       // the picture grows, never shrinks, past what is needed now, so that the next few corners fit without
       // growing again; the pixels it gains, drawn whole, may hold features it left out before
-      this.rect = union(this.rect, intersection(grow(neededInRoom, growthMargin), room));
-      for (const gained of difference(this.rect, before)) this.draw(gained, source, grid, resolution);
+      this.growTo(union(this.rect, intersection(grow(neededInRoom, growthMargin), room)), source, grid, resolution);
     }
     const parts = touched.length <= maxParts ? mergeRects(touched.map((r) => intersection(r, before))) : [intersection(touched.reduce(union, emptyRect), before)];
     for (const part of parts) this.draw(part, source, grid, resolution);
+  }
+
+  /** Makes the picture hold `grown`, which holds what it held, drawing only the pixels it gains. */
+  private growTo(grown: Rect, source: VectorSource<F>, grid: PictureGrid, resolution: number): void {
+    const before = this.rect;
+    this.rect = grown;
+    for (const gained of difference(grown, before)) this.draw(gained, source, grid, resolution);
   }
 
   /** The grid pixels a feature's geometry and symbols cover, or null while one of its images has no size yet; widens the reach to it. */
