@@ -32,6 +32,7 @@ const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
   { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
   { importer: /[\\/]ol[\\/]interaction[\\/]defaults\.js$/, source: './DragZoom.js', stub: './src/map/ol/no-drag-zoom.ts' },
   { importer: /[\\/]ol[\\/]renderer[\\/]Composite\.js$/, source: '../layer/BaseVector.js', stub: './src/map/ol/no-base-vector-layer.ts' },
+  { importer: /[\\/]ol[\\/]source[\\/]Vector\.js$/, source: '../render/Feature.js', stub: './src/map/ol/no-render-features.ts' },
 ];
 
 /** Resolves the imports listed in olStubs to their stubs in the production build. */
