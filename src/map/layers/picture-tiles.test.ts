@@ -21,12 +21,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('a changing picture drawn offscreen', () => {
-  const offscreen = () => {
-    vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
-    vi.stubGlobal('ImageBitmapRenderingContext', class {});
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ transferFromImageBitmap: () => {} }) as never);
-  };
+describe('a changing picture', () => {
+  /** Gives every canvas a 2D context that draws nothing. */
+  const blankContexts = () => vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new Proxy({}, { get: () => () => {} }) as never);
   /** The grid pixels each shown canvas holds, from its size and its transform at pixel ratio 2. */
   const shownRects = (picture: PictureCanvas<unknown>) =>
     [...picture.element.querySelectorAll('canvas')].map((c) => {
@@ -39,7 +36,7 @@ describe('a changing picture drawn offscreen', () => {
     ['features whose canvases would meet share one', [[10, 20, 100, 60], [130, 20, 200, 60]], [[0, 0, 256, 64]]],
     ['a feature past the picture is cut to it', [[10, 20, 100, 60], [900, 20, 1100, 60]], [[0, 0, 128, 64], [896, 0, 1024, 64]]],
   ] as [string, [number, number, number, number][], number[][]][])('%s', (_, covers, expected) => {
-    offscreen();
+    blankContexts();
     const picture = new PictureCanvas<string>();
     picture.frame([0, 0, 1000, 400], 2, covers);
     expect(shownRects(picture)).toEqual(expected);

@@ -236,29 +236,23 @@ const toSteps = (r: Rect): Rect => [
   Math.ceil(r[3] / canvasStep) * canvasStep,
 ];
 
-/** One canvas of a changing picture: the one on the page, the offscreen one it is drawn on, and the grid pixels it holds. */
+/** One canvas of a changing picture, and the grid pixels it holds. */
 interface Piece {
   readonly canvas: HTMLCanvasElement;
-  readonly offscreen: OffscreenCanvas | null;
-  readonly context: DrawingContext | null;
-  readonly renderer: ImageBitmapRenderingContext | null;
+  readonly context: CanvasRenderingContext2D | null;
   rect: Rect;
-  drawn: boolean;
 }
 
 function newPiece(): Piece {
   const canvas = document.createElement('canvas');
-  const offscreen = typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function' ? new OffscreenCanvas(1, 1) : null;
-  const context = offscreen ? offscreen.getContext('2d') : canvas.getContext('2d');
-  const renderer = offscreen ? canvas.getContext('bitmaprenderer') : null;
-  return { canvas, offscreen, context, renderer, rect: [0, 0, 0, 0], drawn: false };
+  return { canvas, context: canvas.getContext('2d'), rect: [0, 0, 0, 0] };
 }
 
 /**
  * A picture that changes in frame after frame, as a dragged corner's: a canvas for each group of features that lie
  * apart (a dragged corner's two side labels), each the size of its features, so that no pixel between them is drawn
- * or handed over; drawn whole at each change on an offscreen canvas and handed over as an image (see Tile), with
- * nothing to copy back as the next change draws it whole again; drawn on the page's canvas where the browser cannot.
+ * or composed, drawn whole at each change. Unlike a tile it is drawn on the page's canvas itself: the browser copies
+ * a canvas that changes in every frame anyway, and an image handed over would cost a fresh canvas at each change.
  */
 export class PictureCanvas<F> implements PictureSurface<F> {
   readonly element = pictureElement();
@@ -282,13 +276,10 @@ export class PictureCanvas<F> implements PictureSurface<F> {
       const piece = (this.pieces[i] ??= this.adopt(newPiece()));
       piece.rect = r;
       const [width, height] = [r[2] - r[0], r[3] - r[1]];
-      // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first;
-      // the shown canvas takes the size too, as an image canvas shows its image stretched to its own size
-      for (const target of piece.offscreen ? [piece.offscreen, piece.canvas] : [piece.canvas]) {
-        if (target.width !== width || target.height !== height) {
-          target.width = width;
-          target.height = height;
-        }
+      // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first
+      if (piece.canvas.width !== width || piece.canvas.height !== height) {
+        piece.canvas.width = width;
+        piece.canvas.height = height;
       }
       placeCanvas(piece.canvas, r[0], r[1], pixelRatio);
     });
@@ -308,20 +299,14 @@ export class PictureCanvas<F> implements PictureSurface<F> {
       context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
       if (inside.length > 0) paint(context, inside, left, top);
       context.restore();
-      piece.drawn = true;
     }
   }
 
   /** The canvases are kept and sized again by `frame`. */
   recycle(): void {}
 
-  show(): void {
-    for (const piece of this.pieces) {
-      if (!piece.drawn || !piece.offscreen || !piece.renderer) continue;
-      piece.drawn = false;
-      piece.renderer.transferFromImageBitmap(piece.offscreen.transferToImageBitmap());
-    }
-  }
+  /** What is drawn shows at once. */
+  show(): void {}
 
   place(x: number, y: number, pixelRatio: number): void {
     this.transform = placeElement(this.element, x, y, pixelRatio, this.transform);
@@ -339,8 +324,6 @@ export class PictureCanvas<F> implements PictureSurface<F> {
 
 /** Lets a changing picture's canvas go. */
 function release(piece: Piece): void {
-  piece.renderer?.transferFromImageBitmap(null);
   piece.canvas.remove();
   piece.canvas.width = piece.canvas.height = 0;
-  if (piece.offscreen) piece.offscreen.width = piece.offscreen.height = 1;
 }
