@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
 import type { Controller, ControllerRegistry } from '../core/registry';
 import { cornerOriginOf, pixelGroundSizeM, type CornerOrigin } from '../field';
 import { GeoPosition, polygonArea, sideLength } from '../geodesy';
@@ -75,6 +75,8 @@ export class MapMeasureController extends OutlineDescriptions implements Control
   private readonly selectedKey = signal('');
   /** The key of the point being dragged, "" for none. */
   private readonly draggedKey = signal('');
+  /** Whether a point is being dragged, from startMarkerDrag to endMarkerDrag. */
+  readonly isDraggingMarker = computed(() => this.draggedKey.value !== '');
   /** The zoom after the latest camera change, or null before the first. */
   private lastZoom: number | null = null;
   constructor(options: MapMeasureControllerOptions) {

@@ -4,6 +4,7 @@ import type { Pixel } from 'ol/pixel.js';
 import type { MapMeasureController, PointMarker } from '../../measure';
 import type { Haptics } from '../../platform/haptics';
 import { markerAt } from './marker-hit';
+import { MoveOnce } from './move-once';
 
 /** How long a finger must rest on a marker before it may drag it, in milliseconds. */
 export const longPressMs = 500;
@@ -26,6 +27,7 @@ function pointerIdOf(event: MapBrowserEvent): number {
  */
 export class LongPressDrag extends Interaction {
   private phase: Phase = { kind: 'idle' };
+  private readonly moves = new MoveOnce();
 
   constructor(
     private readonly controller: MapMeasureController,
@@ -67,7 +69,7 @@ export class LongPressDrag extends Interaction {
           return true;
         }
         if (phase.kind === 'dragging') {
-          if (pointerIdOf(event) === phase.pointerId) {
+          if (pointerIdOf(event) === phase.pointerId && this.moves.isNew(event)) {
             this.controller.updateMarkerPosition({ x: event.pixel[0]!, y: event.pixel[1]! }, phase.key);
           }
           // the map must not pan, zoom or turn while a point is dragged

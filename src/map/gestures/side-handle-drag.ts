@@ -5,6 +5,7 @@ import type { MapMeasureController, PointMarker, SideHandle } from '../../measur
 import { toMapCoordinate } from '../geo';
 import { handleReach, sideCarriesHandle } from '../layers/side-handles-layer';
 import { markerAt } from './marker-hit';
+import { MoveOnce } from './move-once';
 
 /** How far the finger must move from a handle, in logical pixels, before the drag makes a corner; less is a tap. */
 export const handleSlop = 6;
@@ -44,6 +45,7 @@ export function handleAt(map: MapBrowserEvent['map'], handles: readonly SideHand
  */
 export class SideHandleDrag extends Interaction {
   private phase: Phase = { kind: 'idle' };
+  private readonly moves = new MoveOnce();
 
   constructor(
     private readonly controller: MapMeasureController,
@@ -72,6 +74,7 @@ export class SideHandleDrag extends Interaction {
       case 'pointerdrag':
       case 'pointermove': {
         if (phase.kind === 'idle' || pointerIdOf(event) !== phase.pointerId) return phase.kind === 'idle';
+        if (!this.moves.isNew(event)) return false;
         if (phase.kind === 'pressing') {
           if (Math.hypot(event.pixel[0]! - phase.from[0]!, event.pixel[1]! - phase.from[1]!) < handleSlop) return false;
           const key = this.controller.insertPointOnSide(phase.side);

@@ -201,3 +201,25 @@ describe('a picture layer', () => {
     expect(again.drawn).toBe(1);
   });
 });
+
+describe('a changing picture layer', () => {
+  it('draws features that lie apart on canvases of their own size, not on one that spans the gap', () => {
+    const source = new VectorSource<Feature<Point>>();
+    const [left, right] = [new Feature(new Point([10, 0])), new Feature(new Point([310, 0]))];
+    const wide = new Feature(new Point([160, 0]));
+    for (const f of [left, right]) f.setStyle(dot);
+    // a wide symbol seen once widens how far the layer's symbols may reach, which must not widen the canvases
+    wide.setStyle(new Style({ image: new Icon({ img: document.createElement('canvas'), width: 200, height: 10 }) }));
+    source.addFeatures([left, right, wide]);
+    const renderer = new PictureLayer({ source, changesOften: true }).getRenderer()!;
+    const sizes = () => {
+      const shown = renderer.prepareFrame(frame(here)) ? renderer.renderFrame(frame(here)) : null;
+      return [...(shown?.querySelectorAll('canvas') ?? [])].map((c) => [c.width, c.height]);
+    };
+    // the wide symbol joins the dots' covers into one
+    expect(sizes()).toHaveLength(1);
+    source.removeFeature(wide);
+    // each dot's 24 device pixels, in canvases sized in steps of 64
+    expect(sizes()).toEqual([[64, 64], [64, 64]]);
+  });
+});

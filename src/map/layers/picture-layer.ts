@@ -115,14 +115,15 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const view = toGrid(grid, center[0]!, center[1]!);
       const [w, h] = [size[0]! * pixelRatio, size[1]! * pixelRatio];
       const inSight: Rect = [view[0] - w / 2, view[1] - h / 2, view[0] + w / 2, view[1] + h / 2];
-      const features = this.featuresRect(source, grid);
+      const features = this.wantedRect(source, grid, resolution);
       const wanted = intersection(inSight, features);
       if (!contains(this.rect, wanted)) {
         // the picture grows by the pixels it gains, with room to spare where the view allows, while it stays
-        // within its span; past that it is drawn afresh around the view
+        // within its span; past that, or for a changing picture framed around each of its features, it is drawn
+        // afresh around the view
         const span = this.span(frameState);
         const grown = union(this.rect, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
-        if (width(grown) > span[0] || height(grown) > span[1]) this.drawAfresh(frameState);
+        if (this.getLayer().changesOften || width(grown) > span[0] || height(grown) > span[1]) this.drawAfresh(frameState);
         else this.growTo(grown, source, grid, resolution);
       }
     }
@@ -163,6 +164,25 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     return rectAround(corners, this.reach);
   }
 
+  /**
+   * The grid pixels each feature covers, for features that change in frame after frame (they are few), so that
+   * their canvases are no larger than what they draw; null for a standing picture, which holds its features' rect.
+   */
+  private liveCovers(source: VectorSource<F>, grid: PictureGrid, resolution: number): Rect[] | null {
+    if (!this.getLayer().changesOften) return null;
+    const covers: Rect[] = [];
+    for (const feature of source.getFeatures()) {
+      const cover = this.coverOf(feature, grid, resolution);
+      if (cover) covers.push(cover);
+    }
+    return covers;
+  }
+
+  /** The grid pixels the picture should hold: its features' covers when it changes often (see liveCovers), else their rect. */
+  private wantedRect(source: VectorSource<F>, grid: PictureGrid, resolution: number, covers = this.liveCovers(source, grid, resolution)): Rect {
+    return covers ? covers.reduce(union, emptyRect) : this.featuresRect(source, grid);
+  }
+
   /** How large a picture may be, in device pixels: `pictureRatio` times the map's size. */
   private span(frameState: FrameState): [number, number] {
     const ratio = frameState.pixelRatio * pictureRatio;
@@ -178,10 +198,12 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     this.surface.recycle();
     this.grid = grid;
     this.stale = false;
-    for (const feature of source.getFeatures()) this.coverOf(feature, grid, resolution);
+    // finding the covers widens the reach to every feature's
+    const covers = this.liveCovers(source, grid, resolution);
+    if (!covers) for (const feature of source.getFeatures()) this.coverOf(feature, grid, resolution);
     // all of the features when they fit, else the part of them around the view; checked against the view in the frames after this one
-    this.rect = pictureRect(this.featuresRect(source, grid), [0, 0], this.span(frameState));
-    this.surface.frame(this.rect, grid.pixelRatio);
+    this.rect = pictureRect(this.wantedRect(source, grid, resolution, covers), [0, 0], this.span(frameState));
+    this.surface.frame(this.rect, grid.pixelRatio, covers ?? undefined);
     this.draw(this.rect, source, grid, resolution);
   }
 
@@ -229,7 +251,7 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
     const geometry = feature.getGeometry();
     if (!geometry) return emptyRect;
     const styles = this.stylesOf(feature, resolution);
-    const reach = styleReach(styles);
+    const reach = styleReach(styles, grid.rotation);
     if (reach === null) {
       this.images.await(styles);
       return null;

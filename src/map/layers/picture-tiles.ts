@@ -1,4 +1,4 @@
-import { intersection, isEmptyRect, type Rect } from './picture-grid';
+import { intersection, isEmptyRect, mergeRects, type Rect } from './picture-grid';
 
 /** The side of a picture tile, in device pixels. */
 export const tileSide = 256;
@@ -40,8 +40,11 @@ export interface PictureSurface<F> {
   readonly element: HTMLDivElement;
   /** Whether the picture holds nothing. */
   readonly isEmpty: boolean;
-  /** Makes room for the grid pixels of rect, the picture's whole, drawn afresh after this. */
-  frame(rect: Rect, pixelRatio: number): void;
+  /**
+   * Makes room for the grid pixels of rect, the picture's whole, drawn afresh after this; `parts`, the covers of its
+   * features, tell which of them it must hold (all of them unless given).
+   */
+  frame(rect: Rect, pixelRatio: number, parts?: readonly Rect[]): void;
   /**
    * Clears the part of the picture and draws into it the features (in order) whose covers reach it; parts
    * left with nothing may be dropped when `holdsSomething` says nothing else is there.
@@ -149,7 +152,7 @@ export class PictureTiles<F> implements PictureSurface<F> {
 
   clear(): void {
     for (const [key, tile] of this.tiles) this.drop(key, tile);
-    for (const tile of this.spare.splice(0)) release(tile);
+    for (const tile of this.spare.splice(0)) releaseTile(tile);
   }
 
   recycle(): void {
@@ -158,7 +161,7 @@ export class PictureTiles<F> implements PictureSurface<F> {
       this.drawn.delete(tile);
       tile.shown.remove();
       if (this.spare.length >= maxSpare) {
-        release(tile);
+        releaseTile(tile);
         continue;
       }
       tile.context.clearRect(0, 0, tileSide, tileSide);
@@ -178,7 +181,7 @@ export class PictureTiles<F> implements PictureSurface<F> {
   }
 
   private drop(key: string, tile: Tile): void {
-    release(tile);
+    releaseTile(tile);
     tile.shown.remove();
     this.tiles.delete(key);
     this.drawn.delete(tile);
@@ -195,7 +198,7 @@ function newTile(): Tile | null {
 }
 
 /** Lets a tile's pixels go. */
-function release(tile: Tile): void {
+function releaseTile(tile: Tile): void {
   tile.context.canvas.width = tile.context.canvas.height = 0;
   tile.shown.width = tile.shown.height = 0;
 }
@@ -222,88 +225,105 @@ function onPageTile(shown: HTMLCanvasElement): Tile | null {
   return context ? { shown, context, publish: null, clearShown: () => {} } : null;
 }
 
-/** How many device pixels a changing picture's canvas is sized in steps of, so that a small move keeps its size. */
+/** How many device pixels a changing picture's canvases are sized in steps of, so that a small move keeps their size. */
 const canvasStep = 64;
 
+/** The rectangle widened outwards to whole steps of `canvasStep` device pixels. */
+const toSteps = (r: Rect): Rect => [
+  Math.floor(r[0] / canvasStep) * canvasStep,
+  Math.floor(r[1] / canvasStep) * canvasStep,
+  Math.ceil(r[2] / canvasStep) * canvasStep,
+  Math.ceil(r[3] / canvasStep) * canvasStep,
+];
+
+/** One canvas of a changing picture, and the grid pixels it holds. */
+interface Piece {
+  readonly canvas: HTMLCanvasElement;
+  readonly context: CanvasRenderingContext2D | null;
+  rect: Rect;
+}
+
+function newPiece(): Piece {
+  const canvas = document.createElement('canvas');
+  return { canvas, context: canvas.getContext('2d'), rect: [0, 0, 0, 0] };
+}
+
 /**
- * A picture that changes in frame after frame, as a dragged corner's: one canvas the size of its features,
- * drawn whole at each change on an offscreen canvas and handed over as an image (see Tile), with nothing to copy
- * back as the next change draws it whole again; drawn on the page's canvas where the browser cannot.
+ * A picture that changes in frame after frame, as a dragged corner's: a canvas for each group of features that lie
+ * apart (a dragged corner's two side labels), each the size of its features, so that no pixel between them is drawn
+ * or composed, drawn whole at each change. Unlike a tile it is drawn on the page's canvas itself: the browser copies
+ * a canvas that changes in every frame anyway, and an image handed over would cost a fresh canvas at each change.
  */
 export class PictureCanvas<F> implements PictureSurface<F> {
   readonly element = pictureElement();
-  private readonly canvas = document.createElement('canvas');
-  private readonly offscreen = typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function' ? new OffscreenCanvas(1, 1) : null;
-  private readonly context: DrawingContext | null = this.offscreen ? this.offscreen.getContext('2d') : this.canvas.getContext('2d');
-  private readonly renderer = this.offscreen ? this.canvas.getContext('bitmaprenderer') : null;
-  /** The grid pixels the canvas holds. */
-  private rect: Rect = [0, 0, 0, 0];
+  private readonly pieces: Piece[] = [];
   private transform = '';
-  private drawn = false;
-
-  constructor() {
-    this.element.appendChild(this.canvas);
-  }
 
   get isEmpty(): boolean {
-    return isEmptyRect(this.rect);
+    return this.pieces.length === 0;
   }
 
-  frame(rect: Rect, pixelRatio: number): void {
+  /** Makes a canvas for each group of the parts that meet (rect whole when none are given), within rect. */
+  frame(rect: Rect, pixelRatio: number, parts: readonly Rect[] = [rect]): void {
     if (isEmptyRect(rect)) {
       this.clear();
       return;
     }
-    const [left, top] = [Math.floor(rect[0] / canvasStep) * canvasStep, Math.floor(rect[1] / canvasStep) * canvasStep];
-    const [width, height] = [Math.ceil((rect[2] - left) / canvasStep) * canvasStep, Math.ceil((rect[3] - top) / canvasStep) * canvasStep];
-    this.rect = [left, top, left + width, top + height];
-    // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first;
-    // the shown canvas takes the size too, as an image canvas shows its image stretched to its own size
-    for (const target of this.offscreen ? [this.offscreen, this.canvas] : [this.canvas]) {
-      if (target.width !== width || target.height !== height) {
-        target.width = width;
-        target.height = height;
+    // merged after the widening, so that no two canvases share a pixel, which would draw it twice
+    const rects = mergeRects(parts.map((part) => toSteps(intersection(part, rect))));
+    while (this.pieces.length > rects.length) release(this.pieces.pop()!);
+    rects.forEach((r, i) => {
+      const piece = (this.pieces[i] ??= this.adopt(newPiece()));
+      piece.rect = r;
+      const [width, height] = [r[2] - r[0], r[3] - r[1]];
+      // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first
+      if (piece.canvas.width !== width || piece.canvas.height !== height) {
+        piece.canvas.width = width;
+        piece.canvas.height = height;
       }
-    }
-    placeCanvas(this.canvas, left, top, pixelRatio);
+      placeCanvas(piece.canvas, r[0], r[1], pixelRatio);
+    });
   }
 
   draw(part: Rect, features: readonly Covered<F>[], _pixelRatio: number, paint: PaintFeatures<F>): void {
-    const context = this.context;
-    const clip = intersection(part, this.rect);
-    if (!context || isEmptyRect(clip)) return;
-    const [left, top] = [this.rect[0], this.rect[1]];
-    const inside = features.filter((f) => meets(f.cover, clip)).map((f) => f.feature);
-    context.save();
-    context.beginPath();
-    context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-    context.clip();
-    context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-    if (inside.length > 0) paint(context, inside, left, top);
-    context.restore();
-    this.drawn = true;
+    for (const piece of this.pieces) {
+      const { context, rect } = piece;
+      const clip = intersection(part, rect);
+      if (!context || isEmptyRect(clip)) continue;
+      const [left, top] = [rect[0], rect[1]];
+      const inside = features.filter((f) => meets(f.cover, clip)).map((f) => f.feature);
+      context.save();
+      context.beginPath();
+      context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
+      context.clip();
+      context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
+      if (inside.length > 0) paint(context, inside, left, top);
+      context.restore();
+    }
   }
 
-  /** The canvas is kept and sized again by `frame`. */
+  /** The canvases are kept and sized again by `frame`. */
   recycle(): void {}
 
-  show(): void {
-    if (!this.drawn || !this.offscreen || !this.renderer) return;
-    this.drawn = false;
-    this.renderer.transferFromImageBitmap(this.offscreen.transferToImageBitmap());
-  }
+  /** What is drawn shows at once. */
+  show(): void {}
 
   place(x: number, y: number, pixelRatio: number): void {
     this.transform = placeElement(this.element, x, y, pixelRatio, this.transform);
   }
 
   clear(): void {
-    if (this.canvas.width === 0 && isEmptyRect(this.rect)) return;
-    if (this.offscreen) {
-      this.renderer?.transferFromImageBitmap(null);
-      this.offscreen.width = this.offscreen.height = 1;
-    }
-    this.canvas.width = this.canvas.height = 0;
-    this.rect = [0, 0, 0, 0];
+    for (const piece of this.pieces.splice(0)) release(piece);
   }
+
+  private adopt(piece: Piece): Piece {
+    this.element.appendChild(piece.canvas);
+    return piece;
+  }
+}
+
+/** Lets a changing picture's canvas go. */
+function release(piece: Piece): void {
+  piece.canvas.remove();
+  piece.canvas.width = piece.canvas.height = 0;
 }

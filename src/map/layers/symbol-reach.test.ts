@@ -17,16 +17,19 @@ describe('what a style draws around its geometry', () => {
     ['an upright label covers its box', [icon({ img: canvas(200, 40), width: 200, height: 40 })], [-100, -20, 100, 20]],
     // the point itself included
     ['a displaced label covers its box where it is moved to', [icon({ img: canvas(200, 40), width: 200, height: 40, displacement: [10, 30] })], [-90, -50, 110, 0]],
-    ['a pin that turns with the map covers the circle of its corners', [icon({ img: canvas(70, 70), width: 70, height: 70, rotateWithView: true })], [-Math.SQRT2 * 35, -Math.SQRT2 * 35, Math.SQRT2 * 35, Math.SQRT2 * 35]],
+    ['a pin that turns with an upright map covers its box', [icon({ img: canvas(70, 70), width: 70, height: 70, rotateWithView: true })], [-35, -35, 35, 35]],
+    ['a pin that turns with a turned map covers the circle of its corners', [icon({ img: canvas(70, 70), width: 70, height: 70, rotateWithView: true })], [-Math.SQRT2 * 35, -Math.SQRT2 * 35, Math.SQRT2 * 35, Math.SQRT2 * 35], 0.3],
+    ['a turned pin covers the circle of its corners on an upright map', [icon({ img: canvas(70, 70), width: 70, height: 70, rotation: 0.3 })], [-Math.SQRT2 * 35, -Math.SQRT2 * 35, Math.SQRT2 * 35, Math.SQRT2 * 35]],
+    ['an upright label stays upright on a turned map', [icon({ img: canvas(200, 40), width: 200, height: 40 })], [-100, -20, 100, 20], 0.3],
     ['a line covers half its width', [new Style({ stroke: new Stroke({ color: 'blue', width: 4 }) })], [-2, -2, 2, 2]],
     ['several styles cover what each covers', [icon({ img: canvas(20, 10), width: 20, height: 10 }), new Style({ stroke: new Stroke({ color: 'blue', width: 30 }) })], [-15, -15, 15, 15]],
-  ] as [string, Style[], Reach][])('%s', (_, styles, expected) => {
-    const reach = styleReach(styles)!;
+  ] as [string, Style[], Reach, number?][])('%s', (_, styles, expected, viewRotation = 0) => {
+    const reach = styleReach(styles, viewRotation)!;
     reach.forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 6));
   });
 
   it('cannot tell while an icon is still loading', () => {
-    expect(styleReach([icon({ src: 'pin.png', width: 70, height: 70 })])).toBeNull();
+    expect(styleReach([icon({ src: 'pin.png', width: 70, height: 70 })], 0)).toBeNull();
   });
 
   it('covers the grid pixels of every point of a line, with the reach and a pixel more', () => {

@@ -17,10 +17,11 @@ const around = (r: number): Reach => [-r, -r, r, r];
 
 /**
  * Returns the box an image's pixels cover around the point it is drawn at, after its anchor, scale and
- * displacement: as it stands when it neither turns nor turns with the map, else the square that holds it at
- * any turn; null while its size is not known (an icon still loading), and no box for an image that failed to load.
+ * displacement: as it stands when it is drawn upright (no turn of its own, and a map turned `viewRotation` radians,
+ * 0 when north is up, that it turns with is upright), else the square that holds it at any turn; null while its
+ * size is not known (an icon still loading), and no box for an image that failed to load.
  */
-export function imageReach(image: ImageStyle): Reach | null {
+export function imageReach(image: ImageStyle, viewRotation: number): Reach | null {
   // an image that failed to load draws nothing
   if (image.getImageState() === ImageState.ERROR) return [0, 0, 0, 0];
   const size = image.getSize();
@@ -32,15 +33,17 @@ export function imageReach(image: ImageStyle): Reach | null {
   const top = -anchor[1] * sy;
   const right = left + size[0]! * sx;
   const bottom = top + size[1]! * sy;
-  if (!image.getRotateWithView() && image.getRotation() === 0) return [left, top, right, bottom];
+  const turn = image.getRotation() + (image.getRotateWithView() ? viewRotation : 0);
+  if (turn === 0) return [left, top, right, bottom];
   return around(Math.max(Math.hypot(left, top), Math.hypot(right, top), Math.hypot(left, bottom), Math.hypot(right, bottom)));
 }
 
 /**
- * Returns the box that what the styles draw covers around each point of the geometry, at most: half the widest
- * stroke, every image's box (see imageReach), or `unknownReach` around for a text; null while an image's size is not known.
+ * Returns the box that what the styles draw covers around each point of the geometry, at most, on a map turned
+ * `viewRotation` radians: half the widest stroke, every image's box (see imageReach), or `unknownReach` around for
+ * a text; null while an image's size is not known.
  */
-export function styleReach(styles: readonly Style[]): Reach | null {
+export function styleReach(styles: readonly Style[], viewRotation: number): Reach | null {
   let reach: Reach = [0, 0, 0, 0];
   const widen = (r: Reach) => (reach = [Math.min(reach[0], r[0]), Math.min(reach[1], r[1]), Math.max(reach[2], r[2]), Math.max(reach[3], r[3])]);
   for (const style of styles) {
@@ -48,7 +51,7 @@ export function styleReach(styles: readonly Style[]): Reach | null {
     if (stroke) widen(around((stroke.getWidth() ?? 1) / 2));
     const image = style.getImage();
     if (image) {
-      const r = imageReach(image);
+      const r = imageReach(image, viewRotation);
       if (r === null) return null;
       widen(r);
     }

@@ -45,6 +45,31 @@ describe('keeping the working outline', () => {
     check(kept(storage)!);
   });
 
+  it('writes a dragged corner once the drag ends, and at once when the page is hidden during it', async () => {
+    const { measure, storage, runFrames, addAll, plots } = plotsFixture();
+    await plots.keeper.restored;
+    addAll(SQUARE.slice(0, 3));
+    await runFrames();
+    const writes = storage.writes;
+    const key = [...measure.points.value.keys()][0]!;
+    measure.startMarkerDrag(key);
+    for (const y of [450, 460, 470]) {
+      measure.updateMarkerPosition({ x: 200, y }, key);
+      await runFrames();
+    }
+    expect(storage.writes).toBe(writes);
+    await plots.keeper.flush();
+    expect(storage.writes).toBe(writes + 1);
+    expect(kept(storage)!.corners[0]).toEqual(measure.cornerDetails()[0]);
+    measure.updateMarkerPosition({ x: 210, y: 480 }, key);
+    await runFrames();
+    expect(storage.writes).toBe(writes + 1);
+    measure.endMarkerDrag();
+    await runFrames();
+    expect(storage.writes).toBe(writes + 2);
+    expect(kept(storage)!.corners[0]).toEqual(measure.cornerDetails()[0]);
+  });
+
   it('folds the changes of one frame into one write', async () => {
     const { storage, runFrames, addAll, plots, frames } = plotsFixture();
     await plots.keeper.restored;

@@ -16,7 +16,8 @@ export interface WorkingOutlineKeeperOptions {
 /**
  * Keeps the outline on the map between runs: restores the corners, the closed state, the tile source and the
  * saved plot they belong to at start, and saves them within a frame of every change; keeps where the map looks
- * the same way. Reads and writes that fail leave the outline working in memory.
+ * the same way. A drag's moves are saved within a frame of its end, or at once when the page is hidden. Reads and
+ * writes that fail leave the outline working in memory.
  */
 export class WorkingOutlineKeeper {
   /** The saved plot the outline belongs to, or null for a new outline; an outline emptied belongs to none. */
@@ -30,6 +31,8 @@ export class WorkingOutlineKeeper {
   private readonly outlineWriter: LatestWriter;
   private readonly cameraWriter: LatestWriter;
   private stopWatching: (() => void) | null = null;
+  /** Whether the outline may have changed during the drag under way, and is not written until it ends. */
+  private changedInDrag = false;
   private disposed = false;
 
   constructor(private readonly options: WorkingOutlineKeeperOptions) {
@@ -55,8 +58,12 @@ export class WorkingOutlineKeeper {
     this.cameraWriter.request();
   }
 
-  /** Writes every change not yet written at once, as when the page is being hidden; resolves when written. */
+  /** Writes every change not yet written at once, a drag's under way too, as when the page is being hidden; resolves when written. */
   async flush(): Promise<void> {
+    if (this.changedInDrag) {
+      this.changedInDrag = false;
+      this.outlineWriter.request();
+    }
     await Promise.all([this.outlineWriter.flush(), this.cameraWriter.flush()]);
   }
 
@@ -115,11 +122,14 @@ export class WorkingOutlineKeeper {
       void measure.isPathClosed.value;
       void measure.layerIndex.value;
       void this.plotId.value;
+      const dragging = measure.isDraggingMarker.value;
       if (first) {
         first = false;
         return;
       }
-      this.outlineWriter.request();
+      // a dragged corner moves in every frame: it is written once the drag ends, or at once when the page is hidden
+      this.changedInDrag = dragging;
+      if (!dragging) this.outlineWriter.request();
     });
   }
 }
