@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { svgElements } from './scripts/svg-elements-plugin.js';
 import { assertTileHosts, contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -151,6 +152,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       preact(),
+      svgElements(),
       withoutUnusedOlModules(),
       contentSecurityPolicyMeta(env),
       preloadFirstScreenFonts(),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { svgElements } from './scripts/svg-elements-plugin';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), svgElements()],
   define: { __APP_VERSION__: JSON.stringify('test') },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

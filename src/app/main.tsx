@@ -4,7 +4,8 @@ import { startUp } from './start-up';
 import { settings } from '../core/settings';
 import { WindowHistory } from '../core/browser-history';
 import { BackOverlays } from '../core/navigator';
-import { debugLog } from '../platform/debug-log';
+import { debugLog, heldUntil, setDebugLogSink } from '../platform/debug-log';
+import { afterNextPaint } from '../core/after-paint';
 import { LocalStorageStore } from '../platform/web/key-value-store.web';
 import { WebUrlOpener } from '../platform/web/url-opener.web';
 import { WebAnalytics } from '../platform/web/analytics.web';
@@ -28,6 +29,22 @@ import { Translations } from '../i18n/translations';
 // The module is deferred, so the page is parsed and platform services can be called before the first frame.
 const container = document.getElementById('app');
 if (!container) throw new Error('The page has no #app element');
+
+/** How long after the script's start the held debug lines are written at the latest, in milliseconds. */
+const debugLogHoldMs = 3000;
+
+// Writing to the console is slow while developer tools listen, so the lines of the start wait until the first
+// page has been painted (releaseDebugLog below), or debugLogHoldMs at the latest; none is lost.
+let releaseDebugLog = () => {};
+setDebugLogSink(
+  heldUntil(
+    (line) => console.debug(line),
+    (flush) => {
+      releaseDebugLog = flush;
+      setTimeout(flush, debugLogHoldMs);
+    },
+  ),
+);
 
 debugLog(`Plotwise ${__APP_VERSION__}`);
 // The worker is registered whatever happens next, so a fixed version can still arrive after a failed start.
@@ -84,6 +101,7 @@ const started = advertising().then((ads) => startUp({
   debugLog,
   backOverlays,
 }));
+void started.catch(() => {}).then(afterNextPaint).then(() => releaseDebugLog());
 started.then(
   (app) => {
     showUpdateNotice(app, update);

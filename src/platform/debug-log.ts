@@ -14,3 +14,20 @@ export function setDebugLogSink(next: DebugLog): DebugLog {
   sink = next;
   return previous;
 }
+
+/**
+ * A sink that keeps the lines written to it until `release` calls back, then writes them to `target` in the order
+ * they came; from then on each line goes straight to `target`. A second call back writes nothing more.
+ */
+export function heldUntil(target: DebugLog, release: (flush: () => void) => void): DebugLog {
+  let held: string[] | null = [];
+  release(() => {
+    const lines = held;
+    held = null;
+    lines?.forEach((line) => target(line));
+  });
+  return (line) => {
+    if (held) held.push(line);
+    else target(line);
+  };
+}
