@@ -28,17 +28,16 @@ describe('the part of a shape a change redraws', () => {
     // the first corner is beside the last one, through the ring's closing repeat of it
     ['the first corner moved', ring(), ring([[0, -10, 0]]), [-12, -2, 102, 102]],
     ['a line end moved', new LineString([[0, 0], [100, 0], [200, 0]]), new LineString([[0, 0], [100, 0], [200, -20]]), [98, -2, 202, 22]],
+    ['every point of a line moved', new LineString([[0, 0], [100, 0], [200, 0]]), new LineString([[0, -5], [100, -5], [200, -5]]), [-2, -2, 202, 7]],
     ['nothing moved', ring(), ring(), [0, 0, 0, 0]],
   ])('%s', (_, before, after, expected) => {
     const part = changedPart(drawnShape(before, plain)!, drawnShape(after, plain)!, grid, 2);
     expect(part).toEqual(expected);
   });
 
-  it.each([
-    ['a corner added', ring(), new Polygon([[[0, 0], [50, 10], [100, 0], [200, 0], [200, -100], [100, -100], [0, -100], [0, 0]]])],
-    ['many corners moved', new LineString(Array.from({ length: 20 }, (_, i) => [i, 0])), new LineString(Array.from({ length: 20 }, (_, i) => [i, 5]))],
-  ])('is the whole shape after %s', (_, before, after) => {
-    expect(changedPart(drawnShape(before, plain)!, drawnShape(after, plain)!, grid, 2)).toBeNull();
+  it('is the whole shape after a corner is added', () => {
+    const added = new Polygon([[[0, 0], [50, 10], [100, 0], [200, 0], [200, -100], [100, -100], [0, -100], [0, 0]]]);
+    expect(changedPart(drawnShape(ring(), plain)!, drawnShape(added, plain)!, grid, 2)).toBeNull();
   });
 
   it('is the whole shape when its styles change', () => {

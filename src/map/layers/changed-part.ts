@@ -1,6 +1,6 @@
 import type { Geometry } from 'ol/geom.js';
 import type Style from 'ol/style/Style.js';
-import { emptyRect, rectAround, toGrid, type PictureGrid, type Rect } from './picture-grid';
+import { rectAround, toGrid, type PictureGrid, type Rect } from './picture-grid';
 
 /** A line's or a polygon's points as drawn, with the styles drawn with, to tell later which of its pixels a change reaches. */
 export interface DrawnShape {
@@ -11,9 +11,6 @@ export interface DrawnShape {
   readonly ends: readonly number[];
   readonly styles: readonly Style[];
 }
-
-/** At most this many points moved at once are redrawn around themselves; a change to more redraws the whole shape. */
-const maxMoved = 8;
 
 /**
  * Whether the styles only fill and stroke the feature's own geometry, with joins that stay within half the stroke's
@@ -34,39 +31,35 @@ export function drawnShape(geometry: Geometry | undefined, styles: readonly Styl
   const shape = geometry as unknown as { getFlatCoordinates(): number[]; getStride(): number; getEnds?(): number[] };
   if (shape.getStride() !== 2) return null;
   const flat = shape.getFlatCoordinates();
-  return { type, flat: flat.slice(), ends: type === 'Polygon' ? shape.getEnds!().slice() : [flat.length], styles: [...styles] };
+  return { type, flat: flat.slice(), ends: type === 'Polygon' ? shape.getEnds!().slice() : [flat.length], styles };
 }
 
-const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+const sameList = (a: readonly Style[], b: readonly Style[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /**
  * Returns the grid pixels where a shape drawn as `before` and then as `after` may differ: around the points that
  * moved, where they were and where they are, and the points beside them along their line or ring, grown by
  * `reach` device pixels (half the stroke and the smoothed edge); empty when nothing moved, and null when the
- * shapes differ in more than a few points' places (their type, styles or number of points), when only a
- * whole redraw tells.
+ * shapes differ in more than their points' places (their type, styles or number of points), when only a whole
+ * redraw tells.
  */
 export function changedPart(before: DrawnShape, after: DrawnShape, grid: PictureGrid, reach: number): Rect | null {
-  if (before.type !== after.type || before.flat.length !== after.flat.length || !sameList(before.ends, after.ends) || !sameList(before.styles, after.styles)) {
+  // the last end is the number of coordinates
+  if (before.type !== after.type || String(before.ends) !== String(after.ends) || !sameList(before.styles, after.styles)) {
     return null;
   }
   const points: number[] = [];
   const add = (i: number) => points.push(...toGrid(grid, before.flat[i]!, before.flat[i + 1]!), ...toGrid(grid, after.flat[i]!, after.flat[i + 1]!));
-  let moved = 0;
   let start = 0;
   for (const end of after.ends) {
     for (let i = start; i < end; i += 2) {
       if (before.flat[i] === after.flat[i] && before.flat[i + 1] === after.flat[i + 1]) continue;
-      if (++moved > maxMoved) return null;
+      // a ring's first point is beside its last but one through its closing repeat, which moves with it
       add(i);
-      // a ring is drawn closed, so its first and last points are each beside the other
-      const closed = after.type === 'Polygon';
       if (i > start) add(i - 2);
-      else if (closed && end - 2 > start) add(end - 2);
       if (i + 2 < end) add(i + 2);
-      else if (closed && end - 2 > start) add(start);
     }
     start = end;
   }
-  return points.length === 0 ? emptyRect : rectAround(points, reach);
+  return rectAround(points, reach);
 }

@@ -1,4 +1,4 @@
-import { area, contains, intersection, isEmptyRect, mergeRects, type Rect } from './picture-grid';
+import { contains, intersection, isEmptyRect, mergeRects, type Rect } from './picture-grid';
 import { meets, pictureElement, placeCanvas, placeElement, type Covered, type PaintFeatures, type PictureSurface } from './picture-tiles';
 
 /** How many device pixels a changing picture's canvases are sized in steps of, so that a small move keeps their size. */
@@ -11,9 +11,6 @@ const toSteps = (r: Rect): Rect => [
   Math.ceil(r[2] / canvasStep) * canvasStep,
   Math.ceil(r[3] / canvasStep) * canvasStep,
 ];
-
-/** How many times the area of the canvases a new frame would make the canvases kept may have. */
-const maxSpareArea = 1.5;
 
 /** The canvases to frame the parts in, within rect: merged after the widening, so that no two share a pixel, which would draw it twice. */
 const framesFor = (rect: Rect, parts: readonly Rect[]): Rect[] => mergeRects(parts.map((part) => toSteps(intersection(part, rect))));
@@ -70,16 +67,10 @@ export class PictureCanvas<F> implements PictureSurface<F> {
 
   /**
    * Whether the canvases can go on holding the covers, drawn without a new frame: each cover lies whole within one
-   * of them, and they are as many and not much larger than those that `frame` would make for the parts within rect.
+   * of them, and they are as many as `frame` would make for the parts within rect.
    */
   holds(covers: readonly Rect[], rect: Rect, parts: readonly Rect[]): boolean {
-    const fresh = framesFor(rect, parts);
-    const areaOf = (rects: readonly Rect[]) => rects.reduce((sum, r) => sum + area(r), 0);
-    return (
-      fresh.length === this.pieces.length &&
-      areaOf(this.pieces.map((piece) => piece.rect)) <= maxSpareArea * areaOf(fresh) &&
-      covers.every((cover) => isEmptyRect(cover) || this.pieces.some((piece) => contains(piece.rect, cover)))
-    );
+    return framesFor(rect, parts).length === this.pieces.length && covers.every((cover) => isEmptyRect(cover) || this.pieces.some((piece) => contains(piece.rect, cover)));
   }
 
   draw(part: Rect, features: readonly Covered<F>[], _pixelRatio: number, paint: PaintFeatures<F>): void {

@@ -9,9 +9,9 @@ import type VectorSource from 'ol/source/Vector.js';
 import type { VectorSourceEvent } from 'ol/source/Vector.js';
 import type Style from 'ol/style/Style.js';
 import { changedPart, drawnShape, type DrawnShape } from './changed-part';
-import { emptyRect, extentOf, grow, height, intersection, isEmptyRect, mergeRects, pictureRect, rectAround, toGrid, union, width, type PictureGrid, type Rect } from './picture-grid';
+import { difference, emptyRect, extentOf, grow, height, intersection, isEmptyRect, mergeRects, pictureRect, rectAround, toGrid, union, width, type PictureGrid, type Rect } from './picture-grid';
 import { PictureCanvas } from './picture-canvas';
-import { liveCovers, liveFrames, liveMargin, PictureBounds } from './picture-growth';
+import { grownForChange, grownForView, liveCovers, liveMargin } from './picture-growth';
 import { AwaitedImages, paintFeatures } from './picture-paint';
 import { geometryCover, reachInPixels, styleReach } from './symbol-reach';
 import type { PictureLayer } from './picture-layer';
@@ -38,7 +38,8 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
   /** The surface of a changing picture, null for a standing one. */
   private readonly live: PictureCanvas<F> | null;
   private grid: PictureGrid | null = null;
-  private readonly bounds = new PictureBounds();
+  /** The grid pixels the picture holds: every feature's pixels in it are drawn. */
+  private rect: Rect = emptyRect;
   /** The grid pixels each drawn feature covers. */
   private readonly covered = new Map<F, Rect>();
   /** The lines and polygons of a changing picture as drawn, to tell what a move of some of their points changes. */
@@ -106,11 +107,11 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
       const [w, h] = [size[0]! * pixelRatio, size[1]! * pixelRatio];
       const inSight: Rect = [view[0] - w / 2, view[1] - h / 2, view[0] + w / 2, view[1] + h / 2];
       const features = this.wantedRect(source, grid);
-      const gained = this.bounds.growForView(intersection(inSight, features), features, view, this.span(frameState));
+      const grown = grownForView(this.rect, intersection(inSight, features), features, view, this.span(frameState));
       // the picture grows by the pixels it gains while it stays within its span; past that, or for a changing
       // picture framed around each of its features, it is drawn afresh around the view
-      if (gained === null || (this.live && gained.length > 0)) this.drawAfresh(frameState);
-      else for (const part of gained) this.draw(part, source, grid, resolution);
+      if (grown === null || (this.live && grown !== this.rect)) this.drawAfresh(frameState);
+      else this.growTo(grown, source, grid, resolution);
     }
     this.surface.show();
     return true;
@@ -175,8 +176,9 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     if (!covers) for (const feature of source.getFeatures()) this.coverOf(feature, grid, resolution);
     // all of the features when they fit, else the part of them around the view; checked against the view in the frames after this one
     const rect = pictureRect(this.wantedRect(source, grid, covers), [0, 0], this.span(frameState));
-    this.bounds.rect = rect;
-    if (covers) this.surface.frame(grow(rect, liveMargin * grid.pixelRatio), grid.pixelRatio, liveFrames(covers, grid.pixelRatio));
+    this.rect = rect;
+    const margin = liveMargin * grid.pixelRatio;
+    if (covers) this.surface.frame(grow(rect, margin), grid.pixelRatio, covers.map((cover) => grow(cover, margin)));
     else this.surface.frame(rect, grid.pixelRatio);
     this.draw(rect, source, grid, resolution);
     if (covers) for (const feature of source.getFeatures()) this.keepShape(feature, resolution);
@@ -193,24 +195,27 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     const whole = covers.reduce(union, emptyRect);
     const span = this.span(frameState);
     if (width(whole) > span[0] || height(whole) > span[1]) return false;
-    if (!this.live!.holds(covers, grow(whole, liveMargin * grid.pixelRatio), liveFrames(covers, grid.pixelRatio))) return false;
+    const margin = liveMargin * grid.pixelRatio;
+    if (!this.live!.holds(covers, grow(whole, margin), covers.map((cover) => grow(cover, margin)))) return false;
     const parts: Rect[] = [];
     for (const feature of this.pending) {
       const before = this.covered.get(feature);
       const shape = this.shapes.get(feature);
       this.covered.delete(feature);
       this.shapes.delete(feature);
-      const now = source.hasFeature(feature) ? this.coverOf(feature, grid, resolution) : emptyRect;
+      const present = source.hasFeature(feature);
+      const now = present ? this.coverOf(feature, grid, resolution) : emptyRect;
       // a feature whose image is still loading is drawn with everything once it has loaded
       if (now === null) return false;
-      if (!isEmptyRect(now)) this.covered.set(feature, now);
-      const kept = source.hasFeature(feature) ? this.keepShape(feature, resolution) : null;
-      const changed = shape && kept ? changedPart(shape, kept, grid, reachInPixels(styleReach(kept.styles, grid.rotation) ?? [0, 0, 0, 0], grid.pixelRatio)) : null;
+      if (present) this.covered.set(feature, now);
+      const kept = present ? this.keepShape(feature, resolution) : null;
+      // the widest reach seen holds the feature's own
+      const changed = shape && kept ? changedPart(shape, kept, grid, this.reach) : null;
       if (changed) parts.push(changed);
-      else parts.push(...(before ? [before, now] : [now]));
+      else parts.push(before ?? emptyRect, now);
     }
     this.pending.clear();
-    this.bounds.rect = whole;
+    this.rect = whole;
     for (const part of mergeRects(parts)) this.draw(part, source, grid, resolution);
     return true;
   }
@@ -243,10 +248,17 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     this.pending.clear();
     const { center } = frameState.viewState;
     const room = pictureRect([-Infinity, -Infinity, Infinity, Infinity], toGrid(grid, center[0]!, center[1]!), this.span(frameState));
-    const before = this.bounds.rect;
-    for (const gained of this.bounds.growForChange(needed, room)) this.draw(gained, source, grid, resolution);
+    const before = this.rect;
+    this.growTo(grownForChange(this.rect, needed, room), source, grid, resolution);
     const parts = touched.length <= maxParts ? mergeRects(touched.map((r) => intersection(r, before))) : [intersection(touched.reduce(union, emptyRect), before)];
     for (const part of parts) this.draw(part, source, grid, resolution);
+  }
+
+  /** Makes the picture hold `grown`, which holds what it held, drawing only the pixels it gains. */
+  private growTo(grown: Rect, source: VectorSource<F>, grid: PictureGrid, resolution: number): void {
+    const before = this.rect;
+    this.rect = grown;
+    for (const gained of difference(grown, before)) this.draw(gained, source, grid, resolution);
   }
 
   /** The grid pixels a feature's geometry and symbols cover, or null while one of its images has no size yet; widens the reach to it. */
@@ -277,8 +289,7 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     for (const feature of source.getFeaturesInExtent(extentOf(grid, grow(part, this.reach))).sort(defaultOrder)) {
       const cover = this.coverOf(feature, grid, resolution);
       if (!cover) continue;
-      const rect = this.bounds.rect;
-      if (cover[0] < rect[2] && rect[0] < cover[2] && cover[1] < rect[3] && rect[1] < cover[3]) this.covered.set(feature, cover);
+      if (cover[0] < this.rect[2] && this.rect[0] < cover[2] && cover[1] < this.rect[3] && this.rect[1] < cover[3]) this.covered.set(feature, cover);
       features.push({ feature, cover });
     }
     this.surface.draw(part, features, grid.pixelRatio, this.paint, this.holdsSomething);
@@ -289,7 +300,7 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
   private forget(clear = true): void {
     if (clear) this.surface.clear();
     this.grid = null;
-    this.bounds.rect = emptyRect;
+    this.rect = emptyRect;
     this.covered.clear();
     this.shapes.clear();
     this.pending.clear();
