@@ -3,33 +3,19 @@
 // Latin ones, the Devanagari font files come only with the first Devanagari text, and on phones 320 and 390 px
 // wide no text of any screen (the map's panel while averaging and walking among them) overflows its box or is cut,
 // and axe finds no serious fault, in every language.
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { en } from '../src/i18n/tables/en';
 import { enPages } from '../src/i18n/tables/en-pages';
 import nepali from '../src/i18n/tables/ne';
 import hindi from '../src/i18n/tables/hi';
 import type { Texts } from '../src/i18n/tables/en';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, phonePerTest, screenshot } from './browser';
 import { seriousViolations } from './axe';
 import { HERE, mapAtRest, mapCentre } from './map-page';
 import { Touch } from './map-touch';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 const english = { ...en, ...enPages } as Texts;
 const languages = [
@@ -42,14 +28,14 @@ const languages = [
 async function phone(
   options: { language?: string; viewport?: { width: number; height: number }; geolocation?: boolean } = {},
 ): Promise<{ page: Page; requests: Request[] }> {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     context: {
       ...(options.viewport ? { viewport: options.viewport } : {}),
       ...(options.geolocation ? { geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 }, permissions: ['geolocation'] } : {}),
     },
     hash: '',
   });
-  context = opened.context;
+  const { context } = opened;
   const requests: Request[] = [];
   context.on('request', (request) => requests.push(request));
   await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(options.geolocation ? ['geolocation'] : [])]);
