@@ -3,7 +3,7 @@
 // Latin ones, the Devanagari font files come only with the first Devanagari text, and on phones 320 and 390 px
 // wide no text of any screen (the map's panel while averaging and walking among them) overflows its box or is cut,
 // and axe finds no serious fault, in every language.
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { en } from '../src/i18n/tables/en';
 import { enPages } from '../src/i18n/tables/en-pages';
@@ -138,6 +138,16 @@ const stopProgressRing = (page: Page) =>
       if (target instanceof Element && target.closest('.pw-field__ring')) animation.pause();
     }
   });
+
+/** The number of lines the text of each span inside the locator takes. */
+const textLines = (locator: Locator) =>
+  locator.locator('span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      return range.getClientRects().length;
+    }),
+  );
 
 describe('choosing the language', () => {
   it('offers the three languages behind the globe button, applies a choice at once with <html lang>, and keeps it for the next start', async () => {
@@ -297,6 +307,8 @@ describe.each([
     await cancelAveraging.waitFor();
     await stopProgressRing(page);
     await checkScreen(page, shot('map-averaging'));
+    // the count of good fixes and "Cancel" keep to one line each
+    expect(await textLines(cancelAveraging), shot('map-averaging')).toEqual([1, 1]);
     await cancelAveraging.tap();
     await page.getByRole('button', { name: texts.walk, exact: true }).tap();
     const walking = page.getByRole('group', { name: texts.walkingTheBoundary });
