@@ -6,9 +6,6 @@ import { appLanguages } from '../src/i18n/locale.js';
 import { preferenceKeys } from '../src/core/preferences.js';
 import { cspPlaceholder } from './content-security-policy.js';
 
-/** The module that draws the first frame (src/app/first-frame.tsx), loaded through Vite while the page is built. */
-const firstFrameModule = fileURLToPath(new URL('../src/app/first-frame.tsx', import.meta.url));
-
 /** The element of index.html the app draws into, empty in the source page. */
 const appElement = '<div id="app"></div>';
 
@@ -67,8 +64,12 @@ async function withPageGlobals<T>(win: Window, work: () => Promise<T>): Promise<
   }
 }
 
-/** Draws the first frame with the app's own modules, loaded through a Vite server on the build's configuration. */
+/**
+ * Draws the first frame with the app's own modules (src/app/first-frame.tsx), loaded through a Vite server on the
+ * build's configuration.
+ */
 async function drawFirstFrame(config: ResolvedConfig): Promise<string> {
+  const firstFrameModule = fileURLToPath(new URL('../src/app/first-frame.tsx', import.meta.url));
   const server = await createServer({
     configFile: config.configFile,
     mode: config.mode,
