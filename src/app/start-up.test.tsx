@@ -148,13 +148,14 @@ describe('taking over the page’s first frame', () => {
   });
 
   it('keeps every element of the English frame, so nothing is drawn anew, and makes it usable', async () => {
-    const frame = await firstFrameMarkup(document);
+    // the built page holds the frame without its inline styles, which its policy would refuse
+    const frame = withoutStyles(await firstFrameMarkup(document));
     const { container, frameElements } = await start({}, [], { firstFrame: frame });
     expect(container.hasAttribute('inert')).toBe(false);
     const elements = [...container.querySelectorAll('*')];
     expect(elements.length).toBe(frameElements.length);
     expect(elements.every((element, i) => element === frameElements[i])).toBe(true);
-    expect(withoutStyles(container.innerHTML)).toBe(withoutStyles(frame));
+    expect(withoutStyles(container.innerHTML)).toBe(frame);
     expect(screen.getByRole('button', { name: 'Unit conversions' })).toBe(frameElements.find((e) => e.textContent === 'Unit conversions')?.closest('button'));
   });
 
@@ -166,9 +167,11 @@ describe('taking over the page’s first frame', () => {
     const fresh = (await start(stored)).container.innerHTML;
     render(null, container!);
     container!.remove();
-    const { container: taken } = await start(stored, [], { firstFrame: await firstFrameMarkup(document) });
+    const { container: taken } = await start(stored, [], { firstFrame: withoutStyles(await firstFrameMarkup(document)) });
     expect(taken.hasAttribute('inert')).toBe(false);
     expect(screen.getByRole('button', { name: title })).toBeTruthy();
-    expect(taken.innerHTML).toBe(fresh);
+    // the same elements and texts; a style the app sets on a reused element is only written after its attributes
+    expect(withoutStyles(taken.innerHTML)).toBe(withoutStyles(fresh));
+    expect(taken.querySelector<HTMLElement>('.pw-page')?.style.zIndex).toBe('1');
   });
 });
