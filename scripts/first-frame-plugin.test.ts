@@ -8,8 +8,8 @@ const page = `<html><head>\n    ${cspPlaceholder}\n    <link rel="stylesheet" hr
 
 describe('withFirstFrame', () => {
   it('puts the frame into the app element, inert and without inline styles, and the language script ahead of the stylesheets', () => {
-    const html = withFirstFrame(page, '<section class="pw-page" style="z-index: 1;"><b>$& Home</b></section>');
-    expect(html).toContain('<div id="app" inert><section class="pw-page"><b>$& Home</b></section></div><noscript>');
+    const html = withFirstFrame(page, '<section class="pw-page" style="z-index: 1;" id="a"><b style="color: red;">$& Home style="x"</b></section>');
+    expect(html).toContain('<div id="app" inert><section class="pw-page" id="a"><b>$& Home style="x"</b></section></div><noscript>');
     expect(html.indexOf(`<script>${firstFrameLanguageScript}</script>`)).toBeGreaterThan(html.indexOf(cspPlaceholder));
     expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
   });

@@ -31,7 +31,8 @@ export const firstFrameScriptSource = `'sha256-${createHash('sha256').update(fir
 export function withFirstFrame(html: string, markup: string): string {
   if (!html.includes(appElement)) throw new Error(`index.html has no empty ${appElement}`);
   if (!html.includes(cspPlaceholder)) throw new Error(`index.html has no ${cspPlaceholder} placeholder`);
-  const frame = markup.replace(/ style="[^"]*"/g, '');
+  // within start tags only: a text may hold the same letters
+  const frame = markup.replace(/(<[a-zA-Z][^>]*?) style="[^"]*"/g, '$1');
   return html
     .replace(cspPlaceholder, `${cspPlaceholder}\n    <script>${firstFrameLanguageScript}</script>`)
     .replace(appElement, () => `<div id="app" inert>${frame}</div>`);
