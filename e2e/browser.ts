@@ -29,14 +29,20 @@ export interface OpenedPhone {
   page: Page;
 }
 
-/** A fresh phone context (empty storage) with a page opened on the app, optionally at a hash route. */
-export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<OpenedPhone> {
-  const context = await browser.newContext({ ...PHONE, ...options.context });
+/** A fresh phone context (empty storage) that watches the policy, counts taps and records vibrations, with no page yet. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
   // a missing element should fail the test well before the test's own time limit
   context.setDefaultTimeout(15_000);
   await watchContentSecurityPolicy(context);
   await countTaps(context);
   await recordVibrations(context);
+  return context;
+}
+
+/** A fresh phone context (empty storage) with a page opened on the app, optionally at a hash route. */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<OpenedPhone> {
+  const context = await phoneContext(browser, options.context);
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   await page.goto(appUrl(options.hash, options.ads));
@@ -49,6 +55,8 @@ export interface PhonePerTest {
   open(options?: BrowserContextOptions): Promise<Page>;
   /** Opens a fresh phone as openPhone does with these options. */
   openPhone(options?: PhoneOptions): Promise<OpenedPhone>;
+  /** Opens a fresh phone context as phoneContext does, with no page, for a test that routes or scripts it before its first load. */
+  blank(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** The context the running test opened last; throws when it opened none. */
   context(): BrowserContext;
 }
@@ -66,15 +74,23 @@ export function phonePerTest(): PhonePerTest {
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close();
   });
-  const phoneFrom = async (options: PhoneOptions): Promise<OpenedPhone> => {
+  const launched = (): Browser => {
     if (!browser) throw new Error('phones open only in a test, after the browser has launched');
-    const opened = await openPhone(browser, options);
+    return browser;
+  };
+  const phoneFrom = async (options: PhoneOptions): Promise<OpenedPhone> => {
+    const opened = await openPhone(launched(), options);
     contexts.push(opened.context);
     return opened;
   };
   return {
     open: async (options = {}) => (await phoneFrom({ context: options })).page,
     openPhone: (options = {}) => phoneFrom(options),
+    blank: async (options = {}) => {
+      const context = await phoneContext(launched(), options);
+      contexts.push(context);
+      return context;
+    },
     context: () => {
       const context = contexts.at(-1);
       if (!context) throw new Error('the test has opened no phone');

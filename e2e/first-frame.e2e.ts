@@ -1,28 +1,14 @@
 // The built page paints the home page from its own markup while the app's script is still on its way: that first
 // frame looks exactly like the app's, cannot be used or read out until the app takes it over, never shows English
 // to a user who chose another language, and explains itself where scripts are off.
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, PHONE, screenshot, tapCount, tapsHandled, countTaps, watchContentSecurityPolicy } from './browser';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, phonePerTest, screenshot, tapCount, tapsHandled } from './browser';
 import { decodePng } from './png';
 import nepali from '../src/i18n/tables/ne';
 import hindi from '../src/i18n/tables/hi';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 /** The app's entry script, the one file the first frame does not wait for. */
 const entryChunk = /\/assets\/index-[\w-]+\.js$/;
@@ -31,10 +17,7 @@ const entryChunk = /\/assets\/index-[\w-]+\.js$/;
 async function phoneWithScriptHeld(
   options: { width?: number; language?: string; returning?: boolean } = {},
 ): Promise<{ page: Page; release: () => Promise<void> }> {
-  context = await browser.newContext({ ...PHONE, viewport: { width: options.width ?? 390, height: 844 } });
-  context.setDefaultTimeout(15_000);
-  await watchContentSecurityPolicy(context);
-  await countTaps(context);
+  const context = await phones.blank({ viewport: { width: options.width ?? 390, height: 844 } });
   if (options.returning) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 27.7, longitude: 85.32 });
@@ -141,7 +124,7 @@ describe('the first frame of the built page', () => {
   });
 
   it('tells why nothing works where scripts are off', async () => {
-    context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+    const context = await phones.blank({ javaScriptEnabled: false });
     const page = await context.newPage();
     await page.goto(appUrl());
     const reason = page.locator('noscript');
