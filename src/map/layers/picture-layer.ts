@@ -119,11 +119,13 @@ class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<Picture
       const wanted = intersection(inSight, features);
       if (!contains(this.rect, wanted)) {
         // the picture grows by the pixels it gains, with room to spare where the view allows, while it stays
-        // within its span; past that, or for a changing picture framed around each of its features, it is drawn
-        // afresh around the view
+        // within its span (without the room when only that does not fit); past that, or for a changing picture framed
+        // around each of its features, it is drawn afresh around the view
         const span = this.span(frameState);
-        const grown = union(this.rect, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
-        if (this.getLayer().changesOften || width(grown) > span[0] || height(grown) > span[1]) this.drawAfresh(frameState);
+        const fits = (r: Rect) => width(r) <= span[0] && height(r) <= span[1];
+        const roomy = union(this.rect, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
+        const grown = fits(roomy) ? roomy : union(this.rect, wanted);
+        if (this.getLayer().changesOften || !fits(grown)) this.drawAfresh(frameState);
         else this.growTo(grown, source, grid, resolution);
       }
     }
