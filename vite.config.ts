@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { svgElements } from './scripts/svg-elements-plugin.js';
 import { assertTileHosts, contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
+import { firstFrameScriptSource, firstFrameSnapshot } from './scripts/first-frame-plugin.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -70,7 +71,7 @@ function contentSecurityPolicyMeta(env: Record<string, string | undefined>): Plu
     apply: 'build',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => withContentSecurityPolicy(html, contentSecurityPolicy(env)),
+      handler: (html) => withContentSecurityPolicy(html, contentSecurityPolicy(env, [firstFrameScriptSource])),
     },
   };
 }
@@ -154,6 +155,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       svgElements(),
       withoutUnusedOlModules(),
+      firstFrameSnapshot(),
       contentSecurityPolicyMeta(env),
       preloadFirstScreenFonts(),
       compileFirstChunkEagerly(),

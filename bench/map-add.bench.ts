@@ -20,6 +20,9 @@ const TAPS = 60;
 const HEAP_ADDS = 100;
 const BIG_OUTLINE = 2000;
 const REPETITIONS = Number(process.env.MAP_ADD_REPETITIONS ?? 3);
+/** The CPU slowdowns the taps are timed at; MAP_ADD_CPU=4 times only the throttled taps and leaves the heap out. */
+const CPU_RATES = (process.env.MAP_ADD_CPU ?? '1,4').split(',').map(Number);
+const ALL_RATES = CPU_RATES.includes(1) && CPU_RATES.includes(4);
 const GOAL_RATIO = 1.5;
 const HEAP_GOAL_BYTES = 1024 * 1024;
 const HEAP_GOAL_RATIO = 1.5;
@@ -270,7 +273,7 @@ export default async function mapAddBench(): Promise<void> {
   const { url, tileUrl } = await servedApp({ benchHooks: true });
   try {
     console.log(`\n## "Add point", click to painted frame, phone 390 × 844 at pixel ratio 3 (medians of ${REPETITIONS} runs of ${TAPS} taps, interleaved)`);
-    for (const cpu of [1, 4]) {
+    for (const cpu of CPU_RATES) {
       const runs: Record<Kind, TapFigures[]> = { app: [], plain: [] };
       for (let r = 0; r < REPETITIONS; r++) {
         for (const kind of ['app', 'plain'] as const) runs[kind].push(await tapRun(kind, cpu, url, tileUrl));
@@ -291,6 +294,7 @@ export default async function mapAddBench(): Promise<void> {
       console.log(`    app taps 41–60 against 1–20: ${growth.toFixed(2)}× (goal no slower: ${growth <= 1.1 ? 'met' : 'missed'}, 10 % for noise)`);
     }
 
+    if (!ALL_RATES) return;
     console.log('\n## JavaScript heap after garbage collection, pixel ratio 3');
     const heaps: Record<Kind, HeapFigures> = { app: await heapRun('app', url, tileUrl), plain: await heapRun('plain', url, tileUrl) };
     for (const kind of ['app', 'plain'] as const) {

@@ -1,32 +1,17 @@
 // The advertisement strip and the interstitial as a person meets them: the plain build carries no advertising
 // and keeps a thin strip; the demo build draws its local advertisements through the same paths.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, phonePerTest, screenshot } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 /** A phone on the home page, the location question answered before; it records the debug lines and the requests. */
 async function phone(ads: boolean, viewport = { width: 390, height: 844 }) {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     ads,
     context: { viewport, geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
   });
-  context = opened.context;
   const { page } = opened;
   await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
   await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));

@@ -14,34 +14,57 @@ export function appUrl(hash = '', ads = false): string {
   return inject(ads ? 'adsBaseUrl' : 'baseUrl') + hash;
 }
 
-/** A fresh phone context (empty storage) with a page opened on the app, optionally at a hash route. */
-export async function openPhone(
-  browser: Browser,
-  options: { hash?: string; context?: BrowserContextOptions; ads?: boolean } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, ...options.context });
+/** How a fresh phone opens: at a hash route, on the demo advertising build, with context options and a first script. */
+export interface PhoneOptions {
+  hash?: string;
+  context?: BrowserContextOptions;
+  ads?: boolean;
+  /** A script every page of the context runs before its own, from the first load on. */
+  init?: () => void;
+}
+
+/** A phone's context and the page it opened on the app. */
+export interface OpenedPhone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh phone context (empty storage) that watches the policy, counts taps and records vibrations, with no page yet. */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
   // a missing element should fail the test well before the test's own time limit
   context.setDefaultTimeout(15_000);
   await watchContentSecurityPolicy(context);
   await countTaps(context);
   await recordVibrations(context);
+  return context;
+}
+
+/** A fresh phone context (empty storage) with a page opened on the app, optionally at a hash route. */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<OpenedPhone> {
+  const context = await phoneContext(browser, options.context);
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   await page.goto(appUrl(options.hash, options.ads));
   return { context, page };
 }
 
-/** One browser for a test file and a fresh phone context for each test, closed after it. */
+/** One browser for a test file and fresh phone contexts for each test, all closed after it. */
 export interface PhonePerTest {
   /** Opens a fresh phone context (empty storage, optionally with options) on the app and returns its page. */
   open(options?: BrowserContextOptions): Promise<Page>;
+  /** Opens a fresh phone as openPhone does with these options. */
+  openPhone(options?: PhoneOptions): Promise<OpenedPhone>;
+  /** Opens a fresh phone context as phoneContext does, with no page, for a test that routes or scripts it before its first load. */
+  blank(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** The context the running test opened last; throws when it opened none. */
   context(): BrowserContext;
 }
 
-/** Launches the browser before the file's tests and closes it after them, and closes each test's phone after the test. */
+/** Launches the browser before the file's tests and closes it after them, and closes each test's phones after the test. */
 export function phonePerTest(): PhonePerTest {
   let browser: Browser | undefined;
-  let context: BrowserContext | undefined;
+  const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -49,16 +72,27 @@ export function phonePerTest(): PhonePerTest {
     await browser?.close();
   });
   afterEach(async () => {
-    await context?.close();
-    context = undefined;
+    for (const context of contexts.splice(0)) await context.close();
   });
+  const launched = (): Browser => {
+    if (!browser) throw new Error('phones open only in a test, after the browser has launched');
+    return browser;
+  };
+  const phoneFrom = async (options: PhoneOptions): Promise<OpenedPhone> => {
+    const opened = await openPhone(launched(), options);
+    contexts.push(opened.context);
+    return opened;
+  };
   return {
-    open: async (options = {}) => {
-      const opened = await openPhone(browser!, { context: options });
-      context = opened.context;
-      return opened.page;
+    open: async (options = {}) => (await phoneFrom({ context: options })).page,
+    openPhone: (options = {}) => phoneFrom(options),
+    blank: async (options = {}) => {
+      const context = await phoneContext(launched(), options);
+      contexts.push(context);
+      return context;
     },
     context: () => {
+      const context = contexts.at(-1);
       if (!context) throw new Error('the test has opened no phone');
       return context;
     },

@@ -1,29 +1,25 @@
 // The converter page in the browser tests: opening it, finding its parts by role and name, typing, picking
 // units, waiting for results, and checking that nothing overflows the screen.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { openPhone } from './browser';
+import type { PhonePerTest } from './browser';
 
 export const CONVERSION_DELAY_MS = 1000;
 export const ARTIFACTS = fileURLToPath(new URL('./artifacts', import.meta.url));
 
 /**
- * Opens the app in a new phone context, answers the location question with "Reject" and opens the converter
+ * Opens the app in a fresh phone of the test's, answers the location question with "Reject" and opens the converter
  * from the home card.
  */
-export async function openConverter(
-  browser: Browser,
-  viewport?: { width: number; height: number },
-  ads = false,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await openPhone(browser, { context: viewport ? { viewport } : undefined, ads });
+export async function openConverter(phones: PhonePerTest, viewport?: { width: number; height: number }, ads = false): Promise<Page> {
+  const { context, page } = await phones.openPhone({ context: viewport ? { viewport } : undefined, ads });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const dialog = page.getByRole('dialog', { name: 'Location Access' });
   await dialog.getByRole('button', { name: 'Reject' }).tap();
   await dialog.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Unit conversions' }).tap();
   await valueField(page).waitFor();
-  return { context, page };
+  return page;
 }
 
 export const valueField = (page: Page) => page.getByRole('textbox', { name: 'Area to convert' });

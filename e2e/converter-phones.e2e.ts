@@ -1,8 +1,8 @@
 // The converter on small phones: nothing overflows at 390 down to 320 px, the chips and long values show in
 // full, and the result stays in sight above the on-screen keyboard.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePerTest, screenshot } from './browser';
 import {
   ARTIFACTS,
   chip,
@@ -20,28 +20,9 @@ import {
   wholePageShot,
 } from './converter-page';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const phones = phonePerTest();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-/** Opens the converter from home in a new phone context, which the test's end closes. */
-async function phoneConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
-  const opened = await openConverter(browser, viewport, ads);
-  context = opened.context;
-  return opened.page;
-}
+const phoneConverter = (viewport?: { width: number; height: number }, ads = false): Promise<Page> => openConverter(phones, viewport, ads);
 
 describe('layout on small phones', () => {
   it.each([

@@ -1,8 +1,8 @@
 // The converter as a person meets it on a phone: typing an area, picking units, reading the regional lists,
 // copying values, and leaving and coming back.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, screenshot, tapCount, tapsHandled } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePerTest, screenshot, tapCount, tapsHandled } from './browser';
 import {
   CONVERSION_DELAY_MS,
   chip,
@@ -24,28 +24,9 @@ import {
   valueField,
 } from './converter-page';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const phones = phonePerTest();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-/** Opens the converter from home in a new phone context, which the test's end closes. */
-async function phoneConverter(viewport?: { width: number; height: number }, ads = false): Promise<Page> {
-  const opened = await openConverter(browser, viewport, ads);
-  context = opened.context;
-  return opened.page;
-}
+const phoneConverter = (viewport?: { width: number; height: number }, ads = false): Promise<Page> => openConverter(phones, viewport, ads);
 
 describe('converting a typed area', () => {
   it('converts 10000 square metres to hectares one second after the last key and copies the shortest text', async () => {

@@ -3,12 +3,13 @@
 // "Add my position", and editing the outline like a drawing — a side's handle, "Delete point", "Redo" and the
 // warning for an outline that crosses itself — and the shared picture fitted to the plot.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { offsetFrom, squareWalk, type ScriptedFix } from '../src/field/fixtures/walks.fixture';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, phonePerTest, screenshot } from './browser';
+import { acceptLocation } from './map-page';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
 import { panelSquareMetres, shownAreaTolerance } from './panel-area';
 import { decodePng } from './png';
@@ -20,34 +21,15 @@ const CLOSE_ZOOM = 18;
 /** The time a walker takes between two fixes, in milliseconds: 5 m at most 7 m/s, well below the 10 m/s a jump is. */
 const STEP_MS = 700;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 /** A phone at HERE that allows its position, on the map tab; 390 × 844 unless `viewport` says otherwise. */
 async function fieldPhone(viewport?: { width: number; height: number }): Promise<Page> {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     context: { geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 5 }, permissions: ['geolocation'], ...(viewport && { viewport }) },
   });
-  context = opened.context;
   const page = opened.page;
-  const accept = page.getByRole('button', { name: 'Accept', exact: true });
-  if (await accept.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
-    await accept.tap();
-    await page.getByRole('dialog').waitFor({ state: 'hidden' });
-  }
+  await acceptLocation(page);
   await page.getByRole('button', { name: 'map', exact: true }).tap();
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
   await button(page, 'Add my position').waitFor();
@@ -58,7 +40,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Moves the phone; every watch hears the fix (after a short "position unavailable"). */
 function moveTo(position: LatLng, accuracy = 4): Promise<void> {
-  return context!.setGeolocation({ latitude: position.lat, longitude: position.lng, accuracy });
+  return phones.context().setGeolocation({ latitude: position.lat, longitude: position.lng, accuracy });
 }
 
 const areaOf = (corners: LatLng[]) => polygonArea(corners.map((c) => GeoPosition.of(c.lat, c.lng)));

@@ -1,31 +1,16 @@
 // The app shell as a person meets it on a phone: the first page, the stored language,
 // deep links, and the back button with a dialog open.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openPhone, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, phonePerTest, screenshot } from './browser';
 import { decodePng } from './png';
 
 const FIRST_PAGE = '/wrapperPage';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 async function phone(hash?: string): Promise<Page> {
-  const opened = await openPhone(browser, { hash });
-  context = opened.context;
+  const opened = await phones.openPhone({ hash });
   return opened.page;
 }
 

@@ -1,34 +1,19 @@
 // The first screen as a person meets it: the home page with its four cards, the two tabs with the bar that
 // hides on the map, the system back on the map, the Nepali tab label and the analytics reports.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, appUrl, doubleTap, launchBrowser, openPhone, screenshot, vibrations } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, appUrl, doubleTap, phonePerTest, screenshot, vibrations } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 /**
  * A phone that answered the location question before (so no dialog covers the home page), with the
  * position near Kathmandu, and the debug lines it logs from the next load on.
  */
 async function phone(viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     context: { viewport, geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
   });
-  context = opened.context;
   const { page } = opened;
   // The fresh start asks about location after the home page has reported itself, so once the question
   // shows, the first load has logged all it logs at start.
@@ -143,7 +128,7 @@ describe('the tabs', () => {
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const ripple = () => home.locator('.pw-tab-button__ripple').evaluate((el) => Number(getComputedStyle(el, '::after').opacity));
     expect(await ripple()).toBe(0);
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await phones.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await expect.poll(ripple).toBeGreaterThan(0);
     await screenshot(page, 'home-tab-pressed');

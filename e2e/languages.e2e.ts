@@ -3,33 +3,19 @@
 // Latin ones, the Devanagari font files come only with the first Devanagari text, and on phones 320 and 390 px
 // wide no text of any screen (the map's panel while averaging and walking among them) overflows its box or is cut,
 // and axe finds no serious fault, in every language.
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { en } from '../src/i18n/tables/en';
 import { enPages } from '../src/i18n/tables/en-pages';
 import nepali from '../src/i18n/tables/ne';
 import hindi from '../src/i18n/tables/hi';
 import type { Texts } from '../src/i18n/tables/en';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import { animationsDone, phonePerTest, screenshot } from './browser';
 import { seriousViolations } from './axe';
 import { HERE, mapAtRest, mapCentre } from './map-page';
 import { Touch } from './map-touch';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 const english = { ...en, ...enPages } as Texts;
 const languages = [
@@ -42,14 +28,14 @@ const languages = [
 async function phone(
   options: { language?: string; viewport?: { width: number; height: number }; geolocation?: boolean } = {},
 ): Promise<{ page: Page; requests: Request[] }> {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     context: {
       ...(options.viewport ? { viewport: options.viewport } : {}),
       ...(options.geolocation ? { geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 }, permissions: ['geolocation'] } : {}),
     },
     hash: '',
   });
-  context = opened.context;
+  const { context } = opened;
   const requests: Request[] = [];
   context.on('request', (request) => requests.push(request));
   await context.grantPermissions(['clipboard-read', 'clipboard-write', ...(options.geolocation ? ['geolocation'] : [])]);
@@ -152,6 +138,16 @@ const stopProgressRing = (page: Page) =>
       if (target instanceof Element && target.closest('.pw-field__ring')) animation.pause();
     }
   });
+
+/** The number of lines the text of each span inside the locator takes. */
+const textLines = (locator: Locator) =>
+  locator.locator('span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      return range.getClientRects().length;
+    }),
+  );
 
 describe('choosing the language', () => {
   it('offers the three languages behind the globe button, applies a choice at once with <html lang>, and keeps it for the next start', async () => {
@@ -311,6 +307,8 @@ describe.each([
     await cancelAveraging.waitFor();
     await stopProgressRing(page);
     await checkScreen(page, shot('map-averaging'));
+    // the count of good fixes and "Cancel" keep to one line each
+    expect(await textLines(cancelAveraging), shot('map-averaging')).toEqual([1, 1]);
     await cancelAveraging.tap();
     await page.getByRole('button', { name: texts.walk, exact: true }).tap();
     const walking = page.getByRole('group', { name: texts.walkingTheBoundary });

@@ -1,36 +1,21 @@
 // The regional lists as a person reaches them from the map and from home: the line above the chips says which
 // area they show, "See more.." shows the measured plot every time it opens, and the home converter shows only
 // what is typed there.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { toGroupedDigits } from '../src/format/numbers';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { phonePerTest, screenshot } from './browser';
 import { Touch } from './map-touch';
 import { panelSquareMetres, shownAreaTolerance } from './panel-area';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 /**
  * A phone that has answered the location question with "Reject" and shows the map tab, which stays where it
  * opens, as no position moves it.
  */
 async function mapOnPhone(viewport: { width: number; height: number }): Promise<Page> {
-  const opened = await openPhone(browser, { context: { viewport } });
-  context = opened.context;
+  const opened = await phones.openPhone({ context: { viewport } });
   const page = opened.page;
   const dialog = page.getByRole('dialog', { name: 'Location Access' });
   await dialog.getByRole('button', { name: 'Reject' }).tap();

@@ -1,9 +1,9 @@
 // The map screen in the browser tests: a phone near Kathmandu on the map tab, the panel's texts, and an
 // outline drawn by panning the map under the crosshair with real touch gestures.
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
-import { animationsDone, openPhone } from './browser';
+import { animationsDone, type PhonePerTest } from './browser';
 import { panelSquareMetres, shownAreaTolerance, showsIfClosed, squareMetresText } from './panel-area';
 import { decodePng } from './png';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
@@ -15,17 +15,17 @@ export const ZOOM = 13;
 /** The zoom the "Centre on my position" button moves to. */
 export const MY_POSITION_ZOOM = 18;
 
-/** A phone that allows its position at HERE, past the location question. */
-export async function mapPhone(browser: Browser, viewport?: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openPhone(browser, {
+/** A fresh phone of the test's that allows its position at HERE, past the location question. */
+export async function mapPhone(phones: PhonePerTest, viewport?: { width: number; height: number }): Promise<Page> {
+  const { page } = await phones.openPhone({
     context: {
       geolocation: { latitude: HERE.lat, longitude: HERE.lng, accuracy: 30 },
       permissions: ['geolocation'],
       ...(viewport ? { viewport } : {}),
     },
   });
-  await acceptLocation(opened.page);
-  return opened;
+  await acceptLocation(page);
+  return page;
 }
 
 /** Answers the location question the app asks over the home page at start, when it asks. */

@@ -1,9 +1,9 @@
 // Taps on the map screen that must do what the user meant: a double tap on the action button, the button
 // after an undo, the nudge pad beside the selected corner, the start of a corner drag, touch targets of at
 // least 44 × 44, the credits box, and side labels that stay readable on a small plot.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { doubleTap, launchBrowser, screenshot, tapCount, tapsHandled, vibrations } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { doubleTap, phonePerTest, screenshot, tapCount, tapsHandled, vibrations } from './browser';
 import {
   actionButton,
   centreAtMyPosition,
@@ -24,27 +24,9 @@ import { tileServerControl } from './servers/tile-server';
 
 const tiles = tileServerControl(inject('tileUrl'));
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const phones = phonePerTest();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(viewport?: { width: number; height: number }): Promise<Page> {
-  const opened = await mapPhone(browser, viewport);
-  context = opened.context;
-  return opened.page;
-}
+const phone = (viewport?: { width: number; height: number }): Promise<Page> => mapPhone(phones, viewport);
 
 async function centreOf(locator: ReturnType<Page['getByRole']>): Promise<Pixel> {
   const box = (await locator.boundingBox())!;
@@ -131,7 +113,7 @@ describe('a long press on a corner', () => {
     const corner = outline.pixelOf(outline.corners[0]!);
     // the pin's head, 35 pixels tall at rest, reaches 44 pixels above its point once grown
     const aboveHead = { x: corner.x, y: corner.y - 40 };
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await phones.context().newCDPSession(page);
     const restColour = await pinColourAt(page, aboveHead);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: corner.x, y: corner.y - 18 }] });
     // the map tab's tap vibrated first

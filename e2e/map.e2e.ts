@@ -1,9 +1,9 @@
 // The map screen as a person meets it on a phone: outlining a plot with real touch gestures, the area
 // and the regional lists it leads to, fine corrections, undo and erase, and tiles from the cache.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { shownAreaTolerance, showsIfClosed } from './panel-area';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { animationsDone, launchBrowser, screenshot, tapCount, tapsHandled, vibrations } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { animationsDone, phonePerTest, screenshot, tapCount, tapsHandled, vibrations } from './browser';
 import {
   acceptLocation,
   actionButton,
@@ -28,27 +28,9 @@ import { tileOf } from './map-touch';
 
 const tiles = tileServerControl(inject('tileUrl'));
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const phones = phonePerTest();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(viewport?: { width: number; height: number }): Promise<Page> {
-  const opened = await mapPhone(browser, viewport);
-  context = opened.context;
-  return opened.page;
-}
+const phone = (viewport?: { width: number; height: number }): Promise<Page> => mapPhone(phones, viewport);
 
 describe('outlining a plot', () => {
   it('draws the map only when its tab first shows, centred on the phone, with its compass heading', async () => {

@@ -2,37 +2,18 @@
 // where it was; a closed outline is saved, renamed, reopened, deleted and brought back; a plot goes out as a
 // GeoJSON file and comes back in another browser; and storage that throws leaves measuring working.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, PHONE, screenshot, watchContentSecurityPolicy } from './browser';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phonePerTest, screenshot } from './browser';
 import { Touch, type Pixel } from './map-touch';
 import { panelSquareMetres, showsIfClosed, squareMetresText } from './panel-area';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
+const phones = phonePerTest();
 
 /** A phone with no location permission, so the map stays where it opens; the location question is answered "Reject". */
 async function phone(initScript?: () => void): Promise<Page> {
   // a fresh context starts with empty storage
-  const context = await browser.newContext(PHONE);
-  contexts.push(context);
-  context.setDefaultTimeout(15_000);
-  await watchContentSecurityPolicy(context);
-  if (initScript) await context.addInitScript(initScript);
-  const page = await context.newPage();
-  await page.goto(appUrl());
+  const { page } = await phones.openPhone({ init: initScript });
   await rejectLocation(page);
   return page;
 }

@@ -4,34 +4,19 @@
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { animationsDone, appUrl, launchBrowser, openPhone, screenshot, takeCspViolations } from './browser';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { animationsDone, appUrl, phonePerTest, screenshot, takeCspViolations } from './browser';
 import { Touch } from './map-touch';
 import { panelSquareMetres } from './panel-area';
 import { decodePng } from './png';
 import { startStaticServer, type StaticServer } from './servers/static-server';
 import { buildApp } from './tooling';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 async function phone(url?: string): Promise<Page> {
-  const opened = await openPhone(browser);
-  context = opened.context;
+  const opened = await phones.openPhone();
   if (url) await opened.page.goto(url);
   return opened.page;
 }
@@ -123,7 +108,7 @@ describe('offline', () => {
     await settleStart(page);
     expect(await cachedByWorker(page)).toBeGreaterThan(0);
 
-    await context!.setOffline(true);
+    await phones.context().setOffline(true);
     await page.reload();
     await settleStart(page);
     await expect.poll(() => homeCard(page).isEnabled()).toBe(true);
@@ -160,7 +145,7 @@ describe('offline', () => {
     }, tileHost);
     expect(inWorkerCaches).toEqual([]);
 
-    await context!.setOffline(true);
+    await phones.context().setOffline(true);
     await page.reload();
     await settleStart(page);
     expect(await mapShowsTiles(page, points)).toEqual(online);
@@ -202,7 +187,7 @@ describe('installing', () => {
     const page = await phone();
     await settleStart(page);
     await cachedByWorker(page);
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await phones.context().newCDPSession(page);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
     };

@@ -2,10 +2,10 @@
 // with the watermark box on it, the share sheet receives that file, and without a share sheet the picture
 // is downloaded once.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, launchBrowser, openPhone, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, phonePerTest, screenshot } from './browser';
 import { Touch, type Pixel } from './map-touch';
 import { positionMarkerCentred } from './map-page';
 
@@ -14,21 +14,7 @@ const NAME = /^mapArea[a-zA-Z0-9]{5}\.jpg$/;
 /** The watermark's light blue 0xFFB0C9E5. */
 const LIGHT_BLUE = [0xb0, 0xc9, 0xe5];
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 interface SharedFile {
   name: string;
@@ -41,11 +27,11 @@ interface SharedFile {
  * gets; with `ads`, the build whose demonstration banner loads; with `init`, a script run in the page first.
  */
 async function phone(shareSheet: boolean, ads = false, viewport = { width: 390, height: 844 }, init?: () => void): Promise<Page> {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     context: { geolocation: HERE, permissions: ['geolocation'], viewport },
     ads,
   });
-  context = opened.context;
+  const { context } = opened;
   if (init) {
     await context.addInitScript(init);
     if (!shareSheet) await opened.page.reload();

@@ -1,40 +1,28 @@
 // Map tiles in the browser: which tiles the map asks for, the persistent tile cache across a reload,
 // a failing tile left empty over the grey, and a map canvas that stays readable for sharing.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { decodePng } from './png';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import { phonePerTest, screenshot } from './browser';
 import { tileServerControl } from './servers/tile-server';
-import { mapAtRest, positionMarkerCentred } from './map-page';
+import { acceptLocation, mapAtRest, positionMarkerCentred } from './map-page';
 
 const tiles = tileServerControl(inject('tileUrl'));
 const HERE = { latitude: 27.7, longitude: 85.32, accuracy: 30 };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonePerTest();
 
 beforeEach(async () => {
   await tiles.reset();
 });
 
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
   await tiles.reset();
 });
 
 /** Opens the app on a phone at HERE, accepts the location question and shows the map; returns the page and its console lines. */
 async function openMap(): Promise<{ page: Page; log: string[] }> {
-  const opened = await openPhone(browser, { context: { geolocation: HERE, permissions: ['geolocation'] } });
-  context = opened.context;
+  const opened = await phones.openPhone({ context: { geolocation: HERE, permissions: ['geolocation'] } });
   const { page } = opened;
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
@@ -43,11 +31,7 @@ async function openMap(): Promise<{ page: Page; log: string[] }> {
 }
 
 async function showMap(page: Page): Promise<void> {
-  const accept = page.getByRole('button', { name: 'Accept', exact: true });
-  if (await accept.waitFor({ timeout: 5000 }).then(() => true, () => false)) {
-    await accept.tap();
-    await page.getByRole('dialog').waitFor({ state: 'hidden' });
-  }
+  await acceptLocation(page);
   await page.getByRole('button', { name: 'map', exact: true }).tap();
   await page.locator('.pw-map-screen__map canvas').first().waitFor();
   await settled(page);

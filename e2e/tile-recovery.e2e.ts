@@ -1,8 +1,8 @@
 // Map tiles that recover by themselves, as on a rural mobile link: requests that never answer, a column of
 // server errors, a network that goes and comes back, a slow disk, and a page of HTML in place of a tile.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, openPhone, screenshot } from './browser';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { phonePerTest, screenshot } from './browser';
 import { Touch } from './map-touch';
 import { decodePng } from './png';
 import { tileServerControl } from './servers/tile-server';
@@ -14,32 +14,20 @@ const IMAGERY = '/ArcGIS/rest/services/World_Imagery/MapServer/tile/';
 /** The part of the screen the tests watch, in CSS pixels: the map between the buttons at the top and the panel. */
 const VIEW = { x: 0, y: 160, width: 390, height: 420 };
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = phonePerTest();
 
 beforeEach(async () => {
   await tiles.reset();
 });
 
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
   await tiles.reset();
 });
 
 /** Opens the app on a phone at HERE, with the init script when given, accepts the location question and shows the map. */
 async function openMap(init?: () => void): Promise<Page> {
-  const opened = await openPhone(browser, { context: { geolocation: HERE, permissions: ['geolocation'] } });
-  context = opened.context;
-  const { page } = opened;
+  const opened = await phones.openPhone({ context: { geolocation: HERE, permissions: ['geolocation'] } });
+  const { context, page } = opened;
   if (init) {
     await context.addInitScript(init);
     await page.reload();
@@ -150,13 +138,13 @@ describe('tiles that fail come back by themselves', () => {
   it('fills the holes left while offline as soon as the network is back, with no pan', async () => {
     const page = await openMap();
     await centred(page);
-    await context!.setOffline(true);
+    await phones.context().setOffline(true);
     // three screen widths east, where the map has never been
     const touch = await Touch.on(page);
     for (let i = 0; i < 3; i++) await touch.drag({ x: 360, y: 260 }, -300, 0);
     await expect.poll(() => greyShare(page), filled).toBeGreaterThan(0.5);
     await screenshot(page, 'tiles-offline-holes');
-    await context!.setOffline(false);
+    await phones.context().setOffline(false);
     await expect.poll(() => greyShare(page), filled).toBeLessThan(0.01);
     await screenshot(page, 'tiles-back-online');
   });

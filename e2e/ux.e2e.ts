@@ -1,32 +1,18 @@
 // What a new user runs into first: quick double taps on controls that open or close a page, keyboard focus as
 // pages come and go, the system back over an interstitial, a busy button, and the home page on small and
 // landscape screens.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsDone, doubleTap, launchBrowser, openPhone, screenshot } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsDone, doubleTap, phonePerTest, screenshot } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const phones = phonePerTest();
 
 /** The debug-log lines of the page opened last. */
 let log: string[] = [];
 
 /** A phone on the home page that answered the location question before; `ads` picks the demo advertising build. */
 async function phone(options: { viewport?: { width: number; height: number }; ads?: boolean } = {}): Promise<Page> {
-  const opened = await openPhone(browser, {
+  const opened = await phones.openPhone({
     ads: options.ads,
     context: {
       viewport: options.viewport ?? { width: 390, height: 844 },
@@ -34,7 +20,6 @@ async function phone(options: { viewport?: { width: number; height: number }; ad
       permissions: ['geolocation'],
     },
   });
-  context = opened.context;
   const { page } = opened;
   log = [];
   page.on('console', (message) => log.push(message.text()));
@@ -186,10 +171,9 @@ describe('keyboard focus as pages open and close', () => {
   });
 
   it('stays on the busy "Accept" button, which keeps its name while the position is read', async () => {
-    const opened = await openPhone(browser, {
+    const opened = await phones.openPhone({
       context: { geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
     });
-    context = opened.context;
     const { page } = opened;
     // a position that takes a while to arrive
     await page.evaluate(() => {

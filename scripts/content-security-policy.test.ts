@@ -58,10 +58,11 @@ describe('contentSecurityPolicy', () => {
   });
 
   it.each([
-    { name: 'local analytics', env: {}, scripts: ["'self'"] },
-    { name: 'a cloud project', env: { VITE_CLOUD_API_KEY: 'key' }, scripts: ["'self'", analyticsScriptOrigin] },
-  ])('allows workers, styles and fonts from the app only, with no unsafe source, with $name', ({ env, scripts }) => {
-    const policy = contentSecurityPolicy(env);
+    { name: 'local analytics', env: {}, inline: [], scripts: ["'self'"] },
+    { name: 'a cloud project', env: { VITE_CLOUD_API_KEY: 'key' }, inline: [], scripts: ["'self'", analyticsScriptOrigin] },
+    { name: 'one inline script by its hash', env: {}, inline: ["'sha256-AbC+/='"], scripts: ["'self'", "'sha256-AbC+/='"] },
+  ])('allows workers, styles and fonts from the app only, with no unsafe source, with $name', ({ env, inline, scripts }) => {
+    const policy = contentSecurityPolicy(env, inline);
     const d = directives(policy);
     expect(d.get('script-src')).toEqual(scripts);
     for (const name of ['worker-src', 'style-src', 'font-src']) expect(d.get(name)).toEqual(["'self'"]);

@@ -89,16 +89,16 @@ export function hasCloudProject(env: Env): boolean {
 
 /**
  * Returns the policy: scripts, workers, styles and fonts from the app's own origin only (with a cloud project, also
- * the analytics tag loader's script); pictures also from data: and blob: addresses and the tile hosts; connections
+ * the analytics tag loader's script), and the inline scripts whose hash sources ("'sha256-…'") are given; pictures also from data: and blob: addresses and the tile hosts; connections
  * to the tile hosts and, with a cloud project, the analytics hosts; no plugins, no <base>, no form posts.
  */
-export function contentSecurityPolicy(env: Env): string {
+export function contentSecurityPolicy(env: Env, inlineScripts: readonly string[] = []): string {
   const tiles = tileOrigins(env);
   const cloud = hasCloudProject(env);
   const connect = ["'self'", ...tiles, ...(cloud ? [...analyticsOrigins, analyticsScriptOrigin] : [])];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...(cloud ? [analyticsScriptOrigin] : [])],
+    ['script-src', "'self'", ...inlineScripts, ...(cloud ? [analyticsScriptOrigin] : [])],
     ['worker-src', "'self'"],
     ['style-src', "'self'"],
     ['font-src', "'self'"],

@@ -46,6 +46,9 @@ export class Plotwise {
     navigator.addObserver(analyticsObserver(services.analytics, navigator));
     const context: AppContextValue = { services, registry, navigator };
     navigator.start(initialRoute);
+    // The page's built-in first frame (scripts/first-frame-plugin.ts) is inert until now; the render below reuses its
+    // elements, correcting what differs, so the first page shows in the same task with nothing moving.
+    container.removeAttribute('inert');
     render(
       <AppContext.Provider value={context}>
         <PageStack navigator={navigator} pages={pages} recovery={pageRecovery(navigator, registry, services)} />

@@ -36,6 +36,9 @@ import { MapMeasureController } from '../measure';
 import { ConversionController, UnitListsController } from '../units';
 import { LazyPart, useLazyPart, type AppPart } from './lazy-part';
 import { converterPart, mapPart } from './lazy-pages';
+// The parts load with the file, so that no test's time limit counts compiling them on a busy machine.
+import './measure-part';
+import './converter-part';
 import { englishTranslations } from '../i18n/translations.fixture';
 
 afterEach(cleanup);

@@ -22,6 +22,9 @@ import { WrapperPageController } from '../screens/wrapper/wrapper-page.controlle
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
 import { register as registerMapPart } from './measure-part';
+import { firstFrameMarkup } from './first-frame';
+import nepali from '../i18n/tables/ne';
+import hindi from '../i18n/tables/hi';
 
 let container: HTMLElement | undefined;
 afterEach(() => {
@@ -29,7 +32,8 @@ afterEach(() => {
   cleanup();
 });
 
-async function start(stored: Record<string, string>, steps: string[] = [], { cloudFails = false } = {}) {
+/** Starts the app on fakes with the stored values; `firstFrame` is the markup the page holds before, inert as the built page's. */
+async function start(stored: Record<string, string>, steps: string[] = [], { cloudFails = false, firstFrame = '' } = {}) {
   const store = new FakeKeyValueStore();
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
   const read = store.read.bind(store);
@@ -51,7 +55,12 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
   const ads = new FakeAds();
   ads.initialize = () => (steps.push('ads started'), new Promise(() => {}));
   container = document.createElement('div');
+  if (firstFrame) {
+    container.innerHTML = firstFrame;
+    container.setAttribute('inert', '');
+  }
   document.body.append(container);
+  const frameElements = [...container.querySelectorAll('*')];
   const app = await startUp({
     container,
     settings: readSettings({}),
@@ -71,7 +80,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     history: new MemoryHistory(),
     debugLog: () => {},
   });
-  return { app, steps, screens, ads };
+  return { app, steps, screens, ads, container, frameElements };
 }
 
 describe('startUp', () => {
@@ -124,5 +133,45 @@ describe('startUp', () => {
     await start({ app_language: raw });
     expect(document.documentElement.dataset.locale).toBe(locale);
     expect(document.documentElement.lang).toBe(lang);
+  });
+});
+
+describe('taking over the page’s first frame', () => {
+  const withoutStyles = (html: string) => html.replace(/ style="[^"]*"/g, '');
+
+  it('is the English home page without the location question, and leaves the document as it was', async () => {
+    const body = document.body.innerHTML;
+    const frame = await firstFrameMarkup(document);
+    expect(frame).toContain('Unit conversions');
+    expect(frame).not.toContain('role="dialog"');
+    expect(document.body.innerHTML).toBe(body);
+  });
+
+  it('keeps every element of the English frame, so nothing is drawn anew, and makes it usable', async () => {
+    // the built page holds the frame without its inline styles, which its policy would refuse
+    const frame = withoutStyles(await firstFrameMarkup(document));
+    const { container, frameElements } = await start({}, [], { firstFrame: frame });
+    expect(container.hasAttribute('inert')).toBe(false);
+    const elements = [...container.querySelectorAll('*')];
+    expect(elements.length).toBe(frameElements.length);
+    expect(elements.every((element, i) => element === frameElements[i])).toBe(true);
+    expect(withoutStyles(container.innerHTML)).toBe(frame);
+    expect(screen.getByRole('button', { name: 'Unit conversions' })).toBe(frameElements.find((e) => e.textContent === 'Unit conversions')?.closest('button'));
+  });
+
+  it.each([
+    ['nepali', nepali.texts.homeConverterTitle],
+    ['hindi', hindi.texts.homeConverterTitle],
+  ])('draws the home page in %s over the English frame exactly as on an empty page', async (language, title) => {
+    const stored = { app_language: JSON.stringify(language) };
+    const fresh = (await start(stored)).container.innerHTML;
+    render(null, container!);
+    container!.remove();
+    const { container: taken } = await start(stored, [], { firstFrame: withoutStyles(await firstFrameMarkup(document)) });
+    expect(taken.hasAttribute('inert')).toBe(false);
+    expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    // the same elements and texts; a style the app sets on a reused element is only written after its attributes
+    expect(withoutStyles(taken.innerHTML)).toBe(withoutStyles(fresh));
+    expect(taken.querySelector<HTMLElement>('.pw-page')?.style.zIndex).toBe('1');
   });
 });

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { DebugLog } from '../platform/debug-log';
-import { hasUsableCoordinates, type PermissionStatus, type PositionFix, type PositionService } from '../platform/position';
+import { askForPermission, hasUsableCoordinates, type PermissionStatus, type PositionFix, type PositionService } from '../platform/position';
 import type { HeadingSource } from './compass';
 
 /** What the position tracker works with. */
@@ -99,8 +99,7 @@ export class PositionTracker {
     if (position === null) return;
     let status: PermissionStatus;
     try {
-      status = await position.permissionStatus();
-      if (status === 'denied') status = await position.requestPermission();
+      status = (await askForPermission(position)).status;
     } catch (error) {
       this.options.debugLog(`position: permission check failed: ${String(error)}`);
       status = 'denied';

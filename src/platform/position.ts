@@ -71,3 +71,16 @@ export function hasUsableCoordinates(fix: Pick<PositionFix, 'latitude' | 'longit
     longitude <= 180
   );
 }
+
+/** A permission status and whether the user was asked for the permission on the way to it. */
+export interface PermissionAnswer {
+  readonly status: PermissionStatus;
+  readonly asked: boolean;
+}
+
+/** Reads the permission status and, while it is "denied" (so may still be requested), asks the user and answers the status after. */
+export async function askForPermission(position: PositionService): Promise<PermissionAnswer> {
+  const status = await position.permissionStatus();
+  if (status !== 'denied') return { status, asked: false };
+  return { status: await position.requestPermission(), asked: true };
+}

@@ -9,6 +9,7 @@ describe('how a picture grows', () => {
     ['stays as it is for a view whose features it holds', [100, 100, 900, 900], [0, 0, 1000, 1000], [3000, 3000], held],
     // the strip it lacks, with room to spare up to the features' edge
     ['grows by a strip for a view past its edge', [500, 500, 1100, 1000], [0, 0, 2000, 1000], [3000, 3000], [0, 0, 1100 + growthMargin, 1000]],
+    ['grows by just the strip it lacks where the room to spare would pass its span', [500, 0, 1100, 1000], [0, 0, 5000, 1000], [1200, 2000], [0, 0, 1100, 1000]],
     ['gives up rather than grow past its span', [900, 0, 1500, 1000], [0, 0, 5000, 1000], [1200, 2000], null],
   ] as [string, Rect, Rect, [number, number], Rect | null][])('%s', (_, wanted, features, span, expected) => {
     const grown = grownForView(held, wanted, features, [(wanted[0] + wanted[2]) / 2, 500], span);

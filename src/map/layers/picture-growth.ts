@@ -11,13 +11,16 @@ export const liveMargin = 32;
 /**
  * Returns the rectangle a standing picture that holds `held` grows to, to hold `wanted`, the part of the features
  * (all within `features`) in sight: with `growthMargin` pixels to spare up to the features where its `span` of device
- * pixels (centred on the grid point `view`) allows; `held` when it holds them, and null when it would pass its span,
- * when it must be drawn afresh around the view.
+ * pixels (centred on the grid point `view`) allows, without them where only they would pass it; `held` when it holds
+ * them, and null when even `wanted` would pass its span, when it must be drawn afresh around the view.
  */
 export function grownForView(held: Rect, wanted: Rect, features: Rect, view: readonly [number, number], span: readonly [number, number]): Rect | null {
   if (contains(held, wanted)) return held;
-  const grown = union(held, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
-  return width(grown) > span[0] || height(grown) > span[1] ? null : grown;
+  const fits = (r: Rect) => width(r) <= span[0] && height(r) <= span[1];
+  const roomy = union(held, intersection(grow(wanted, growthMargin), pictureRect(features, view, span)));
+  if (fits(roomy)) return roomy;
+  const tight = union(held, wanted);
+  return fits(tight) ? tight : null;
 }
 
 /**

@@ -170,6 +170,22 @@ describe('a picture layer', () => {
     expect(first.tiles.every((tile) => grown.tiles.includes(tile))).toBe(true);
   });
 
+  it('grows without the spare room, drawing only what it gains, when only the room would take it past its largest size', () => {
+    const { source, show } = setUp(3);
+    show(frame(here));
+    // dots 520 and 920 device pixels right of the view, past the room a change may grow the picture into
+    for (const x of [410, 610]) {
+      const far = new Feature(new Point([x, 0]));
+      far.setStyle(dot);
+      source.addFeature(far);
+    }
+    show(frame(here));
+    // a pan of 500 device pixels brings the first of them into sight: the features now span more than the
+    // picture may, and growing by the room as well would too
+    const panned = show(frame([350, 50]));
+    expect(panned.drawn).toBe(1);
+  });
+
   it.each([
     ['a zoom', frame(here, 2)],
     ['a turn', frame(here, 1, 0.5)],

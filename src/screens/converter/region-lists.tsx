@@ -59,16 +59,18 @@ interface ValueListProps extends RegionListProps {
   digits: number;
   /** The key of the list's accessible name. */
   label: TextKey;
+  /** True for a list long enough that its rows out of sight are left undrawn until scrolled near. */
+  long?: boolean;
 }
 
 /** A list of numeric rows whose value texts are kept up to date in place. */
-function ValueList({ lists, pick, digits, label }: ValueListProps) {
+function ValueList({ lists, pick, digits, label, long = false }: ValueListProps) {
   const texts = useTexts();
   const onCopy = useRowCopy();
   const units = useRowUnits(lists, pick);
   const cellRef = useValueCells(lists, pick, digits, texts);
   return (
-    <ul class="pw-unit-list" aria-label={texts.t(label)}>
+    <ul class={long ? 'pw-unit-list pw-unit-list--long' : 'pw-unit-list'} aria-label={texts.t(label)}>
       {units.map((unit, i) => (
         <UnitRow
           key={i}
@@ -95,7 +97,7 @@ export function GlobalCoverterWidget({ lists }: RegionListProps) {
 /** The India list: 55 units of the Indian states, values with 4 decimals. */
 export function IndiaConverterWidget({ lists }: RegionListProps) {
   useListReport(listScreenNames.india);
-  return <ValueList lists={lists} pick={indiaRows} digits={4} label="indiaUnits" />;
+  return <ValueList lists={lists} pick={indiaRows} digits={4} label="indiaUnits" long />;
 }
 
 /** The Nepal list: the ropani-aana-paisa-dam and bigha-kattha-dhur readings as cards, then 14 numeric rows with 5 decimals. */

@@ -2,7 +2,7 @@ import { preferenceKeys, type PreferencesHelper } from '../../core/preferences';
 import type { TextSource } from '../../i18n';
 import type { DebugLog } from '../../platform/debug-log';
 import type { MessageService } from '../../platform/messages';
-import type { PositionFix, PositionService } from '../../platform/position';
+import { askForPermission, type PositionFix, type PositionService } from '../../platform/position';
 import type { SettingsOpener } from '../../platform/settings-opener';
 import type { LocationPrompts } from './location-prompts';
 
@@ -44,16 +44,14 @@ export class LocationAccess {
     if (!(await position.isServiceEnabled()) && (await position.requestService())) {
       return this.getCurrentLocationData(position);
     }
-    const status = await position.permissionStatus();
-    if (status === 'denied') {
-      const afterRequest = await position.requestPermission();
-      if (afterRequest === 'deniedForever') {
-        await this.deps.prompts.askSettings({
-          goToSettings: () => this.openSettings(),
-          reject: () => this.storeRefusal(),
-        });
-        return undefined;
-      }
+    // a permission denied for good before the question shows no settings dialog: the failed reading's notice says so
+    const permission = await askForPermission(position);
+    if (permission.asked && permission.status === 'deniedForever') {
+      await this.deps.prompts.askSettings({
+        goToSettings: () => this.openSettings(),
+        reject: () => this.storeRefusal(),
+      });
+      return undefined;
     }
     return this.getCurrentLocationData(position);
   }

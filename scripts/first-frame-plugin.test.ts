@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { languageFor } from '../src/i18n/locale';
+import { cspPlaceholder } from './content-security-policy';
+import { firstFrameLanguageScript, hiddenFirstFrame, withFirstFrame } from './first-frame-plugin';
+
+const page = `<html><head>\n    ${cspPlaceholder}\n    <link rel="stylesheet" href="a.css"></head><body><div id="app"></div><noscript>x</noscript></body></html>`;
+
+describe('withFirstFrame', () => {
+  it('puts the frame into the app element, inert and without inline styles, and the language script ahead of the stylesheets', () => {
+    const html = withFirstFrame(page, '<section class="pw-page" style="z-index: 1;" id="a"><b style="color: red;">$& Home style="x"</b></section>');
+    expect(html).toContain('<div id="app" inert><section class="pw-page" id="a"><b>$& Home style="x"</b></section></div><noscript>');
+    expect(html.indexOf(`<script>${firstFrameLanguageScript}</script>`)).toBeGreaterThan(html.indexOf(cspPlaceholder));
+    expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+  });
+
+  it.each([
+    ['no empty app element', page.replace('<div id="app"></div>', '<div id="app">x</div>')],
+    ['no policy placeholder', page.replace(cspPlaceholder, '')],
+  ])('refuses a page with %s', (_, html) => {
+    expect(() => withFirstFrame(html, '<p>home</p>')).toThrow();
+  });
+});
+
+describe('the first frame’s language script', () => {
+  afterEach(() => {
+    localStorage.clear();
+    delete document.documentElement.dataset.firstFrame;
+    vi.restoreAllMocks();
+  });
+
+  it.each([['"nepali"'], ['"hindi"'], ['"english"'], [null], ['"Nepali"'], ['nepali'], ['true'], ['{"a":1}']])(
+    'with %s stored hides the English frame exactly when the app starts in another language',
+    (stored) => {
+      if (stored !== null) localStorage.setItem('app_language', stored);
+      new Function(firstFrameLanguageScript)();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(stored ?? 'null');
+      } catch {
+        parsed = '';
+      }
+      const appStartsInEnglish = languageFor(typeof parsed === 'string' ? parsed : '') === 'english';
+      expect(document.documentElement.dataset.firstFrame).toBe(appStartsInEnglish ? undefined : hiddenFirstFrame);
+    },
+  );
+
+  it('leaves the frame shown when the storage cannot be read', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('storage is off');
+    });
+    expect(() => new Function(firstFrameLanguageScript)()).not.toThrow();
+    expect(document.documentElement.dataset.firstFrame).toBeUndefined();
+  });
+});

@@ -1,0 +1,112 @@
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { Window } from 'happy-dom';
+import { appLanguages } from '../src/i18n/locale.js';
+import { preferenceKeys } from '../src/core/preferences.js';
+import { cspPlaceholder } from './content-security-policy.js';
+
+/** The element of index.html the app draws into, empty in the source page. */
+const appElement = '<div id="app"></div>';
+
+/** The `data-first-frame` value on <html> that hides the page's first frame until the app has taken it over. */
+export const hiddenFirstFrame = 'hidden';
+
+/**
+ * The script that runs in <head> before the first frame is parsed: when the stored language is not English it marks
+ * <html> so that the stylesheet hides the English first frame; the app then draws its first page in that language.
+ */
+export const firstFrameLanguageScript = `try{if(${JSON.stringify(appLanguages.filter((l) => l !== 'english'))}.includes(JSON.parse(localStorage.getItem(${JSON.stringify(preferenceKeys.appLanguage)}))))document.documentElement.dataset.firstFrame=${JSON.stringify(hiddenFirstFrame)}}catch(e){}`;
+
+/** The Content-Security-Policy source that allows firstFrameLanguageScript, and no other inline script. */
+export const firstFrameScriptSource = `'sha256-${createHash('sha256').update(firstFrameLanguageScript).digest('base64')}'`;
+
+/**
+ * Returns the page with the first frame's markup in its app element, marked `inert` (nothing in it can be used or
+ * is read out until the app takes it over), and the language script right after the policy's placeholder, ahead of
+ * the stylesheets (a script after them would wait for them). Inline style attributes are left out: the page's policy
+ * refuses them, and the app sets those styles itself. Throws when the page has no empty app element or no policy
+ * placeholder.
+ */
+export function withFirstFrame(html: string, markup: string): string {
+  if (!html.includes(appElement)) throw new Error(`index.html has no empty ${appElement}`);
+  if (!html.includes(cspPlaceholder)) throw new Error(`index.html has no ${cspPlaceholder} placeholder`);
+  // within start tags only: a text may hold the same letters
+  const frame = markup.replace(/(<[a-zA-Z][^>]*?) style="[^"]*"/g, '$1');
+  return html
+    .replace(cspPlaceholder, `${cspPlaceholder}\n    <script>${firstFrameLanguageScript}</script>`)
+    .replace(appElement, () => `<div id="app" inert>${frame}</div>`);
+}
+
+/**
+ * The globals of a browser page that the app's start reads, taken from a happy-dom window for the time of a call;
+ * its timers too, so that closing the window cancels whatever the start left pending.
+ */
+const pageGlobals = [
+  'window', 'document', 'navigator', 'location', 'history', 'localStorage', 'sessionStorage', 'performance',
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'getComputedStyle',
+  'matchMedia', 'innerWidth', 'innerHeight', 'devicePixelRatio', 'addEventListener', 'removeEventListener',
+  'HTMLElement', 'Element', 'Node', 'Event', 'CustomEvent', 'MutationObserver', 'ResizeObserver', 'IntersectionObserver',
+] as const;
+
+async function withPageGlobals<T>(win: Window, work: () => Promise<T>): Promise<T> {
+  const saved = pageGlobals.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const);
+  for (const name of pageGlobals) {
+    const value: unknown = (win as unknown as Record<string, unknown>)[name];
+    Object.defineProperty(globalThis, name, { value: typeof value === 'function' && /^[a-z]/.test(name) ? value.bind(win) : value, configurable: true, writable: true });
+  }
+  try {
+    return await work();
+  } finally {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else delete (globalThis as Record<string, unknown>)[name];
+    }
+  }
+}
+
+/**
+ * Draws the first frame with the app's own modules (src/app/first-frame.tsx), loaded through a Vite server on the
+ * build's configuration.
+ */
+async function drawFirstFrame(config: ResolvedConfig): Promise<string> {
+  const firstFrameModule = fileURLToPath(new URL('../src/app/first-frame.tsx', import.meta.url));
+  const server = await createServer({
+    configFile: config.configFile,
+    mode: config.mode,
+    root: config.root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  const win = new Window({ url: 'http://localhost/', width: 390, height: 844 });
+  try {
+    const { firstFrameMarkup } = (await server.ssrLoadModule(firstFrameModule)) as typeof import('../src/app/first-frame');
+    return await withPageGlobals(win, async () => {
+      try {
+        return await firstFrameMarkup(win.document as unknown as Document);
+      } finally {
+        await win.happyDOM.abort();
+      }
+    });
+  } finally {
+    await win.happyDOM.close();
+    await server.close();
+  }
+}
+
+/** Writes the home page's first frame into the built index.html, so the browser paints it while the script loads. */
+export function firstFrameSnapshot(): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: 'plotwise:first-frame',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => withFirstFrame(html, await drawFirstFrame(config!)),
+    },
+  };
+}
