@@ -8,7 +8,6 @@ import { defaultOrder } from 'ol/renderer/vector.js';
 import type VectorSource from 'ol/source/Vector.js';
 import type { VectorSourceEvent } from 'ol/source/Vector.js';
 import type Style from 'ol/style/Style.js';
-import { changedPart, drawnShape, type DrawnShape } from './changed-part';
 import { difference, emptyRect, extentOf, grow, height, intersection, isEmptyRect, mergeRects, pictureRect, rectAround, toGrid, union, width, type PictureGrid, type Rect } from './picture-grid';
 import { PictureCanvas } from './picture-canvas';
 import { grownForChange, grownForView, liveCovers, liveMargin } from './picture-growth';
@@ -43,7 +42,6 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
   /** The grid pixels each drawn feature covers. */
   private readonly covered = new Map<F, Rect>();
   /** The lines and polygons of a changing picture as drawn, to tell what a move of some of their points changes. */
-  private readonly shapes = new Map<F, DrawnShape>();
   /** The features added, changed or removed since the last drawing. */
   private readonly pending = new Set<F>();
   /** How far, in device pixels, the symbols of the features drawn reach past their geometries at most. */
@@ -181,12 +179,10 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     if (covers) this.surface.frame(grow(rect, margin), grid.pixelRatio, covers.map((cover) => grow(cover, margin)));
     else this.surface.frame(rect, grid.pixelRatio);
     this.draw(rect, source, grid, resolution);
-    if (covers) for (const feature of source.getFeatures()) this.keepShape(feature, resolution);
   }
 
   /**
-   * Redraws, in a changing picture, the pixels where the changed features were and are (around the points that
-   * moved, for a line or a polygon), and answers true; or false, drawing nothing, when they no longer fit its
+   * Redraws, in a changing picture, the pixels where the changed features were and are, and answers true; or false, drawing nothing, when they no longer fit its
    * canvases or its span, and it must be framed afresh.
    */
   private drawLiveChanges(frameState: FrameState, source: VectorSource<F>, grid: PictureGrid): boolean {
@@ -200,31 +196,18 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     const parts: Rect[] = [];
     for (const feature of this.pending) {
       const before = this.covered.get(feature);
-      const shape = this.shapes.get(feature);
       this.covered.delete(feature);
-      this.shapes.delete(feature);
       const present = source.hasFeature(feature);
       const now = present ? this.coverOf(feature, grid, resolution) : emptyRect;
       // a feature whose image is still loading is drawn with everything once it has loaded
       if (now === null) return false;
       if (present) this.covered.set(feature, now);
-      const kept = present ? this.keepShape(feature, resolution) : null;
-      // the widest reach seen holds the feature's own
-      const changed = shape && kept ? changedPart(shape, kept, grid, this.reach) : null;
-      if (changed) parts.push(changed);
-      else parts.push(before ?? emptyRect, now);
+      parts.push(before ?? emptyRect, now);
     }
     this.pending.clear();
     this.rect = whole;
     for (const part of mergeRects(parts)) this.draw(part, source, grid, resolution);
     return true;
-  }
-
-  /** Notes how a changing picture's line or polygon is drawn, to tell later what a move of some of its points changes; answers it. */
-  private keepShape(feature: F, resolution: number): DrawnShape | null {
-    const shape = drawnShape(feature.getGeometry(), this.stylesOf(feature, resolution));
-    if (shape) this.shapes.set(feature, shape);
-    return shape;
   }
 
   /** Redraws the pixels that the changed features covered and cover now, growing the picture to hold them when there is room. */
@@ -302,7 +285,6 @@ export class PictureRenderer<F extends Feature<Geometry>> extends LayerRenderer<
     this.grid = null;
     this.rect = emptyRect;
     this.covered.clear();
-    this.shapes.clear();
     this.pending.clear();
     this.stale = true;
   }
