@@ -14,12 +14,13 @@ import { gzipSync } from 'node:zlib';
  * The precache grew by 20 KB, so that the map works offline in full. The map chunk has since shed OpenLayers' drawing
  * instructions, vector layer base and box zoom (see README), which leaves room for the languages: the Nepali and the
  * Hindi texts (about 5 KB each, a chunk each, loaded only once that language is chosen), the English texts and the
- * code that words every screen from them add about 15 KB, and the budgets close in on what the build holds.
+ * code that words every screen from them add about 15 KB, and the budgets close in on what the build holds. The
+ * precache then grew by 1 KB for the home page's first frame, which the built page carries as markup (about 1.9 KB).
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,
   allJs: 180 * 1024,
-  precache: 255 * 1024,
+  precache: 256 * 1024,
 } as const;
 
 const dir = resolve(process.argv[2] ?? 'dist');

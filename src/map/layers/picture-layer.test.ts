@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Feature from 'ol/Feature.js';
 import type { FrameState } from 'ol/Map.js';
-import { LineString, Point } from 'ol/geom.js';
+import { LineString, Point, Polygon } from 'ol/geom.js';
 import { get as getProjection } from 'ol/proj.js';
 import VectorSource from 'ol/source/Vector.js';
-import { Icon, Stroke, Style } from 'ol/style.js';
+import { Fill, Icon, Stroke, Style } from 'ol/style.js';
 import { PictureLayer } from './picture-layer';
 
 /** Every call made on a canvas's 2D context, with the canvas it was made on. */
@@ -235,7 +235,65 @@ describe('a changing picture layer', () => {
     // the wide symbol joins the dots' covers into one
     expect(sizes()).toHaveLength(1);
     source.removeFeature(wide);
-    // each dot's 24 device pixels, in canvases sized in steps of 64
-    expect(sizes()).toEqual([[64, 64], [64, 64]]);
+    // each dot's 24 device pixels and 64 more around them for the next moves, in canvases sized in steps of 64
+    expect(sizes()).toEqual([[192, 192], [192, 192]]);
+  });
+
+  it('redraws at each move only where the moved dot was and is, beside a polygon that stays', () => {
+    const source = new VectorSource<Feature<Polygon | Point>>();
+    const corners = Array.from({ length: 40 }, (_, i) => [100 + 100 * Math.cos((Math.PI * i) / 20), 50 + 100 * Math.sin((Math.PI * i) / 20)]);
+    const polygon = new Feature(new Polygon([[...corners, corners[0]!]]));
+    // a dot on the view's centre, on grid pixel (0, 0)
+    const moving = new Feature(new Point(here));
+    moving.setStyle(dot);
+    source.addFeatures([polygon, moving]);
+    const style = new Style({ fill: new Fill({ color: 'pink' }), stroke: new Stroke({ color: 'blue', width: 2 }) });
+    const renderer = new PictureLayer({ source, changesOften: true, style }).getRenderer()!;
+    const show = () => {
+      calls = [];
+      const shown = renderer.prepareFrame(frame(here)) ? renderer.renderFrame(frame(here)) : null;
+      const canvases = [...(shown?.querySelectorAll('canvas') ?? [])];
+      const cleared = calls
+        .filter((c) => canvases.includes(c.canvas) && c.name === 'clearRect')
+        .map((c) => {
+          const [x, y, w, h] = c.args as number[];
+          const [left, top] = cornerOf(c.canvas);
+          return [left + x!, top + y!, left + x! + w!, top + y! + h!];
+        });
+      return { canvases, cleared };
+    };
+    const first = show();
+    moving.getGeometry()!.setCoordinates([here[0] + 3, here[1]]);
+    const afterDot = show();
+    expect(afterDot.canvases).toEqual(first.canvases);
+    // the dot's 24 device pixels where it was, now empty, are cleared with where it is
+    expect(afterDot.cleared.some(([l, t, r, b]) => l! <= -12 && t! <= -12 && r! >= 18 && b! >= 12)).toBe(true);
+    // the polygon spans some 400 device pixels each way
+    expect(areaOf(afterDot.cleared)).toBeLessThan(areaOf(first.cleared) / 10);
+  });
+
+  it('clears where a moved dot was, in the canvas it keeps', () => {
+    const source = new VectorSource<Feature<Point>>();
+    const moving = new Feature(new Point(here));
+    moving.setStyle(dot);
+    source.addFeature(moving);
+    const renderer = new PictureLayer({ source, changesOften: true }).getRenderer()!;
+    const cleared = () => {
+      calls = [];
+      const shown = renderer.prepareFrame(frame(here)) ? renderer.renderFrame(frame(here)) : null;
+      const canvas = shown!.querySelector('canvas')!;
+      const [left, top] = cornerOf(canvas);
+      return calls
+        .filter((c) => c.canvas === canvas && c.name === 'clearRect')
+        .map((c) => {
+          const [x, y, w, h] = c.args as number[];
+          return [left + x!, top + y!, left + x! + w!, top + y! + h!];
+        });
+    };
+    cleared();
+    // 6 device pixels right: the dot's 24 pixels, from [-12, -12] to [12, 12], were left as they were
+    moving.getGeometry()!.setCoordinates([here[0] + 3, here[1]]);
+    const after = cleared();
+    expect(after.some(([l, t, r, b]) => l! <= -12 && t! <= -12 && r! >= 18 && b! >= 12)).toBe(true);
   });
 });

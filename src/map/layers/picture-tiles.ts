@@ -1,4 +1,4 @@
-import { intersection, isEmptyRect, mergeRects, type Rect } from './picture-grid';
+import { intersection, isEmptyRect, type Rect } from './picture-grid';
 
 /** The side of a picture tile, in device pixels. */
 export const tileSide = 256;
@@ -32,7 +32,8 @@ export interface Covered<F> {
 /** Draws features, in order, into a canvas whose pixel (0, 0) is grid pixel (left, top). */
 export type PaintFeatures<F> = (context: DrawingContext, features: readonly F[], left: number, top: number) => void;
 
-const meets = (a: Rect, b: Rect) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+/** Whether two rectangles share a pixel. */
+export const meets = (a: Rect, b: Rect) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 
 /** What a picture is drawn on: its grid pixels in one element that a CSS transform places on the map. */
 export interface PictureSurface<F> {
@@ -61,7 +62,7 @@ export interface PictureSurface<F> {
 }
 
 /** Makes the element that holds a picture: its own layer of the page, so that moving it repaints nothing. */
-function pictureElement(): HTMLDivElement {
+export function pictureElement(): HTMLDivElement {
   const element = document.createElement('div');
   element.className = pictureClassName;
   Object.assign(element.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none', willChange: 'transform' });
@@ -69,7 +70,7 @@ function pictureElement(): HTMLDivElement {
 }
 
 /** Places a canvas's pixel (0, 0) on grid pixel (left, top) of its picture, device pixels one to one. */
-function placeCanvas(canvas: HTMLCanvasElement, left: number, top: number, pixelRatio: number): void {
+export function placeCanvas(canvas: HTMLCanvasElement, left: number, top: number, pixelRatio: number): void {
   Object.assign(canvas.style, {
     position: 'absolute',
     left: '0',
@@ -80,7 +81,7 @@ function placeCanvas(canvas: HTMLCanvasElement, left: number, top: number, pixel
 }
 
 /** Moves a picture's element so that its grid pixel (0, 0) lies on device pixel (x, y) of the map; answers the transform set. */
-function placeElement(element: HTMLElement, x: number, y: number, pixelRatio: number, before: string): string {
+export function placeElement(element: HTMLElement, x: number, y: number, pixelRatio: number, before: string): string {
   const transform = `translate(${x / pixelRatio}px, ${y / pixelRatio}px)`;
   if (transform !== before) element.style.transform = transform;
   return transform;
@@ -223,107 +224,4 @@ function offscreenTile(shown: HTMLCanvasElement): Tile | null {
 function onPageTile(shown: HTMLCanvasElement): Tile | null {
   const context = shown.getContext('2d');
   return context ? { shown, context, publish: null, clearShown: () => {} } : null;
-}
-
-/** How many device pixels a changing picture's canvases are sized in steps of, so that a small move keeps their size. */
-const canvasStep = 64;
-
-/** The rectangle widened outwards to whole steps of `canvasStep` device pixels. */
-const toSteps = (r: Rect): Rect => [
-  Math.floor(r[0] / canvasStep) * canvasStep,
-  Math.floor(r[1] / canvasStep) * canvasStep,
-  Math.ceil(r[2] / canvasStep) * canvasStep,
-  Math.ceil(r[3] / canvasStep) * canvasStep,
-];
-
-/** One canvas of a changing picture, and the grid pixels it holds. */
-interface Piece {
-  readonly canvas: HTMLCanvasElement;
-  readonly context: CanvasRenderingContext2D | null;
-  rect: Rect;
-}
-
-function newPiece(): Piece {
-  const canvas = document.createElement('canvas');
-  return { canvas, context: canvas.getContext('2d'), rect: [0, 0, 0, 0] };
-}
-
-/**
- * A picture that changes in frame after frame, as a dragged corner's: a canvas for each group of features that lie
- * apart (a dragged corner's two side labels), each the size of its features, so that no pixel between them is drawn
- * or composed, drawn whole at each change. Unlike a tile it is drawn on the page's canvas itself: the browser copies
- * a canvas that changes in every frame anyway, and an image handed over would cost a fresh canvas at each change.
- */
-export class PictureCanvas<F> implements PictureSurface<F> {
-  readonly element = pictureElement();
-  private readonly pieces: Piece[] = [];
-  private transform = '';
-
-  get isEmpty(): boolean {
-    return this.pieces.length === 0;
-  }
-
-  /** Makes a canvas for each group of the parts that meet (rect whole when none are given), within rect. */
-  frame(rect: Rect, pixelRatio: number, parts: readonly Rect[] = [rect]): void {
-    if (isEmptyRect(rect)) {
-      this.clear();
-      return;
-    }
-    // merged after the widening, so that no two canvases share a pixel, which would draw it twice
-    const rects = mergeRects(parts.map((part) => toSteps(intersection(part, rect))));
-    while (this.pieces.length > rects.length) release(this.pieces.pop()!);
-    rects.forEach((r, i) => {
-      const piece = (this.pieces[i] ??= this.adopt(newPiece()));
-      piece.rect = r;
-      const [width, height] = [r[2] - r[0], r[3] - r[1]];
-      // a canvas of the same size keeps its pixels: the whole picture is drawn over them, each part cleared first
-      if (piece.canvas.width !== width || piece.canvas.height !== height) {
-        piece.canvas.width = width;
-        piece.canvas.height = height;
-      }
-      placeCanvas(piece.canvas, r[0], r[1], pixelRatio);
-    });
-  }
-
-  draw(part: Rect, features: readonly Covered<F>[], _pixelRatio: number, paint: PaintFeatures<F>): void {
-    for (const piece of this.pieces) {
-      const { context, rect } = piece;
-      const clip = intersection(part, rect);
-      if (!context || isEmptyRect(clip)) continue;
-      const [left, top] = [rect[0], rect[1]];
-      const inside = features.filter((f) => meets(f.cover, clip)).map((f) => f.feature);
-      context.save();
-      context.beginPath();
-      context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-      context.clip();
-      context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-      if (inside.length > 0) paint(context, inside, left, top);
-      context.restore();
-    }
-  }
-
-  /** The canvases are kept and sized again by `frame`. */
-  recycle(): void {}
-
-  /** What is drawn shows at once. */
-  show(): void {}
-
-  place(x: number, y: number, pixelRatio: number): void {
-    this.transform = placeElement(this.element, x, y, pixelRatio, this.transform);
-  }
-
-  clear(): void {
-    for (const piece of this.pieces.splice(0)) release(piece);
-  }
-
-  private adopt(piece: Piece): Piece {
-    this.element.appendChild(piece.canvas);
-    return piece;
-  }
-}
-
-/** Lets a changing picture's canvas go. */
-function release(piece: Piece): void {
-  piece.canvas.remove();
-  piece.canvas.width = piece.canvas.height = 0;
 }

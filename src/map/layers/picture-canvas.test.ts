@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PictureCanvas } from './picture-tiles';
+import { PictureCanvas } from './picture-canvas';
 
 /** An offscreen canvas that draws nothing and hands over an empty image. */
 class FakeOffscreenCanvas {
