@@ -132,18 +132,29 @@ export async function markReadiness(context: BrowserContext): Promise<void> {
   })()`);
 }
 
+/**
+ * Reads a value of the page with `read` (a page.evaluate) every 20 ms until it is truthy, and answers it: unlike a
+ * wait run in the page (Playwright polls on animation frames), it keeps no frame or timer of its own going there,
+ * so the page's idle moments, which the app waits for to fetch its later parts, stay as they would be unprobed.
+ */
+export async function probed<T>(read: () => Promise<T>, timeoutMs = 30_000): Promise<T> {
+  const end = performance.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (performance.now() > end) throw new Error(`the page's probe gave nothing within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** The mark of the page, in milliseconds since the navigation started; waits for it first. */
 export async function mark(page: Page, name: 'home' | 'dialog'): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as unknown as { __marks: Record<string, number> }).__marks?.[n], name, {
-    timeout: 30_000,
-  });
-  return (await handle.jsonValue()) as number;
+  return probed(() => page.evaluate((n) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[n] ?? 0, name));
 }
 
 /** The first contentful paint of the page, in milliseconds since the navigation started. */
 export async function firstContentfulPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
-  return (await handle.jsonValue()) as number;
+  return probed(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0));
 }
 
 /** Lets the app start as a returning user who allowed the position before, so no question covers the home page. */

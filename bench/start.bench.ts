@@ -7,7 +7,7 @@
 // bare page's, and the later parts fetched ahead only once the page is usable.
 import type { Browser } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/tooling';
-import { asReturningUser, firstContentfulPaint, mark, markReadiness, median, ms, openMapTab, servedApp, stopServedApp } from './browser-app';
+import { asReturningUser, firstContentfulPaint, mark, markReadiness, median, ms, openMapTab, probed, servedApp, stopServedApp } from './browser-app';
 
 const LOADS = 7;
 const CPU_SLOWDOWN = 4;
@@ -25,19 +25,16 @@ interface Load {
 }
 
 /** The start of the first fetch of the map and pages chunks, in milliseconds since the navigation started, waiting for it first. */
-async function prefetchStart(page: import('playwright-core').Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
+function prefetchStart(page: import('playwright-core').Page): Promise<number> {
+  return probed(() =>
+    page.evaluate(() => {
       const starts = performance
         .getEntriesByType('resource')
         .filter((e) => /\/assets\/(map|pages)-[\w-]+\.js$/.test(e.name))
         .map((e) => e.startTime);
       return starts.length > 0 ? Math.min(...starts) : 0;
-    },
-    undefined,
-    { timeout: 30_000 },
+    }),
   );
-  return (await handle.jsonValue()) as number;
 }
 
 async function coldLoad(browser: Browser, url: string, kind: Kind): Promise<Load> {
