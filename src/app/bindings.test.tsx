@@ -19,17 +19,8 @@ import { PageStack, type PageFactory } from '../ui/PageStack';
 import { TransientMessages } from '../ui/transient-messages';
 import { FakeAds } from '../platform/fake/ads.fake';
 import { FakeAnalytics } from '../platform/fake/analytics.fake';
-import { FakeClipboard } from '../platform/fake/clipboard.fake';
-import { FakeDocuments } from '../platform/fake/documents.fake';
-import { FakeGallery } from '../platform/fake/gallery.fake';
-import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
-import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
-import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
-import { FakeHaptics } from '../platform/fake/haptics.fake';
+import { fakeDevices } from '../platform/fake/devices.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
-import { FakePosition } from '../platform/fake/position.fake';
-import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
-import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
 import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
@@ -95,19 +86,10 @@ function services(): Services {
     preferences: new PreferencesHelper(store, () => {}),
     messages: new TransientMessages(),
     debugLog: () => {},
-    urlOpener: new FakeUrlOpener(),
+    ...fakeDevices(),
     debouncer: new Debouncer(),
     analytics: new FakeAnalytics(),
     ads: new FakeAds(),
-    position: new FakePosition(),
-    settingsOpener: new FakeSettingsOpener(),
-    clipboard: new FakeClipboard(),
-    documents: new FakeDocuments(),
-    gallery: new FakeGallery(),
-    shareSheet: new FakeShareSheet(),
-    wakeLock: new FakeWakeLock(),
-    openPlotStorage: async () => new FakePlotStorage(),
-    haptics: new FakeHaptics(),
     translations: englishTranslations(store),
   };
 }

@@ -5,19 +5,10 @@ import { startUp } from './start-up';
 import { settings } from '../core/settings';
 import { MemoryHistory } from '../core/browser-history';
 import { preferenceKeys } from '../core/preferences';
+import { fakeDevices } from '../platform/fake/devices.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
 import { FakeAnalytics } from '../platform/fake/analytics.fake';
 import { FakeAds } from '../platform/fake/ads.fake';
-import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
-import { FakePosition } from '../platform/fake/position.fake';
-import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
-import { FakeClipboard } from '../platform/fake/clipboard.fake';
-import { FakeDocuments } from '../platform/fake/documents.fake';
-import { FakeGallery } from '../platform/fake/gallery.fake';
-import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
-import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
-import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
-import { FakeHaptics } from '../platform/fake/haptics.fake';
 
 /**
  * Starts the app in English on fake services into a new element of `doc`, returns the markup it draws in its first
@@ -35,16 +26,7 @@ export async function firstFrameMarkup(doc: Document): Promise<string> {
       analytics: new FakeAnalytics(),
       ads: new FakeAds('web'),
       store,
-      urlOpener: new FakeUrlOpener(),
-      position: new FakePosition(),
-      settingsOpener: new FakeSettingsOpener(),
-      clipboard: new FakeClipboard(),
-      documents: new FakeDocuments(),
-      gallery: new FakeGallery(),
-      shareSheet: new FakeShareSheet(),
-      wakeLock: new FakeWakeLock(),
-      openPlotStorage: async () => new FakePlotStorage(),
-      haptics: new FakeHaptics(),
+      ...fakeDevices(),
       history: new MemoryHistory(),
       debugLog: () => {},
     });

@@ -5,17 +5,8 @@ import { render } from 'preact';
 import { startUp } from './start-up';
 import { readSettings } from '../core/settings';
 import { MemoryHistory } from '../core/browser-history';
+import { fakeDevices } from '../platform/fake/devices.fake';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.fake';
-import { FakeUrlOpener } from '../platform/fake/url-opener.fake';
-import { FakePosition } from '../platform/fake/position.fake';
-import { FakeSettingsOpener } from '../platform/fake/settings-opener.fake';
-import { FakeClipboard } from '../platform/fake/clipboard.fake';
-import { FakeDocuments } from '../platform/fake/documents.fake';
-import { FakeGallery } from '../platform/fake/gallery.fake';
-import { FakePlotStorage } from '../platform/fake/plot-storage.fake';
-import { FakeWakeLock } from '../platform/fake/wake-lock.fake';
-import { FakeShareSheet } from '../platform/fake/share-sheet.fake';
-import { FakeHaptics } from '../platform/fake/haptics.fake';
 import type { Analytics } from '../platform/analytics';
 import { FakeAds } from '../platform/fake/ads.fake';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
@@ -67,16 +58,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
     analytics,
     ads,
     store,
-    urlOpener: new FakeUrlOpener(),
-    position: new FakePosition(),
-    settingsOpener: new FakeSettingsOpener(),
-    clipboard: new FakeClipboard(),
-    documents: new FakeDocuments(),
-    gallery: new FakeGallery(),
-    shareSheet: new FakeShareSheet(),
-    wakeLock: new FakeWakeLock(),
-    openPlotStorage: async () => new FakePlotStorage(),
-    haptics: new FakeHaptics(),
+    ...fakeDevices(),
     history: new MemoryHistory(),
     debugLog: () => {},
   });

@@ -1,5 +1,5 @@
 import { contains, intersection, isEmptyRect, mergeRects, type Rect } from './picture-grid';
-import { meets, pictureElement, placeCanvas, placeElement, type Covered, type PaintFeatures, type PictureSurface } from './picture-tiles';
+import { meets, paintWithin, pictureElement, placeCanvas, placeElement, type Covered, type PaintFeatures, type PictureSurface } from './picture-tiles';
 
 /** How many device pixels a changing picture's canvases are sized in steps of, so that a small move keeps their size. */
 const canvasStep = 64;
@@ -80,13 +80,7 @@ export class PictureCanvas<F> implements PictureSurface<F> {
       if (!context || isEmptyRect(clip)) continue;
       const [left, top] = [rect[0], rect[1]];
       const inside = features.filter((f) => meets(f.cover, clip)).map((f) => f.feature);
-      context.save();
-      context.beginPath();
-      context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-      context.clip();
-      context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-      if (inside.length > 0) paint(context, inside, left, top);
-      context.restore();
+      paintWithin(context, clip, left, top, inside, paint);
     }
   }
 

@@ -35,6 +35,17 @@ export type PaintFeatures<F> = (context: DrawingContext, features: readonly F[],
 /** Whether two rectangles share a pixel. */
 export const meets = (a: Rect, b: Rect) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 
+/** Empties `clip` (in grid pixels) of a canvas whose top left corner lies on grid pixel (left, top), and paints the features in it there, drawing nothing outside it. */
+export function paintWithin<F>(context: DrawingContext, clip: Rect, left: number, top: number, features: readonly F[], paint: PaintFeatures<F>): void {
+  context.save();
+  context.beginPath();
+  context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
+  context.clip();
+  context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
+  if (features.length > 0) paint(context, features, left, top);
+  context.restore();
+}
+
 /** What a picture is drawn on: its grid pixels in one element that a CSS transform places on the map. */
 export interface PictureSurface<F> {
   /** The element that holds the picture's canvases. */
@@ -129,14 +140,7 @@ export class PictureTiles<F> implements PictureSurface<F> {
         }
         const made = tile ?? this.make(key, left, top, pixelRatio);
         if (!made) return;
-        const { context } = made;
-        context.save();
-        context.beginPath();
-        context.rect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-        context.clip();
-        context.clearRect(clip[0] - left, clip[1] - top, clip[2] - clip[0], clip[3] - clip[1]);
-        if (inside.length > 0) paint(context, inside, left, top);
-        context.restore();
+        paintWithin(made.context, clip, left, top, inside, paint);
         this.drawn.add(made);
       }
     }
