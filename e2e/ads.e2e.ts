@@ -2,25 +2,18 @@
 // and keeps a thin strip; the demo build draws its local advertisements through the same paths.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, phonePerTest, screenshot } from './browser';
+import { answeredPhone, appUrl, phonePerTest, screenshot } from './browser';
 
 const phones = phonePerTest();
 
 /** A phone on the home page, the location question answered before; it records the debug lines and the requests. */
 async function phone(ads: boolean, viewport = { width: 390, height: 844 }) {
-  const opened = await phones.openPhone({
-    ads,
-    context: { viewport, geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
-  });
-  const { page } = opened;
-  await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
-  await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
   const log: string[] = [];
   const requests: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  page.on('request', (request) => requests.push(request.url()));
-  await page.reload();
-  await page.getByRole('button', { name: 'Unit conversions', exact: true }).waitFor();
+  const page = await answeredPhone(phones, { ads, viewport }, (page) => {
+    page.on('console', (message) => log.push(message.text()));
+    page.on('request', (request) => requests.push(request.url()));
+  });
   return { page, log, requests };
 }
 

@@ -99,6 +99,33 @@ export function phonePerTest(): PhonePerTest {
   };
 }
 
+/**
+ * Opens a phone near Kathmandu that answered the location question on its first load, reloaded onto the home
+ * page with no dialog over it; `listen` hears the page from that reload on.
+ */
+export async function answeredPhone(
+  phones: PhonePerTest,
+  options: { viewport?: { width: number; height: number }; ads?: boolean } = {},
+  listen: (page: Page) => void = () => {},
+): Promise<Page> {
+  const { page } = await phones.openPhone({
+    ads: options.ads,
+    context: {
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      geolocation: { latitude: 27.7, longitude: 85.32 },
+      permissions: ['geolocation'],
+    },
+  });
+  // The first start asks about location once the home page has reported itself, so by the question the first
+  // load has logged all it logs at start.
+  await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
+  await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
+  listen(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Unit conversions', exact: true }).waitFor();
+  return page;
+}
+
 /** Counts the clicks every page of the context dispatches, wherever they land, for tapsHandled. */
 export async function countTaps(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {

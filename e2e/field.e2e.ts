@@ -3,13 +3,13 @@
 // "Add my position", and editing the outline like a drawing — a side's handle, "Delete point", "Redo" and the
 // warning for an outline that crosses itself — and the shared picture fitted to the plot.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { GeoPosition, polygonArea } from '../src/geodesy';
 import { offsetFrom, squareWalk, type ScriptedFix } from '../src/field/fixtures/walks.fixture';
 import { animationsDone, phonePerTest, screenshot } from './browser';
-import { acceptLocation } from './map-page';
+import { acceptLocation, storedCorners } from './map-page';
 import { centreAfterDrag, offsetOf, Touch, type LatLng, type Pixel } from './map-touch';
 import { panelSquareMetres, shownAreaTolerance } from './panel-area';
 import { decodePng } from './png';
@@ -44,24 +44,6 @@ function moveTo(position: LatLng, accuracy = 4): Promise<void> {
 }
 
 const areaOf = (corners: LatLng[]) => polygonArea(corners.map((c) => GeoPosition.of(c.lat, c.lng)));
-
-/** Resolves with the corners the app holds, from the event "See more.." logs (analytics stay local in the tests). */
-async function storedCorners(page: Page): Promise<LatLng[]> {
-  const logged = new Promise<string>((resolve) => {
-    const listen = (message: ConsoleMessage) => {
-      const match = /^analytics: See_more_event (.*)$/.exec(message.text());
-      if (!match) return;
-      page.off('console', listen);
-      resolve((JSON.parse(match[1]!) as { mapOfStringLatlang: string }).mapOfStringLatlang);
-    };
-    page.on('console', listen);
-  });
-  await button(page, 'See more..').tap();
-  const corners = JSON.parse(await logged) as { coordinates: [number, number] }[];
-  await page.goBack();
-  await page.locator('#center-hideBottom').waitFor();
-  return corners.map(({ coordinates: [lng, lat] }) => ({ lat, lng }));
-}
 
 /** Adds the phone's position at `at` as a corner: "Add my position", then good fixes until it is added. */
 async function standAt(page: Page, at: LatLng): Promise<void> {

@@ -2,27 +2,14 @@
 // hides on the map, the system back on the map, the Nepali tab label and the analytics reports.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, appUrl, doubleTap, phonePerTest, screenshot, vibrations } from './browser';
+import { animationsDone, answeredPhone, appUrl, doubleTap, phonePerTest, screenshot, vibrations } from './browser';
 
 const phones = phonePerTest();
 
-/**
- * A phone that answered the location question before (so no dialog covers the home page), with the
- * position near Kathmandu, and the debug lines it logs from the next load on.
- */
+/** A phone that answered the location question before, near Kathmandu, and the debug lines it logs from the next load on. */
 async function phone(viewport = { width: 390, height: 844 }): Promise<{ page: Page; log: string[] }> {
-  const opened = await phones.openPhone({
-    context: { viewport, geolocation: { latitude: 27.7, longitude: 85.32 }, permissions: ['geolocation'] },
-  });
-  const { page } = opened;
-  // The fresh start asks about location after the home page has reported itself, so once the question
-  // shows, the first load has logged all it logs at start.
-  await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
-  await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
   const log: string[] = [];
-  page.on('console', (message) => log.push(message.text()));
-  await page.reload();
-  await homeCard(page, 'Unit conversions').waitFor();
+  const page = await answeredPhone(phones, { viewport }, (page) => page.on('console', (message) => log.push(message.text())));
   return { page, log };
 }
 

@@ -3,7 +3,7 @@
 // landscape screens.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, doubleTap, phonePerTest, screenshot } from './browser';
+import { animationsDone, answeredPhone, doubleTap, phonePerTest, screenshot } from './browser';
 
 const phones = phonePerTest();
 
@@ -12,22 +12,8 @@ let log: string[] = [];
 
 /** A phone on the home page that answered the location question before; `ads` picks the demo advertising build. */
 async function phone(options: { viewport?: { width: number; height: number }; ads?: boolean } = {}): Promise<Page> {
-  const opened = await phones.openPhone({
-    ads: options.ads,
-    context: {
-      viewport: options.viewport ?? { width: 390, height: 844 },
-      geolocation: { latitude: 27.7, longitude: 85.32 },
-      permissions: ['geolocation'],
-    },
-  });
-  const { page } = opened;
   log = [];
-  page.on('console', (message) => log.push(message.text()));
-  await page.getByRole('dialog', { name: 'Location Access' }).waitFor();
-  await page.evaluate(() => localStorage.setItem('has_location_permission', 'true'));
-  await page.reload();
-  await homeCard(page, 'Unit conversions').waitFor();
-  return page;
+  return answeredPhone(phones, options, (page) => page.on('console', (message) => log.push(message.text())));
 }
 
 const homeCard = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
