@@ -207,6 +207,9 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,ico}'],
+          // The worker carries the parts of Workbox it uses in its own file: one script to fetch and compare on
+          // each update check, and about 0.5 KB less to download than with Workbox's runtime in a file beside it.
+          inlineWorkboxRuntime: true,
           // No English text of the app uses the Devanagari or Latin Extended glyphs (the Devanagari ones serve
           // the Nepali and Hindi texts): those font files are fetched and cached on first use instead.
           // The Nepali and Hindi texts are fetched and cached when their language is first chosen, like those fonts.

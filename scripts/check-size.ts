@@ -90,10 +90,10 @@ function bundledSources(chunk: string): string[] {
   return (JSON.parse(readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [];
 }
 
-/** The addresses in the service worker's precache list. */
+/** The addresses in the service worker's precache list: the one array of `{url, revision}` entries in sw.js. */
 function precacheList(): string[] {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
-  const list = /precacheAndRoute\(\s*(\[[^\]]*\])/.exec(sw);
+  const list = /(\[\s*\{\s*url:\s*"[^\]]*\])/.exec(sw);
   if (!list) throw new Error('sw.js has no precache list');
   return [...list[1]!.matchAll(/url:\s*"([^"]+)"/g)].map((m) => posix.normalize(m[1]!));
 }
