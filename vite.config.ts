@@ -2,10 +2,10 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { svgElements } from './scripts/svg-elements-plugin.js';
 import { assertTileHosts, contentSecurityPolicy, withContentSecurityPolicy } from './scripts/content-security-policy.js';
 import { firstFrameScriptSource, firstFrameSnapshot } from './scripts/first-frame-plugin.js';
+import { withoutUnusedOlModules } from './scripts/ol-stand-ins-plugin.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -15,40 +15,6 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
  * public/assets/ live in sub-folders (assets/icon/, assets/images/), so they are precached with a revision.
  */
 const hashedAssetName = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
-
-/**
- * OpenLayers modules that this app never runs, each swapped for a stub that fails loudly when reached: the
- * flat-style compiler (vector layers import it for styles given as plain objects; this app uses Style objects),
- * the data and image tile reprojection (the tile sources are in the view's Web Mercator), the UTM zone
- * projections (no code names one), the map's default controls (the map names its own), the vector layers' hit
- * detection by pixel (markers are found by coordinate), the shift-drag box zoom (the map turns it off) and the
- * vector layer base with its default styles (every layer is a tile layer or a picture layer). Keyed by importer
- * and import.
- */
-const olStubs: readonly { importer: RegExp; source: string; stub: string }[] = [
-  { importer: /[\\/]ol[\\/]layer[\\/]BaseVector\.js$/, source: '../render/canvas/style.js', stub: './src/map/ol/no-flat-styles.ts' },
-  { importer: /[\\/]ol[\\/]source[\\/]DataTile\.js$/, source: '../reproj/DataTile.js', stub: './src/map/ol/no-data-tile-reprojection.ts' },
-  { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]TileLayer\.js$/, source: '../../reproj/Tile.js', stub: './src/map/ol/no-tile-reprojection.ts' },
-  { importer: /[\\/]ol[\\/]proj\.js$/, source: './proj/utm.js', stub: './src/map/ol/no-utm.ts' },
-  { importer: /[\\/]ol[\\/]Map\.js$/, source: './control/defaults.js', stub: './src/map/ol/no-default-controls.ts' },
-  { importer: /[\\/]ol[\\/]renderer[\\/]canvas[\\/]VectorLayer\.js$/, source: '../../render/canvas/hitdetect.js', stub: './src/map/ol/no-pixel-hit-detection.ts' },
-  { importer: /[\\/]ol[\\/]interaction[\\/]defaults\.js$/, source: './DragZoom.js', stub: './src/map/ol/no-drag-zoom.ts' },
-  { importer: /[\\/]ol[\\/]renderer[\\/]Composite\.js$/, source: '../layer/BaseVector.js', stub: './src/map/ol/no-base-vector-layer.ts' },
-  { importer: /[\\/]ol[\\/]source[\\/]Vector\.js$/, source: '../render/Feature.js', stub: './src/map/ol/no-render-features.ts' },
-];
-
-/** Resolves the imports listed in olStubs to their stubs in the production build. */
-function withoutUnusedOlModules(): Plugin {
-  return {
-    name: 'plotwise:ol-without-unused-modules',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      const swap = importer ? olStubs.find((s) => s.source === source && s.importer.test(importer)) : undefined;
-      return swap ? fileURLToPath(new URL(swap.stub, import.meta.url)) : null;
-    },
-  };
-}
 
 /**
  * The modules of the parts loaded after the first page (src/app/lazy-pages.tsx): the map tab's, the converter's and
@@ -154,7 +120,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       preact(),
       svgElements(),
-      withoutUnusedOlModules(),
+      { ...withoutUnusedOlModules(), apply: 'build' },
       firstFrameSnapshot(),
       contentSecurityPolicyMeta(env),
       preloadFirstScreenFonts(),
@@ -196,6 +162,9 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,ico}'],
+          // The worker carries the parts of Workbox it uses in its own file: one script to fetch and compare on
+          // each update check, and about 0.5 KB less to download than with Workbox's runtime in a file beside it.
+          inlineWorkboxRuntime: true,
           // No English text of the app uses the Devanagari or Latin Extended glyphs (the Devanagari ones serve
           // the Nepali and Hindi texts): those font files are fetched and cached on first use instead.
           // The Nepali and Hindi texts are fetched and cached when their language is first chosen, like those fonts.

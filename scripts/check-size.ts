@@ -16,6 +16,9 @@ import { gzipSync } from 'node:zlib';
  * Hindi texts (about 5 KB each, a chunk each, loaded only once that language is chosen), the English texts and the
  * code that words every screen from them add about 15 KB, and the budgets close in on what the build holds. The
  * precache then grew by 1 KB for the home page's first frame, which the built page carries as markup (about 1.9 KB).
+ * Since, the map chunk has shed the OpenLayers parts it never runs (the geometries' queries and edits, the older image
+ * tiles, URL loading and templates, deferred drawing: 3.4 KB) and the worker carries the Workbox runtime inside it
+ * (0.5 KB less), which leaves about 4 KB of all JavaScript for the next issues.
  */
 export const budgets = {
   firstLoadJs: 30 * 1024,
@@ -90,10 +93,10 @@ function bundledSources(chunk: string): string[] {
   return (JSON.parse(readFileSync(map, 'utf8')) as { sources?: string[] }).sources ?? [];
 }
 
-/** The addresses in the service worker's precache list. */
+/** The addresses in the service worker's precache list: the one array of `{url, revision}` entries in sw.js. */
 function precacheList(): string[] {
   const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
-  const list = /precacheAndRoute\(\s*(\[[^\]]*\])/.exec(sw);
+  const list = /(\[\s*\{\s*url:\s*"[^\]]*\])/.exec(sw);
   if (!list) throw new Error('sw.js has no precache list');
   return [...list[1]!.matchAll(/url:\s*"([^"]+)"/g)].map((m) => posix.normalize(m[1]!));
 }

@@ -26,7 +26,7 @@ describe('wrapLongitude', () => {
 describe('the camera feed', () => {
   function setUp() {
     const view = new View({ center: fromLonLat([85.32, 27.7]), zoom: 13 });
-    const map = new OlMap({ view });
+    const map = new OlMap({ view, controls: [], interactions: [] });
     const controller = new MapMeasureController({ registry: new ControllerRegistry(() => {}) });
     const reports: [LatLng, number][] = [];
     controller.onMapPositionChanged = (centre, zoom) => void reports.push([centre, zoom]);

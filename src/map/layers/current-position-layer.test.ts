@@ -28,7 +28,7 @@ function setUp(
   start: number[] = toMapCoordinate({ lat: kathmanduFix.latitude + 0.001, lng: kathmanduFix.longitude }),
 ) {
   const view = new View({ center: start, zoom: 13 });
-  const map = new OlMap({ view });
+  const map = new OlMap({ view, controls: [], interactions: [] });
   map.setSize([390, 700]);
   const animate = vi.spyOn(view, 'animate').mockImplementation(() => {});
   const position = new FakePosition();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import Feature from 'ol/Feature.js';
-import { Point, type Geometry, type LineString, type Polygon } from 'ol/geom.js';
+import { Point, type Geometry, type LineString, type Polygon, type SimpleGeometry } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
 import type Icon from 'ol/style/Icon.js';
 import type Style from 'ol/style/Style.js';
@@ -20,6 +20,17 @@ import { SplitVectorLayer, settleAfterMs, type MapLayer } from './map-layer';
 import { createMarkersLayer } from './markers-layer';
 import { createSideHandlesLayer, minHandleSidePx, sideCarriesHandle } from './side-handles-layer';
 import { createSidesLayer } from './sides-layer';
+
+/**
+ * A geometry's positions in map units, read from its flat coordinates as the pictures draw them (the shipped
+ * OpenLayers leaves out getCoordinates); a polygon's one ring comes closed, its first position again at its end.
+ */
+function positionsOf(geometry: SimpleGeometry): number[][] {
+  const flat = geometry.getFlatCoordinates();
+  const positions: number[][] = [];
+  for (let i = 0; i < flat.length; i += geometry.getStride()) positions.push([flat[i]!, flat[i + 1]!]);
+  return positions;
+}
 
 /** A controller on a fake north-up view; add() puts a corner at the given offset in pixels from the start. */
 function setUp() {
@@ -63,7 +74,7 @@ describe('the sides layer', () => {
     const lines = featuresOf(sides) as Feature<LineString>[];
     expect(lines).toHaveLength(4);
     const points = [...controller.points.value.values()];
-    const ends = lines.map((f) => f.getGeometry()!.getCoordinates());
+    const ends = lines.map((f) => positionsOf(f.getGeometry()!));
     expect(ends).toContainEqual([toMapCoordinate(points[3]!), toMapCoordinate(points[0]!)]);
     controller.erase();
     expect(featuresOf(sides)).toHaveLength(0);
@@ -141,7 +152,7 @@ describe('the guide line', () => {
     moveTo(80, 40);
     const line = (featuresOf(guide)[0] as Feature<LineString>).getGeometry()!;
     const last = [...controller.points.value.values()][1]!;
-    expect(line.getCoordinates()).toEqual([toMapCoordinate(last), toMapCoordinate(controller.lastMapCenter.value)]);
+    expect(positionsOf(line)).toEqual([toMapCoordinate(last), toMapCoordinate(controller.lastMapCenter.value)]);
     moveTo(90, 45);
     expect(line.getLastCoordinate()).toEqual(toMapCoordinate(controller.lastMapCenter.value));
   });
@@ -153,7 +164,7 @@ describe('the filled outline', () => {
     const fill = createFillLayer(controller);
     square(add);
     controller.closePath();
-    const ring = (featuresOf(fill)[0] as Feature<Polygon>).getGeometry()!.getCoordinates()[0]!;
+    const ring = positionsOf((featuresOf(fill)[0] as Feature<Polygon>).getGeometry()!);
     const expected = [...controller.points.value.values()].map(toMapCoordinate);
     expect(ring).toEqual([...expected, expected[0]]);
   });
