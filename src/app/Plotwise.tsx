@@ -42,7 +42,10 @@ export class Plotwise {
     const registry = new ControllerRegistry(undefined, services.debugLog);
     const pages = new Map<string, PageFactory>(Routes.routes.map((r) => [r.name, r.page]));
     const navigator = new Navigator([...pages.keys()], history, registry);
-    AppBindings.dependencies(registry, services, navigator);
+    // The page's built-in first frame (scripts/first-frame-plugin.ts) is the English home page, shown unless the stored
+    // language hides it, and painted before this script ran.
+    const homeShown = container.hasAttribute('inert') && services.translations.language.value === 'english';
+    AppBindings.dependencies(registry, services, navigator, homeShown);
     navigator.addObserver(analyticsObserver(services.analytics, navigator));
     const context: AppContextValue = { services, registry, navigator };
     navigator.start(initialRoute);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/preact';
 import { render } from 'preact';
 import { startUp } from './start-up';
@@ -139,6 +139,30 @@ describe('taking over the page’s first frame', () => {
     expect(elements.every((element, i) => element === frameElements[i])).toBe(true);
     expect(withoutStyles(container.innerHTML)).toBe(frame);
     expect(screen.getByRole('button', { name: 'Unit conversions' })).toBe(frameElements.find((e) => e.textContent === 'Unit conversions')?.closest('button'));
+  });
+
+  it.each([
+    ['over the English frame at once, since the page has painted the home page already', 'english', true, true],
+    ['on an empty page only once its first frame has been painted', 'english', false, false],
+    ['over a frame that the stored language hides only once the home page has been painted', 'nepali', true, false],
+  ])('asks for the location %s', async (_, language, withFrame, atOnce) => {
+    const frame = withFrame ? withoutStyles(await firstFrameMarkup(document)) : '';
+    // no frame is painted until the test says so
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      await start({ app_language: JSON.stringify(language) }, [], { firstFrame: frame });
+      const question = () => screen.queryByRole('dialog', { name: language === 'english' ? 'Location Access' : nepali.texts.locationDialogTitle });
+      if (atOnce) await expect.poll(question).toBeTruthy();
+      else {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(question()).toBeNull();
+        for (const paint of frames.splice(0)) paint(performance.now());
+        await expect.poll(question).toBeTruthy();
+      }
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it.each([
