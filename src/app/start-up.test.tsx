@@ -14,6 +14,8 @@ import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
 import { register as registerMapPart } from './measure-part';
 import { firstFrameMarkup } from './first-frame';
+import { paintedFirstFrame } from './first-frame-painted';
+import { hiddenFirstFrame } from '../../scripts/first-frame-plugin';
 import nepali from '../i18n/tables/ne';
 import hindi from '../i18n/tables/hi';
 
@@ -142,11 +144,14 @@ describe('taking over the page’s first frame', () => {
   });
 
   it.each([
-    ['over the English frame at once, since the page has painted the home page already', 'english', true, true],
-    ['on an empty page only once its first frame has been painted', 'english', false, false],
-    ['over a frame that the stored language hides only once the home page has been painted', 'nepali', true, false],
-  ])('asks for the location %s', async (_, language, withFrame, atOnce) => {
+    ['over the English frame at once, since the page has painted it already', 'english', true, paintedFirstFrame, true],
+    ['over the English frame not painted yet only once the home page has been painted', 'english', true, undefined, false],
+    ['on an empty page only once its first frame has been painted', 'english', false, undefined, false],
+    ['over a frame that the stored language hides only once the home page has been painted', 'nepali', true, hiddenFirstFrame, false],
+  ])('asks for the location %s', async (_, language, withFrame, mark, atOnce) => {
     const frame = withFrame ? withoutStyles(await firstFrameMarkup(document)) : '';
+    // what the page's head script has marked by the time the app starts
+    if (mark) document.documentElement.dataset.firstFrame = mark;
     // no frame is painted until the test says so
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
@@ -162,6 +167,7 @@ describe('taking over the page’s first frame', () => {
       }
     } finally {
       vi.restoreAllMocks();
+      delete document.documentElement.dataset.firstFrame;
     }
   });
 
