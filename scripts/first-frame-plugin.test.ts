@@ -3,6 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { languageFor } from '../src/i18n/locale';
 import { cspPlaceholder } from './content-security-policy';
 import { firstFrameLanguageScript, hiddenFirstFrame, withFirstFrame } from './first-frame-plugin';
+import { paintedFirstFrame } from '../src/app/first-frame-painted';
+
+/** Resolves once the page's next animation frame has run. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 const page = `<html><head>\n    ${cspPlaceholder}\n    <link rel="stylesheet" href="a.css"></head><body><div id="app"></div><noscript>x</noscript></body></html>`;
 
@@ -30,8 +34,8 @@ describe('the first frame’s language script', () => {
   });
 
   it.each([['"nepali"'], ['"hindi"'], ['"english"'], [null], ['"Nepali"'], ['nepali'], ['true'], ['{"a":1}']])(
-    'with %s stored hides the English frame exactly when the app starts in another language',
-    (stored) => {
+    'with %s stored hides the English frame exactly when the app starts in another language, else marks it painted in its frame',
+    async (stored) => {
       if (stored !== null) localStorage.setItem('app_language', stored);
       new Function(firstFrameLanguageScript)();
       let parsed: unknown;
@@ -42,14 +46,18 @@ describe('the first frame’s language script', () => {
       }
       const appStartsInEnglish = languageFor(typeof parsed === 'string' ? parsed : '') === 'english';
       expect(document.documentElement.dataset.firstFrame).toBe(appStartsInEnglish ? undefined : hiddenFirstFrame);
+      await nextFrame();
+      expect(document.documentElement.dataset.firstFrame).toBe(appStartsInEnglish ? paintedFirstFrame : hiddenFirstFrame);
     },
   );
 
-  it('leaves the frame shown when the storage cannot be read', () => {
+  it('leaves the frame shown when the storage cannot be read', async () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('storage is off');
     });
     expect(() => new Function(firstFrameLanguageScript)()).not.toThrow();
     expect(document.documentElement.dataset.firstFrame).toBeUndefined();
+    await nextFrame();
+    expect(document.documentElement.dataset.firstFrame).toBe(paintedFirstFrame);
   });
 });

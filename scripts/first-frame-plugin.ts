@@ -4,6 +4,7 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 import { Window } from 'happy-dom';
 import { appLanguages } from '../src/i18n/locale.js';
 import { preferenceKeys } from '../src/core/preferences.js';
+import { paintedFirstFrame } from '../src/app/first-frame-painted.js';
 import { cspPlaceholder } from './content-security-policy.js';
 
 /** The element of index.html the app draws into, empty in the source page. */
@@ -14,9 +15,10 @@ export const hiddenFirstFrame = 'hidden';
 
 /**
  * The script that runs in <head> before the first frame is parsed: when the stored language is not English it marks
- * <html> so that the stylesheet hides the English first frame; the app then draws its first page in that language.
+ * <html> so that the stylesheet hides the English first frame, and the app then draws its first page in that
+ * language; otherwise it marks <html> as painted (paintedFirstFrame) in the animation frame of the page's first frame.
  */
-export const firstFrameLanguageScript = `try{if(${JSON.stringify(appLanguages.filter((l) => l !== 'english'))}.includes(JSON.parse(localStorage.getItem(${JSON.stringify(preferenceKeys.appLanguage)}))))document.documentElement.dataset.firstFrame=${JSON.stringify(hiddenFirstFrame)}}catch(e){}`;
+export const firstFrameLanguageScript = `try{if(${JSON.stringify(appLanguages.filter((l) => l !== 'english'))}.includes(JSON.parse(localStorage.getItem(${JSON.stringify(preferenceKeys.appLanguage)}))))document.documentElement.dataset.firstFrame=${JSON.stringify(hiddenFirstFrame)}}catch(e){}document.documentElement.dataset.firstFrame||requestAnimationFrame(()=>document.documentElement.dataset.firstFrame=${JSON.stringify(paintedFirstFrame)})`;
 
 /** The Content-Security-Policy source that allows firstFrameLanguageScript, and no other inline script. */
 export const firstFrameScriptSource = `'sha256-${createHash('sha256').update(firstFrameLanguageScript).digest('base64')}'`;

@@ -19,6 +19,7 @@ import type { TransientMessages } from '../ui/transient-messages';
 import { argbToCss, pageBackground } from '../ui/colours';
 import type { PageRecovery } from '../ui/ErrorBoundary';
 import { WrapperPageController } from '../screens/wrapper/wrapper-page.controller';
+import { paintedFirstFrame } from './first-frame-painted';
 
 /** The application title. */
 export const appTitle = 'Plotwise ';
@@ -42,7 +43,9 @@ export class Plotwise {
     const registry = new ControllerRegistry(undefined, services.debugLog);
     const pages = new Map<string, PageFactory>(Routes.routes.map((r) => [r.name, r.page]));
     const navigator = new Navigator([...pages.keys()], history, registry);
-    AppBindings.dependencies(registry, services, navigator);
+    // The page's built-in first frame (scripts/first-frame-plugin.ts) is the English home page; its head script marks
+    // it painted once the browser has drawn it, which it has not when this script was quicker or the language hides it.
+    AppBindings.dependencies(registry, services, navigator, document.documentElement.dataset.firstFrame === paintedFirstFrame);
     navigator.addObserver(analyticsObserver(services.analytics, navigator));
     const context: AppContextValue = { services, registry, navigator };
     navigator.start(initialRoute);

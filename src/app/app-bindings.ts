@@ -14,7 +14,8 @@ import { adUnitIdsFor } from '../screens/home/ad-helper';
  * converter-part.ts), so the first page's chunk holds none of the units or measurement code.
  */
 export const AppBindings = {
-  dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator): void {
+  /** `homeShown` tells that the page shows the home page already, painted from its own markup; false by default. */
+  dependencies(registry: ControllerRegistry, services: Services, navigator: Navigator, homeShown = false): void {
     const locationAccess = new LocationAccess({ ...services, prompts: dialogPrompts(navigator, services.translations) });
     const newHomePageController = () =>
       new HomePageController(services.ads, adUnitIdsFor(services.ads.platform, services.settings.ads));
@@ -24,8 +25,9 @@ export const AppBindings = {
         new WrapperPageController(
           registry,
           newHomePageController,
-          // the question comes over the home page once that has been painted: the first frame waits for no dialog
-          () => afterNextPaint().then(() => locationAccess.locationInitializer()),
+          // the question comes over the home page once that has been painted: the first frame waits for no dialog,
+          // and a home page the built page has painted already waits for no frame more
+          () => (homeShown ? Promise.resolve() : afterNextPaint()).then(() => locationAccess.locationInitializer()),
           services.debugLog,
         ),
     );

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/preact';
 import { render } from 'preact';
 import { startUp } from './start-up';
@@ -14,6 +14,8 @@ import { HomePageController } from '../screens/home/home-page.controller';
 import { MapMeasureController } from '../measure';
 import { register as registerMapPart } from './measure-part';
 import { firstFrameMarkup } from './first-frame';
+import { paintedFirstFrame } from './first-frame-painted';
+import { hiddenFirstFrame } from '../../scripts/first-frame-plugin';
 import nepali from '../i18n/tables/ne';
 import hindi from '../i18n/tables/hi';
 
@@ -139,6 +141,34 @@ describe('taking over the page’s first frame', () => {
     expect(elements.every((element, i) => element === frameElements[i])).toBe(true);
     expect(withoutStyles(container.innerHTML)).toBe(frame);
     expect(screen.getByRole('button', { name: 'Unit conversions' })).toBe(frameElements.find((e) => e.textContent === 'Unit conversions')?.closest('button'));
+  });
+
+  it.each([
+    ['over the English frame at once, since the page has painted it already', 'english', true, paintedFirstFrame, true],
+    ['over the English frame not painted yet only once the home page has been painted', 'english', true, undefined, false],
+    ['on an empty page only once its first frame has been painted', 'english', false, undefined, false],
+    ['over a frame that the stored language hides only once the home page has been painted', 'nepali', true, hiddenFirstFrame, false],
+  ])('asks for the location %s', async (_, language, withFrame, mark, atOnce) => {
+    const frame = withFrame ? withoutStyles(await firstFrameMarkup(document)) : '';
+    // what the page's head script has marked by the time the app starts
+    if (mark) document.documentElement.dataset.firstFrame = mark;
+    // no frame is painted until the test says so
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      await start({ app_language: JSON.stringify(language) }, [], { firstFrame: frame });
+      const question = () => screen.queryByRole('dialog', { name: language === 'english' ? 'Location Access' : nepali.texts.locationDialogTitle });
+      if (atOnce) await expect.poll(question).toBeTruthy();
+      else {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(question()).toBeNull();
+        for (const paint of frames.splice(0)) paint(performance.now());
+        await expect.poll(question).toBeTruthy();
+      }
+    } finally {
+      vi.restoreAllMocks();
+      delete document.documentElement.dataset.firstFrame;
+    }
   });
 
   it.each([
