@@ -9,6 +9,7 @@ import { copyValue } from './copy-value';
 import { CopyIcon, SwapIcon } from './icons';
 import { useKeepInView } from './keep-in-view';
 import { UnitCard } from './UnitCard';
+import { CLIPPED_FROM_CHARS } from './unit-texts';
 import { unitSelctRoute } from '../../core/route-names';
 
 /** Digits after the point in the result box. */
@@ -60,7 +61,7 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
       <div class="pw-result" ref={resultBox}>
         <span class="pw-result__cell">
           <output
-            class="pw-result__value"
+            class={result.length < CLIPPED_FROM_CHARS ? 'pw-result__value' : 'pw-result__value pw-result__value--long'}
             aria-label={t(hasResult ? 'convertedValue' : 'noResult')}
             style={`--pw-chars: ${result.length}`}
           >
@@ -114,7 +115,7 @@ const ValueField = memo(function ValueField({
 });
 
 /**
- * The ring between the cards: a button that swaps the two units, with the spinning busy ring drawn over it
+ * The ring between the cards: a button that swaps the two units, with the spinning busy arc drawn over it
  * while a conversion waits.
  */
 const SwapButton = memo(function SwapButton({ controller, label, busyLabel }: { controller: ConversionController; label: string; busyLabel: string }) {
@@ -125,13 +126,13 @@ const SwapButton = memo(function SwapButton({ controller, label, busyLabel }: { 
       <button type="button" class="pw-arrow-marker__ring" aria-label={label} onClick={() => controller.swapUnits()}>
         <SwapIcon size={26} />
       </button>
-      {/* Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. */}
-      <span
-        class={busy ? 'pw-arrow-marker__busy' : 'pw-arrow-marker__busy pw-arrow-marker__busy--idle'}
-        role="progressbar"
-        aria-label={busyLabel}
-        aria-hidden={!busy}
-      />
+      {/*
+        Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. The
+        arc turns by its dash moving round the circle (see converter.css), which repaints it in place.
+      */}
+      <svg class={busy ? 'pw-busy-arc pw-busy-arc--on' : 'pw-busy-arc'} role="progressbar" aria-label={busyLabel} aria-hidden={!busy}>
+        <circle pathLength={360} />
+      </svg>
     </div>
   );
 });
