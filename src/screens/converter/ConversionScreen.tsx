@@ -115,7 +115,7 @@ const ValueField = memo(function ValueField({
 });
 
 /**
- * The ring between the cards: a button that swaps the two units, with the spinning busy arc drawn over it
+ * The ring between the cards: a button that swaps the two units, with the spinning busy ring drawn over it
  * while a conversion waits.
  */
 const SwapButton = memo(function SwapButton({ controller, label, busyLabel }: { controller: ConversionController; label: string; busyLabel: string }) {
@@ -126,13 +126,13 @@ const SwapButton = memo(function SwapButton({ controller, label, busyLabel }: { 
       <button type="button" class="pw-arrow-marker__ring" aria-label={label} onClick={() => controller.swapUnits()}>
         <SwapIcon size={26} />
       </button>
-      {/*
-        Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. The
-        arc turns by its dash moving round the circle (see converter.css), which repaints it in place.
-      */}
-      <svg class={busy ? 'pw-busy-arc pw-busy-arc--on' : 'pw-busy-arc'} role="progressbar" aria-label={busyLabel} aria-hidden={!busy}>
-        <circle pathLength={360} />
-      </svg>
+      {/* Hidden rather than removed when idle, so that starting and ending a conversion changes no layout. */}
+      <span
+        class={busy ? 'pw-arrow-marker__busy' : 'pw-arrow-marker__busy pw-arrow-marker__busy--idle'}
+        role="progressbar"
+        aria-label={busyLabel}
+        aria-hidden={!busy}
+      />
     </div>
   );
 });
