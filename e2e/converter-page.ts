@@ -99,7 +99,7 @@ export async function scrollShots(page: Page, name: string): Promise<void> {
   await page.evaluate(() => [...document.querySelectorAll('.pw-page')].at(-1)!.scrollTo(0, 0));
 }
 
-/** The visible elements of the top page that stick out of the screen, out of their scaled-down box or out of their value box. */
+/** The visible elements of the top page that stick out of the screen or out of their scaled-down box. */
 export async function overflowing(page: Page): Promise<string[]> {
   await settle(page);
   return page.evaluate(() => {
@@ -115,9 +115,6 @@ export async function overflowing(page: Page): Promise<string[]> {
       else if (fit && (box.left < fit.left - 0.5 || box.right > fit.right + 0.5)) found.push(`${el.className || el.tagName} sticks out of its scaled box`);
       else if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible' && !el.classList.contains('pw-fit'))
         found.push(`${el.className || el.tagName} clips ${el.scrollWidth} > ${el.clientWidth}`);
-      // a value box clips only a value too long to fit at its smallest size; a shorter one must fit unclipped
-      else if (el.scrollWidth > el.clientWidth + 1 && el.matches('.pw-value-cell__box, .pw-result__value'))
-        found.push(`${el.className} sticks out ${el.scrollWidth} > ${el.clientWidth}`);
     }
     return found;
   });

@@ -9,7 +9,6 @@ import { copyValue } from './copy-value';
 import { CopyIcon, SwapIcon } from './icons';
 import { useKeepInView } from './keep-in-view';
 import { UnitCard } from './UnitCard';
-import { CLIPPED_FROM_CHARS } from './unit-texts';
 import { unitSelctRoute } from '../../core/route-names';
 
 /** Digits after the point in the result box. */
@@ -61,7 +60,7 @@ export function ConversionScreen({ homeController, controller }: ConversionScree
       <div class="pw-result" ref={resultBox}>
         <span class="pw-result__cell">
           <output
-            class={result.length < CLIPPED_FROM_CHARS ? 'pw-result__value' : 'pw-result__value pw-result__value--long'}
+            class="pw-result__value"
             aria-label={t(hasResult ? 'convertedValue' : 'noResult')}
             style={`--pw-chars: ${result.length}`}
           >

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Translations } from '../../i18n';
 import type { MeasureUnitModel, UnitListsController } from '../../units';
 import { CopyIcon } from './icons';
-import { CLIPPED_FROM_CHARS, CatalogueText, UnitName, copyLabel, valueText } from './unit-texts';
+import { CatalogueText, UnitName, copyLabel, valueText } from './unit-texts';
 
 /** Picks one of the controller's lists. */
 export type ListPick = (lists: UnitListsController) => readonly MeasureUnitModel[];
@@ -42,7 +42,7 @@ export function UnitRow({ unit, digits, texts, cellRef, onCopy }: UnitRowProps) 
         count lets the stylesheet widen the box for a long value, and only then shrink the text to it.
       */}
       <span class="pw-value-group">
-        <span class={valueCellClass(text)} ref={cellRef} style={`--pw-chars: ${text.length}`}>
+        <span class="pw-value-cell" ref={cellRef} style={`--pw-chars: ${text.length}`}>
           <span class="pw-unit-row__value pw-value-cell__box">{text}</span>
         </span>
         <button type="button" class="pw-copy-button" aria-label={copyLabel(unit, texts)} onClick={onCopy}>
@@ -51,11 +51,6 @@ export function UnitRow({ unit, digits, texts, cellRef, onCopy }: UnitRowProps) 
       </span>
     </li>
   );
-}
-
-/** The value cell's classes for a text: a long one is clipped, with an ellipsis should it still not fit. */
-function valueCellClass(text: string): string {
-  return text.length < CLIPPED_FROM_CHARS ? 'pw-value-cell' : 'pw-value-cell pw-value-cell--long';
 }
 
 /** A value cell the list view writes into, with the text it holds. */
@@ -91,10 +86,7 @@ export function useValueCells(
           if (!entry || !unit) continue;
           const text = valueText(unit, digits, texts);
           if (text === entry.shown) continue;
-          if (text.length !== entry.shown.length) {
-            entry.cell.style.setProperty('--pw-chars', String(text.length));
-            entry.cell.className = valueCellClass(text);
-          }
+          if (text.length !== entry.shown.length) entry.cell.style.setProperty('--pw-chars', String(text.length));
           entry.text.data = text;
           entry.shown = text;
         }

@@ -133,38 +133,17 @@ describe('the converter page', () => {
     expect(rows()).toBeGreaterThanOrEqual(55);
   });
 
-  it('rewrites the values of the rows on show in place at a refill, with their character counts, clipping only a long one', async () => {
+  it('rewrites the values of the rows on show in place at a refill, with their character counts', async () => {
     const app = startConverterApp();
     await app.open(true);
     const lists = showPlot(app, 1000);
     await settle();
     const cell = () => [...document.querySelectorAll('.pw-unit-row')].find((r) => r.textContent?.startsWith('Square meter'))!.querySelector<HTMLElement>('.pw-value-cell')!;
     const before = cell();
-    const shown = () => [before.textContent, before.style.getPropertyValue('--pw-chars'), before.classList.contains('pw-value-cell--long')];
-    expect(shown()).toEqual(['1000.00000', '10', false]);
-    for (const [area, text, long] of [
-      [123456789.5, '123456789.50000', false],
-      [1e19, '10000000000000000000.00000', true],
-      [1000, '1000.00000', false],
-    ] as const) {
-      await act(() => lists.showArea(area, { kind: 'plot' }));
-      expect(cell()).toBe(before);
-      expect(shown()).toEqual([text, String(text.length), long]);
-    }
-  });
-
-  it('clips a result too long to fit at the smallest size, and only that', async () => {
-    vi.useFakeTimers();
-    const app = startConverterApp();
-    await app.open(false);
-    for (const [typed, long] of [
-      ['123456789012345678', true],
-      ['12', false],
-    ] as const) {
-      await act(() => void fireEvent.input(field(), { target: { value: typed } }));
-      await act(() => void vi.advanceTimersByTime(1000));
-      expect([resultBox().textContent!.length >= 25, resultBox().classList.contains('pw-result__value--long')]).toEqual([long, long]);
-    }
+    expect([before.textContent, before.style.getPropertyValue('--pw-chars')]).toEqual(['1000.00000', '10']);
+    await act(() => lists.showArea(123456789.5, { kind: 'plot' }));
+    expect(cell()).toBe(before);
+    expect([before.textContent, before.style.getPropertyValue('--pw-chars')]).toEqual(['123456789.50000', '15']);
   });
 
   it('asks for an interstitial on every India tap and on no other chip', async () => {

@@ -21,12 +21,6 @@ export function copyLabel(unit: Unit, texts: Translations): string {
   return texts.t('copyUnit', { unit: `${unitNameText(unit, texts)}${unit.note ? ` (${unit.note})` : ''}` });
 }
 
-/**
- * The length of a value text, in characters, from which its box clips it: a shorter one always fits at the
- * smallest size the stylesheet shrinks it to, on any screen wider than the narrow ones that clip every value.
- */
-export const CLIPPED_FROM_CHARS = 25;
-
 /** The value text of a row as shown: a number with the given digits after the point, a reading worded, in the digits in use. */
 export function valueText(unit: MeasureUnitModel, digits: number, texts: Translations): string {
   const value = unit.unitValue;
