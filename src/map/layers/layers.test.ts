@@ -278,23 +278,27 @@ describe('the markers and labels', () => {
 describe('a split layer', () => {
   /** A split layer whose settling the test runs by hand, and the features of each of its two pictures. */
   function split() {
-    let settle: (() => void) | null = null;
+    const pending = new Set<() => void>();
     let now = 0;
     const layer = new SplitVectorLayer<Feature<Point>>(
       1,
       undefined,
       (work) => {
-        settle = work;
-        return () => (settle = null);
+        const run = () => {
+          pending.delete(run);
+          work();
+        };
+        pending.add(run);
+        return () => pending.delete(run);
       },
       () => now,
     );
     const [settled, live] = layer.layer.getLayers().getArray() as VectorLayer<VectorSource<Feature<Point>>>[];
     const of = (part: VectorLayer<VectorSource<Feature<Point>>>) => part.getSource()!.getFeatures().length;
-    // the time the live features must stand passes, and the timer fires
+    // the time the live features must stand passes, and the timers due fire
     const stand = () => {
       now += settleAfterMs;
-      settle?.();
+      for (const run of [...pending]) run();
     };
     return { layer, counts: () => [of(settled!), of(live!)], settle: stand };
   }
@@ -369,6 +373,21 @@ describe('a split layer', () => {
     layer.release();
     settle();
     expect(counts()[1]).toBe(0);
+  });
+
+  it.each([
+    ['stay held', false, [1, 1]],
+    ['are let go first', true, [0, 0]],
+  ])('draws the held features once more a moment after the hold when they %s', (_, letGo, redrawn) => {
+    const { layer, settle } = split();
+    const features = points(3);
+    layer.apply({ added: features, changed: [], removed: [] });
+    const revisions = () => features.map((feature) => feature.getRevision());
+    const before = revisions();
+    layer.hold(features.slice(0, 2));
+    if (letGo) layer.release();
+    settle();
+    expect(revisions().map((revision, i) => revision - before[i]!)).toEqual([...redrawn, 0]);
   });
 
   it('holds only features it shows, and lets go of those held before', () => {

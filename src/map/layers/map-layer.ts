@@ -92,6 +92,13 @@ export class FeatureList<F extends Feature<Geometry>, T> {
 /** How long, in milliseconds, features drawn live go unchanged before they go back into the picture. */
 export const settleAfterMs = 300;
 
+/**
+ * How long after a hold, in milliseconds, the held features are drawn once more: a canvas the browser has shown once
+ * costs it more to take up again at its next change (a fresh resource in the GPU process), so the hold pays that
+ * while the finger rests rather than the drag's first move.
+ */
+export const redrawHeldAfterMs = 60;
+
 /** Runs work after the milliseconds and returns the function that cancels it. */
 export type Later = (work: () => void, ms: number) => () => void;
 
@@ -115,6 +122,7 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
   private cancelSettle: (() => void) | null = null;
   /** The features drawn live until release, whatever changes. */
   private held = new Set<F>();
+  private cancelRedraw: (() => void) | null = null;
   /** When the features last changed, in milliseconds. */
   private lastChange = 0;
 
@@ -161,17 +169,28 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
   }
 
   /**
-   * Draws the features shown among the given ones live at once and keeps them live, changed or not, until release;
-   * features held before are let go first.
+   * Draws the features shown among the given ones live at once, and again `redrawHeldAfterMs` later, and keeps them
+   * live, changed or not, until release; features held before are let go first.
    */
   hold(features: readonly F[]): void {
     this.held = new Set(features.filter((feature) => this.has(feature)));
     this.drawLive([...this.held]);
     this.settleLater();
+    this.cancelRedraw?.();
+    const held = this.held;
+    this.cancelRedraw =
+      held.size === 0
+        ? null
+        : this.later(() => {
+            this.cancelRedraw = null;
+            for (const feature of held) feature.changed();
+          }, redrawHeldAfterMs);
   }
 
   /** Lets the held features go: they go back into the picture once they have stood `settleAfterMs` from now. */
   release(): void {
+    this.cancelRedraw?.();
+    this.cancelRedraw = null;
     if (this.held.size === 0) return;
     this.held.clear();
     this.lastChange = this.now();
@@ -201,6 +220,7 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
   /** Clears both pictures' sources and takes the layers down. */
   dispose(): void {
     this.cancelSettle?.();
+    this.cancelRedraw?.();
     this.settled.clear(true);
     this.live.clear(true);
     const layers = this.layer.getLayers().getArray().slice();
