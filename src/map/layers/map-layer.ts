@@ -11,9 +11,9 @@ import { PictureLayer } from './picture-layer';
 export interface MapLayer {
   readonly layer: BaseLayer;
   /**
-   * Draws live at once, and keeps live until called with null, the features a drag of the corner at the position
-   * would move (its pin, its sides and their labels, the fill); null lets them settle back into the picture. Layers
-   * that draw nothing of a corner leave it out.
+   * Draws live at once, and keeps live until called with null (which lets them settle back into the picture), the
+   * features of the layer that a drag of the corner at the position moves, such as its pin, its sides and their labels
+   * or the fill; layers that draw nothing of a corner have none.
    */
   holdCorner?(corner: LatLng | null): void;
   /** Stops the layer's subscriptions and releases what it holds. */
