@@ -7,7 +7,9 @@
 // Only frames that handle a touch move count: the map redraws in exactly those. A frame's work is its
 // main-thread time: the time inside its touch and pointer event dispatches plus the
 // time from its first animation frame callback to the first task after its rendering, so it holds the
-// touch handlers, the map's redraw, style, layout and paint. Each case runs at pixel ratio 2 and 3. Goals: the
+// touch handlers, the map's redraw, style, layout and paint. A drag's long press is printed apart: the work of the
+// frame that follows the vibration, with the timer task that started the drag, where the dragged corner's pictures
+// are lifted out of the standing ones; the drag's figures hold only its moves. Each case runs at pixel ratio 2 and 3. Goals: the
 // 500-corner pan's frame interval p95 within 1.3× of the empty pan's and its work p95 within 1.2×, and drag
 // frames within the 16.7 ms budget at both ratios.
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -54,6 +56,16 @@ function circleThroughCentre(centre: LatLng, n: number): LatLng[] {
 interface Frames {
   work: number[];
   intervals: number[];
+}
+
+/** The work of the frames in which a long press started a drag, in milliseconds, since the last call. */
+async function takeLifts(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __lifts: number[] };
+    const taken = w.__lifts;
+    w.__lifts = [];
+    return taken;
+  });
 }
 
 async function takeFrames(page: Page): Promise<Frames> {
@@ -117,7 +129,7 @@ function figures(name: string, frames: Frames): Figures {
 const joinFrames = (all: Frames[]): Frames => ({ work: all.flatMap((f) => f.work), intervals: all.flatMap((f) => f.intervals) });
 
 /** Pans over outlines of 0, 100 and 500 corners and drags a corner of a 200-corner one, at one pixel ratio. */
-async function framesAt(browser: Browser, url: string, pixelRatio: number): Promise<Figures[]> {
+async function framesAt(browser: Browser, url: string, pixelRatio: number): Promise<{ all: Figures[]; lifts: number[] }> {
   const context = await browser.newContext({
     ...PHONE,
     deviceScaleFactor: pixelRatio,
@@ -167,13 +179,16 @@ async function framesAt(browser: Browser, url: string, pixelRatio: number): Prom
 
     // a long press on the first corner, under the crosshair, picks it up; the outline is reset before each drag
     const drags: Frames[] = [];
+    const lifts: number[] = [];
     for (let s = 0; s < 6; s++) {
       await setOutline(200);
+      await takeLifts(page);
       const dx = s % 2 === 0 ? 3 : -3;
       await stroke(page, cdp, middle, dx, 2, 30, 700);
       drags.push(await takeFrames(page));
+      lifts.push(...(await takeLifts(page)));
     }
-    return [...pans, figures('corner drag, 200 corners', joinFrames(drags))];
+    return { all: [...pans, figures('corner drag, 200 corners', joinFrames(drags))], lifts };
   } finally {
     await context.close();
   }
@@ -184,7 +199,7 @@ export default async function mapFramesBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const pixelRatio of [2, 3]) {
-      const all = await framesAt(browser, url, pixelRatio);
+      const { all, lifts } = await framesAt(browser, url, pixelRatio);
       const [empty, , big] = all as [Figures, Figures, Figures];
       const drag = all[3]!;
       console.log(`\n## Map frame times, phone 390 × 844 at pixel ratio ${pixelRatio} (main-thread work of each frame, and the interval between frames)`);
@@ -194,6 +209,10 @@ export default async function mapFramesBench(): Promise<void> {
             `   interval p95 ${f.intervalP95.toFixed(1).padStart(5)} ms (${(f.intervalP95 / empty.intervalP95).toFixed(2)}×)   ${String(f.frames).padStart(4)} frames`,
         );
       }
+      console.log(
+        `  ${'drag long press (lift)'.padEnd(26)} work p50 ${percentile(lifts, 50).toFixed(2).padStart(6)} ms  max ${Math.max(...lifts).toFixed(2).padStart(6)} ms` +
+          `   (the frame after the vibration, with its timer task; outside the drag's figures)   ${String(lifts.length).padStart(4)} frames`,
+      );
       const intervalRatio = big.intervalP95 / empty.intervalP95;
       const workRatio = big.p95 / empty.p95;
       const verdict = (ok: boolean) => (ok ? 'met' : 'missed');

@@ -5,7 +5,8 @@
 // - layers/: the tiles and the drawing of the measurement controller's plain descriptions (markers, sides,
 //   labels, fill, first-point ring, guide line) and of the device position.
 // - tiles/: the tile URL templates expanded, the tile layer with its retries, and the tile cache on the device.
-// - gestures/: camera changes, taps on pins and the long-press drag of a corner, turned into controller calls.
+// - gestures/: camera changes, taps on pins and the long-press drag of a corner, turned into controller calls;
+//   corner-hold.ts keeps a dragged corner's pictures live from the long press to the lift.
 // - ol-map-view.ts answers the controller's map-view questions; camera.ts, position-camera.ts, position-tracker.ts
 //   and compass.ts move the camera and follow the device position and heading.
 // - capture.ts and snapshot.ts paint the picture that is shared; colours.ts and geo.ts hold the map's colours
@@ -20,6 +21,7 @@ import type { Haptics } from '../platform/haptics';
 import { DeviceOrientationHeading, type HeadingSource } from './compass';
 import { fitCorners, frameForPicture, watchCamera } from './camera';
 import { createMap, nameMapButtons } from './create-map';
+import { holdDraggedCorner } from './corner-hold';
 import { feedCameraChanges } from './gestures/camera-feed';
 import { LongPressDrag } from './gestures/long-press-drag';
 import { SideHandleDrag } from './gestures/side-handle-drag';
@@ -145,6 +147,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
     markers,
   ];
   for (const { layer } of layers) map.addLayer(layer);
+  const stopHolding = holdDraggedCorner(controller, layers);
   map.addInteraction(new LongPressDrag(controller, markers.markers, options.haptics ?? null));
   map.addInteraction(new SideHandleDrag(controller, handles.handles, markers.markers));
   const stopTaps = listenForTaps(map, controller, markers.markers);
@@ -174,6 +177,7 @@ export function mountMap(options: MountMapOptions): MapHandle {
       stopCamera();
       stopWatchingCamera();
       stopTaps();
+      stopHolding();
       controller.mapController.detach(view);
       camera.dispose();
       tracker.dispose();

@@ -54,4 +54,16 @@ describe('dragging a point', () => {
     gesture.handleEvent(mapEvent('pointerup', { pointerId: 1 }, [40, 0]));
     expect(controller.endMarkerDrag).toHaveBeenCalledOnce();
   });
+
+  it.each(['pointerup', 'pointercancel'])('ends a drag the long press started when a %s comes before any move', (type) => {
+    vi.useFakeTimers();
+    const controller = fakeController();
+    const gesture = gestures[0]![1](controller);
+    gesture.handleEvent(mapEvent('pointerdown', { pointerId: 1 }, [0, 0]));
+    vi.advanceTimersByTime(longPressMs);
+    expect(controller.startMarkerDrag).toHaveBeenCalledWith('a');
+    gesture.handleEvent(mapEvent(type, { pointerId: 1 }, [0, 0]));
+    expect(controller.endMarkerDrag).toHaveBeenCalledOnce();
+    expect(controller.updateMarkerPosition).not.toHaveBeenCalled();
+  });
 });

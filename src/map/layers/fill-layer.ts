@@ -8,7 +8,8 @@ import { createOverlayLayer } from './overlay-layer';
 
 /**
  * Draws the closed outline as a polygon filled with the theme pink at 30 % opacity and bordered in blue,
- * 2 pixels wide, from a cached picture that a pan only moves; redrawn when the closed flag or the points change.
+ * 2 pixels wide, from a cached picture that a pan only moves; redrawn when the closed flag or the points change, and
+ * held live through the drag of any corner.
  */
 export function createFillLayer(controller: MapMeasureController): MapLayer {
   const style = new Style({
@@ -22,5 +23,5 @@ export function createFillLayer(controller: MapMeasureController): MapLayer {
     ring.push(ring[0]!);
     polygon.setCoordinates([ring]);
     return true;
-  });
+  }, () => true);
 }

@@ -11,7 +11,8 @@ export const ringDiameter = 30;
 
 /**
  * Draws a pink disc with a blue border, 30 pixels across, on the first point while there are three or
- * more points and the centre is near it (nothing otherwise); redrawn when the points or the near flag change.
+ * more points and the centre is near it (nothing otherwise); redrawn when the points or the near flag change, and
+ * held live through a drag of the first point.
  */
 export function createFirstPointRingLayer(controller: MapMeasureController, pixelRatio: number): MapLayer {
   // the border is drawn centred on the radius, so the disc measures 30 across its outer edge
@@ -22,5 +23,5 @@ export function createFirstPointRingLayer(controller: MapMeasureController, pixe
     if (points.size < 3 || !near) return false;
     point.setCoordinates(toMapCoordinate(points.values().next().value!));
     return true;
-  });
+  }, (corner) => controller.points.value.values().next().value === corner);
 }

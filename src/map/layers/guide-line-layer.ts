@@ -8,7 +8,8 @@ import { createOverlayLayer } from './overlay-layer';
 
 /**
  * Draws a red line 1 pixel wide from the last point to the map centre while the outline is open and
- * has points; redrawn when the points, the closed flag or the map centre change.
+ * has points; redrawn when the points, the closed flag or the map centre change, and held live through a drag of
+ * the last point.
  */
 export function createGuideLineLayer(controller: MapMeasureController): MapLayer {
   const style = new Style({ stroke: new Stroke({ color: css(guideRed), width: 1 }) });
@@ -21,5 +22,5 @@ export function createGuideLineLayer(controller: MapMeasureController): MapLayer
     for (const p of points.values()) lastPoint = p;
     line.setCoordinates([toMapCoordinate(lastPoint), toMapCoordinate(centre)]);
     return true;
-  });
+  }, (corner) => [...controller.points.value.values()].at(-1) === corner);
 }

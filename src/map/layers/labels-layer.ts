@@ -76,8 +76,8 @@ const sameOffset = (a: ScreenPoint | null | undefined, b: ScreenPoint | null | u
 /**
  * Draws every side label upright in its 200 × 40 box at its label point, moved out along its side where it would
  * cover a pin or another label (see sideLabelOffsets), laid out afresh for each zoom and rotation; redrawn when the
- * controller notifies and when the digits change. `rotation` reads the view's rotation in radians; `digits` writes a
- * label's digits in the digits in use (as they are, by default).
+ * controller notifies and when the digits change, the labels of a dragged corner's two sides held live. `rotation`
+ * reads the view's rotation in radians; `digits` writes a label's digits in the digits in use (as they are, by default).
  */
 export function createLabelsLayer(
   controller: MapMeasureController,
@@ -193,6 +193,12 @@ export function createLabelsLayer(
   });
   return {
     layer: split.layer,
+    holdCorner: (corner) => {
+      if (!corner) return split.release();
+      // the labels go in side order
+      const sides = untracked(() => [...controller.sideSegments.values()]);
+      split.hold(features.all.filter((_, i) => sides[i]?.start === corner || sides[i]?.end === corner));
+    },
     dispose: () => {
       disposed = true;
       stop();

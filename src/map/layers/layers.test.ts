@@ -278,23 +278,27 @@ describe('the markers and labels', () => {
 describe('a split layer', () => {
   /** A split layer whose settling the test runs by hand, and the features of each of its two pictures. */
   function split() {
-    let settle: (() => void) | null = null;
+    const pending = new Set<() => void>();
     let now = 0;
     const layer = new SplitVectorLayer<Feature<Point>>(
       1,
       undefined,
       (work) => {
-        settle = work;
-        return () => (settle = null);
+        const run = () => {
+          pending.delete(run);
+          work();
+        };
+        pending.add(run);
+        return () => pending.delete(run);
       },
       () => now,
     );
     const [settled, live] = layer.layer.getLayers().getArray() as VectorLayer<VectorSource<Feature<Point>>>[];
     const of = (part: VectorLayer<VectorSource<Feature<Point>>>) => part.getSource()!.getFeatures().length;
-    // the time the live features must stand passes, and the timer fires
+    // the time the live features must stand passes, and the timers due fire
     const stand = () => {
       now += settleAfterMs;
-      settle?.();
+      for (const run of [...pending]) run();
     };
     return { layer, counts: () => [of(settled!), of(live!)], settle: stand };
   }
@@ -328,6 +332,75 @@ describe('a split layer', () => {
     expect(counts()).toEqual([9, 1]);
     layer.apply(change(features));
     expect(counts()[1]).toBe(0);
+  });
+
+  it('draws held features live at once and keeps them live through changes and stillness until they are let go', () => {
+    const { layer, counts, settle } = split();
+    const features = points(10);
+    layer.apply({ added: features, changed: [], removed: [] });
+    layer.hold(features.slice(0, 3));
+    expect(counts()).toEqual([7, 3]);
+    settle();
+    expect(counts()).toEqual([7, 3]);
+    // the moves of a drag change the held features again and again, and another one beside them now and then
+    layer.apply({ added: [], changed: features.slice(0, 3), removed: [] });
+    layer.change(features[5]!);
+    expect(counts()).toEqual([6, 4]);
+    settle();
+    expect(counts()).toEqual([7, 3]);
+    // too many changed at once go into the picture, the held ones stay
+    layer.apply({ added: [], changed: features, removed: [] });
+    expect(counts()).toEqual([7, 3]);
+    layer.release();
+    expect(counts()).toEqual([7, 3]);
+    settle();
+    expect(counts()).toEqual([10, 0]);
+  });
+
+  it.each([
+    ['a feature added', (features: Feature<Point>[]) => ({ added: points(1), changed: features.slice(2, 4), removed: [] }), [8, 2]],
+    ['a held feature removed', (features: Feature<Point>[]) => ({ added: [], changed: [], removed: features.slice(1, 2) }), [7, 1]],
+    ['every feature removed', (features: Feature<Point>[]) => ({ added: [], changed: [], removed: features }), [0, 0]],
+  ])('keeps the held features that are still shown live after %s', (_, change, after) => {
+    const { layer, counts, settle } = split();
+    const features = points(9);
+    layer.apply({ added: features, changed: [], removed: [] });
+    layer.hold(features.slice(0, 2));
+    layer.apply(change(features));
+    settle();
+    expect(counts()).toEqual(after);
+    // nothing held is left behind once they are let go
+    layer.release();
+    settle();
+    expect(counts()[1]).toBe(0);
+  });
+
+  it.each([
+    ['stay held', false, [1, 1]],
+    ['are let go first', true, [0, 0]],
+  ])('draws the held features once more a moment after the hold when they %s', (_, letGo, redrawn) => {
+    const { layer, settle } = split();
+    const features = points(3);
+    layer.apply({ added: features, changed: [], removed: [] });
+    const revisions = () => features.map((feature) => feature.getRevision());
+    const before = revisions();
+    layer.hold(features.slice(0, 2));
+    if (letGo) layer.release();
+    settle();
+    expect(revisions().map((revision, i) => revision - before[i]!)).toEqual([...redrawn, 0]);
+  });
+
+  it('holds only features it shows, and lets go of those held before', () => {
+    const { layer, counts, settle } = split();
+    const features = points(4);
+    layer.apply({ added: features.slice(0, 3), changed: [], removed: [] });
+    layer.hold([features[0]!, features[3]!]);
+    expect(counts()).toEqual([2, 1]);
+    expect(layer.has(features[3]!)).toBe(false);
+    layer.hold([features[1]!]);
+    settle();
+    expect(counts()).toEqual([2, 1]);
+    expect(layer.features.at(-1)).toBe(features[1]);
   });
 
   it('removes features from whichever picture holds them, and lets go of every feature', () => {

@@ -4,11 +4,18 @@ import type { Geometry } from 'ol/geom.js';
 import LayerGroup from 'ol/layer/Group.js';
 import VectorSource from 'ol/source/Vector.js';
 import type { StyleLike } from 'ol/style/Style.js';
+import type { LatLng } from '../../measure';
 import { PictureLayer } from './picture-layer';
 
 /** One layer of the map with the subscriptions that redraw it. */
 export interface MapLayer {
   readonly layer: BaseLayer;
+  /**
+   * Draws live at once, and keeps live until called with null (which lets them settle back into the picture), the
+   * features of the layer that a drag of the corner at the position moves, such as its pin, its sides and their labels
+   * or the fill; layers that draw nothing of a corner have none.
+   */
+  holdCorner?(corner: LatLng | null): void;
   /** Stops the layer's subscriptions and releases what it holds. */
   dispose(): void;
 }
@@ -85,6 +92,13 @@ export class FeatureList<F extends Feature<Geometry>, T> {
 /** How long, in milliseconds, features drawn live go unchanged before they go back into the picture. */
 export const settleAfterMs = 300;
 
+/**
+ * How long after a hold, in milliseconds, the held features are drawn once more: a canvas the browser has shown once
+ * costs it more to take up again at its next change (a fresh resource in the GPU process), so the hold pays that
+ * while the finger rests rather than the drag's first move.
+ */
+export const redrawHeldAfterMs = 60;
+
 /** Runs work after the milliseconds and returns the function that cancels it. */
 export type Later = (work: () => void, ms: number) => () => void;
 
@@ -99,13 +113,16 @@ const timer: Later = (work, ms) => {
  * frame after frame, and every other feature, in a picture that costs a frame nothing while it stands. A
  * change to the same live features redraws only their picture; a feature added or removed, and the features
  * changed with it, redraw only their own tiles of the other one; the live features go back into it once they
- * have stood `settleAfterMs`.
+ * have stood `settleAfterMs`. Features held (see hold) stay live, changed or not, until they are let go.
  */
 export class SplitVectorLayer<F extends Feature<Geometry>> {
   readonly layer: LayerGroup;
   private readonly settled = new VectorSource<F>();
   private readonly live = new VectorSource<F>();
   private cancelSettle: (() => void) | null = null;
+  /** The features drawn live until release, whatever changes. */
+  private held = new Set<F>();
+  private cancelRedraw: (() => void) | null = null;
   /** When the features last changed, in milliseconds. */
   private lastChange = 0;
 
@@ -133,27 +150,51 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
     if (removed.length > 0 && removed.length === this.settled.getFeatures().length + this.live.getFeatures().length) {
       this.settled.clear(true);
       this.live.clear(true);
+      this.held.clear();
     } else {
-      for (const feature of removed) (this.live.hasFeature(feature) ? this.live : this.settled).removeFeature(feature);
+      for (const feature of removed) {
+        (this.live.hasFeature(feature) ? this.live : this.settled).removeFeature(feature);
+        this.held.delete(feature);
+      }
     }
     if (changed.length > 0) {
       // features changed beside some added or removed (the neighbours of a corner added) change once, not frame after frame
       const goLive = changed.length <= maxLive && added.length === 0 && removed.length === 0 ? new Set(changed) : new Set<F>();
-      const back = this.live.getFeatures().filter((feature) => !goLive.has(feature));
-      for (const feature of back) this.live.removeFeature(feature);
-      this.settled.addFeatures(back);
-      const coming = [...goLive].filter((feature) => this.settled.hasFeature(feature));
-      for (const feature of coming) this.settled.removeFeature(feature);
-      this.live.addFeatures(coming);
+      this.putBack((feature) => !goLive.has(feature));
+      this.drawLive([...goLive]);
     }
     if (added.length > 0) this.settled.addFeatures([...added]);
     this.lastChange = this.now();
-    if (this.live.isEmpty()) {
-      this.cancelSettle?.();
-      this.cancelSettle = null;
-    } else {
-      this.cancelSettle ??= this.later(() => this.settleWhenStill(), settleAfterMs);
-    }
+    this.settleLater();
+  }
+
+  /**
+   * Draws the features shown among the given ones live at once, and again `redrawHeldAfterMs` later, and keeps them
+   * live, changed or not, until release; features held before are let go first.
+   */
+  hold(features: readonly F[]): void {
+    this.held = new Set(features.filter((feature) => this.has(feature)));
+    this.drawLive([...this.held]);
+    this.settleLater();
+    this.cancelRedraw?.();
+    const held = this.held;
+    this.cancelRedraw =
+      held.size === 0
+        ? null
+        : this.later(() => {
+            this.cancelRedraw = null;
+            for (const feature of held) feature.changed();
+          }, redrawHeldAfterMs);
+  }
+
+  /** Lets the held features go: they go back into the picture once they have stood `settleAfterMs` from now. */
+  release(): void {
+    this.cancelRedraw?.();
+    this.cancelRedraw = null;
+    if (this.held.size === 0) return;
+    this.held.clear();
+    this.lastChange = this.now();
+    this.settleLater();
   }
 
   /** Shows one more feature. */
@@ -179,11 +220,36 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
   /** Clears both pictures' sources and takes the layers down. */
   dispose(): void {
     this.cancelSettle?.();
+    this.cancelRedraw?.();
     this.settled.clear(true);
     this.live.clear(true);
     const layers = this.layer.getLayers().getArray().slice();
     this.layer.getLayers().clear();
     for (const layer of layers) layer.dispose();
+  }
+
+  /** Moves the features from the picture to the live picture, those live already left as they are. */
+  private drawLive(features: readonly F[]): void {
+    const coming = features.filter((feature) => this.settled.hasFeature(feature));
+    for (const feature of coming) this.settled.removeFeature(feature);
+    this.live.addFeatures(coming);
+  }
+
+  /** Moves the live features that are not held and pass the test back into the picture. */
+  private putBack(test: (feature: F) => boolean = () => true): void {
+    const back = this.live.getFeatures().filter((feature) => !this.held.has(feature) && test(feature));
+    for (const feature of back) this.live.removeFeature(feature);
+    this.settled.addFeatures(back);
+  }
+
+  /** Times the return of the live features that are not held, or stops the timer when there are none. */
+  private settleLater(): void {
+    if (this.live.getFeatures().length > this.held.size) {
+      this.cancelSettle ??= this.later(() => this.settleWhenStill(), settleAfterMs);
+    } else {
+      this.cancelSettle?.();
+      this.cancelSettle = null;
+    }
   }
 
   /** Puts the live features back into the picture once they have stood `settleAfterMs`, or waits on for the rest of it. */
@@ -195,8 +261,6 @@ export class SplitVectorLayer<F extends Feature<Geometry>> {
       return;
     }
     this.cancelSettle = null;
-    const back = this.live.getFeatures();
-    this.live.clear(true);
-    this.settled.addFeatures(back);
+    this.putBack();
   }
 }

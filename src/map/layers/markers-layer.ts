@@ -12,7 +12,7 @@ export interface MarkersLayer extends MapLayer {
   readonly markers: () => readonly PointMarker[];
 }
 
-/** Draws a pin on every point, the selected one enlarged and filled yellow; redrawn when the controller notifies. */
+/** Draws a pin on every point, the selected one enlarged and filled yellow; redrawn when the controller notifies, a dragged corner's pin held live. */
 export function createMarkersLayer(controller: MapMeasureController, pixelRatio: number): MarkersLayer {
   const split = new SplitVectorLayer<Feature<Point>>(zIndexOf('markers'));
   const pins = new PinPictures(pixelRatio, () => {
@@ -48,6 +48,10 @@ export function createMarkersLayer(controller: MapMeasureController, pixelRatio:
   return {
     layer: split.layer,
     markers: () => last,
+    holdCorner: (corner) => {
+      if (!corner) return split.release();
+      split.hold(features.all.filter((feature) => drawn.get(feature)?.position === corner));
+    },
     dispose: () => {
       stop();
       pins.dispose();

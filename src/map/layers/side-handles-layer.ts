@@ -38,8 +38,8 @@ export interface SideHandlesLayer extends MapLayer {
 /**
  * Draws a small white disc with a blue border at the middle of every side long enough on screen to carry it, for a
  * drag to make a new corner there, under the side labels so that their texts stay whole; nothing while a picture is
- * taken. Redrawn when the handles or the capture flag
- * change; a handle keeps its feature from one change to the next.
+ * taken. Redrawn when the handles or the capture flag change; a handle keeps its feature from one change to the next,
+ * and the handles of a dragged corner's two sides are held live.
  */
 export function createSideHandlesLayer(controller: MapMeasureController, pixelRatio: number): SideHandlesLayer {
   // the border is drawn centred on the radius, so the disc measures handleDiameter across its outer edge
@@ -82,6 +82,10 @@ export function createSideHandlesLayer(controller: MapMeasureController, pixelRa
   return {
     layer: split.layer,
     handles: () => last,
+    holdCorner: (corner) => {
+      if (!corner) return split.release();
+      split.hold(features.filter((feature) => handles.get(feature)?.handle.start === corner || handles.get(feature)?.handle.end === corner));
+    },
     dispose: () => {
       stop();
       split.dispose();

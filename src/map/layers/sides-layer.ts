@@ -24,7 +24,7 @@ function place(feature: Feature<LineString>, segment: SideSegment): boolean {
   return true;
 }
 
-/** Draws every side of the outline as a blue line 2 pixels wide; redrawn when the controller notifies. */
+/** Draws every side of the outline as a blue line 2 pixels wide; redrawn when the controller notifies, a dragged corner's two sides held live. */
 export function createSidesLayer(controller: MapMeasureController): MapLayer {
   const split = new SplitVectorLayer<Feature<LineString>>(zIndexOf('sides'), sideStyle);
   const features = new FeatureList<Feature<LineString>, SideSegment>(
@@ -41,6 +41,10 @@ export function createSidesLayer(controller: MapMeasureController): MapLayer {
   });
   return {
     layer: split.layer,
+    holdCorner: (corner) => {
+      if (!corner) return split.release();
+      split.hold(features.all.filter((feature) => drawn.get(feature)?.start === corner || drawn.get(feature)?.end === corner));
+    },
     dispose: () => {
       stop();
       split.dispose();
