@@ -34,7 +34,8 @@ if (!container) throw new Error('The page has no #app element');
 const debugLogHoldMs = 3000;
 
 // Writing to the console is slow while developer tools listen, so the lines of the start wait until the first
-// page has been painted (releaseDebugLog below), or debugLogHoldMs at the latest; none is lost.
+// page has been painted and the browser is next idle (releaseDebugLog below), so that they hold up no tap on it,
+// or debugLogHoldMs at the latest; none is lost.
 let releaseDebugLog = () => {};
 setDebugLogSink(
   heldUntil(
@@ -101,7 +102,10 @@ const started = advertising().then((ads) => startUp({
   debugLog,
   backOverlays,
 }));
-void started.catch(() => {}).then(afterNextPaint).then(() => releaseDebugLog());
+/** Runs work in the browser's next idle moment, or after the current task where it has no idle callbacks. */
+const whenIdle = (work: () => void): void =>
+  void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => work()) : setTimeout(work, 0));
+void started.catch(() => {}).then(afterNextPaint).then(() => whenIdle(() => releaseDebugLog()));
 started.then(
   (app) => {
     showUpdateNotice(app, update);

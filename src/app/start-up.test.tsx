@@ -134,13 +134,21 @@ describe('taking over the page’s first frame', () => {
   it('keeps every element of the English frame, so nothing is drawn anew, and makes it usable', async () => {
     // the built page holds the frame without its inline styles, which its policy would refuse
     const frame = withoutStyles(await firstFrameMarkup(document));
-    const { container, frameElements } = await start({}, [], { firstFrame: frame });
+    const started = await start({ has_location_permission: 'true' }, [], { firstFrame: frame });
+    const { container, frameElements } = started;
     expect(container.hasAttribute('inert')).toBe(false);
     const elements = [...container.querySelectorAll('*')];
     expect(elements.length).toBe(frameElements.length);
     expect(elements.every((element, i) => element === frameElements[i])).toBe(true);
     expect(withoutStyles(container.innerHTML)).toBe(frame);
-    expect(screen.getByRole('button', { name: 'Unit conversions' })).toBe(frameElements.find((e) => e.textContent === 'Unit conversions')?.closest('button'));
+    // the page's layer, which the frame carries no style for, is set all the same
+    expect(container.querySelector<HTMLElement>('.pw-page')?.style.zIndex).toBe('1');
+    const card = screen.getByRole('button', { name: 'Unit conversions' });
+    expect(card).toBe(frameElements.find((e) => e.textContent === 'Unit conversions')?.closest('button'));
+    // the taken-over card answers a tap
+    const { app } = started;
+    card.click();
+    await expect.poll(() => app.navigator.top?.name).toBe('/unitConverterFromMapScreen');
   });
 
   it.each([
@@ -172,6 +180,7 @@ describe('taking over the page’s first frame', () => {
   });
 
   it.each([
+    ['english', 'Unit conversions'],
     ['nepali', nepali.texts.homeConverterTitle],
     ['hindi', hindi.texts.homeConverterTitle],
   ])('draws the home page in %s over the English frame exactly as on an empty page', async (language, title) => {
