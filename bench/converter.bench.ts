@@ -4,7 +4,9 @@
 // 1.3 times the same frame in which the benchmark rewrites the same texts straight in the DOM (each conversion
 // is followed by one frame of that rewrite, so that both are measured under the same load), and the Global
 // list's within 1.3× the same frame on a plain page of its rows (bench/baselines/plain-rows/) whose 21 texts
-// the benchmark rewrites itself, measured before and after the app's in the same run.
+// the benchmark rewrites itself, measured before and after the app's in the same run. Beside that ratio it
+// prints the one against the same plain page in the app's font (bench/baselines/plain-rows-poppins/), which
+// tells how much of the gap is the font's.
 //
 // Nothing in the app is made for this: an init script of the benchmark's own page wraps setTimeout, and
 // only the conversion debounce asks for exactly 1000 ms. Its action is held until the start of the next
@@ -101,6 +103,17 @@ async function directRewrite(page: Page, allValues: boolean, count: number, seed
   );
 }
 
+/** Waits until the page's text is drawn in Poppins, at the weights the plain rows use, and not in the fallback. */
+async function inAppFont(page: Page): Promise<void> {
+  const loaded = await page.evaluate(async () => {
+    await Promise.all(['400', '700'].map((weight) => document.fonts.load(`${weight} 16px Popins`, '1000.5 m² Unit Global')));
+    await document.fonts.ready;
+    const faces = [...document.fonts].filter((face) => face.family.replaceAll(/["']/g, '') === 'Popins' && face.status === 'loaded');
+    return ['400', '700'].every((weight) => faces.some((face) => face.weight === weight));
+  });
+  if (!loaded) throw new Error('the plain page in Poppins has not got its font');
+}
+
 /**
  * Types a new value for each conversion and collects the samples after the warm-up; after each of those it
  * measures one frame of the plain-DOM rewrite of the same texts, so both are measured under the same load.
@@ -136,6 +149,11 @@ export default async function converterBench(): Promise<void> {
     const plainPage = await plainContext.newPage();
     await plainPage.goto(`${url}baselines/plain-rows/index.html`);
     const plain = await directRewrite(plainPage, true, CONVERSIONS);
+    const poppinsContext = await browser.newContext(PHONE);
+    const poppinsPage = await poppinsContext.newPage();
+    await poppinsPage.goto(`${url}baselines/plain-rows-poppins/index.html`);
+    await inAppFont(poppinsPage);
+    const poppins = await directRewrite(poppinsPage, true, CONVERSIONS);
 
     console.log(`\n## Converter: debounce firing to a painted result and list (Chromium, medians of ${CONVERSIONS})`);
     const floor = median(await directRewrite(page, false, CONVERSIONS));
@@ -166,9 +184,16 @@ export default async function converterBench(): Promise<void> {
           `      a plain page of its rows, 21 texts rewritten ${floorOfPlain.toFixed(2)} ms (before and after): ${ratio.toFixed(2)}×` +
             ` (goal ${PLAIN_GOAL_RATIO}×: ${ratio <= PLAIN_GOAL_RATIO ? 'met' : 'missed'})`,
         );
+        poppins.push(...(await directRewrite(poppinsPage, true, CONVERSIONS)));
+        const floorInPoppins = median(poppins);
+        console.log(
+          `      the same plain page in the app's font, Poppins ${floorInPoppins.toFixed(2)} ms (before and after): ${(painted / floorInPoppins).toFixed(2)}×;` +
+            ` the font alone ${(floorInPoppins / floorOfPlain).toFixed(2)}× the plain page`,
+        );
       }
     }
     await plainContext.close();
+    await poppinsContext.close();
     await context.close();
   } finally {
     await browser.close();
