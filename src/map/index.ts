@@ -5,8 +5,8 @@
 // - layers/: the tiles and the drawing of the measurement controller's plain descriptions (markers, sides,
 //   labels, fill, first-point ring, guide line) and of the device position.
 // - tiles/: the tile URL templates expanded, the tile layer with its retries, and the tile cache on the device.
-// - gestures/: camera changes, taps on pins and the long-press drag of a corner, turned into controller calls;
-//   corner-hold.ts keeps a dragged corner's pictures live from the long press to the lift.
+// - gestures/: camera changes, taps on pins and the long-press drag of a corner, turned into controller calls.
+// - corner-hold.ts keeps a dragged corner's pictures live in every layer from the long press to the lift.
 // - ol-map-view.ts answers the controller's map-view questions; camera.ts, position-camera.ts, position-tracker.ts
 //   and compass.ts move the camera and follow the device position and heading.
 // - capture.ts and snapshot.ts paint the picture that is shared; colours.ts and geo.ts hold the map's colours
