@@ -68,14 +68,13 @@ export class Plotwise {
 
   private applyDocumentConfiguration(doc: Document, translations: Translations): void {
     doc.title = appTitle;
-    // Screen readers read the page in the voice of its language, which follows the user's choice. Each is written only
+    // Screen readers read the page in the voice of its language, which follows the user's choice. It is written only
     // when it changes: writing the page's language again, even the same, restyles every element of the page.
     effect(() => {
       const root = doc.documentElement;
       const tag = translations.tag.value;
-      const locale = localeName(translations.locale.value);
       if (root.lang !== tag) root.lang = tag;
-      if (root.dataset.locale !== locale) root.dataset.locale = locale;
+      root.dataset.locale = localeName(translations.locale.value);
     });
     let themeColour = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!themeColour) {
