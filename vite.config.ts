@@ -195,6 +195,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // The page links no module to preload, and every browser of the target but Safari before 17 preloads the ones a
+      // later part asks for by itself; there a part's chunks load one after another, in the idle time after the first
+      // screen. That leaves the first screen's chunk 0.26 KB lighter without the polyfill.
+      modulePreload: { polyfill: false },
       // Class names stay readable in the debug log, which names controllers by their class: the minifier keeps
       // them. Function names are left to the source maps; keeping those too would cost about 5 KB of gzip.
       rolldownOptions: {

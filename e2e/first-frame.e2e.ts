@@ -1,9 +1,9 @@
 // The built page paints the home page from its own markup while the app's script is still on its way: that first
-// frame looks exactly like the app's, cannot be used or read out until the app takes it over, never shows English
+// frame looks exactly like the app's, cannot be used, focused or read out until the app takes it over, never shows English
 // to a user who chose another language, and explains itself where scripts are off.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, phonePerTest, screenshot, tapCount, tapsHandled } from './browser';
+import { appUrl, phonePerTest, screenshot, tapCount } from './browser';
 import { decodePng } from './png';
 import nepali from '../src/i18n/tables/ne';
 import hindi from '../src/i18n/tables/hi';
@@ -61,18 +61,27 @@ async function accessibleButtons(page: Page): Promise<string[]> {
 const homeCard = (page: Page, title = 'Unit conversions') => page.getByRole('button', { name: title, exact: true });
 
 describe('the first frame of the built page', () => {
-  it('shows the home page before the script has run, inert, and the app takes it over with working cards', async () => {
+  it('shows the home page before the script has run, unusable, and the app takes it over with working cards', async () => {
     const { page, release } = await phoneWithScriptHeld();
     const frame = page.locator('#app');
     await page.getByText('Unit conversions').waitFor();
     expect(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length)).toBe(1);
-    expect(await frame.evaluate((app: HTMLElement) => app.inert)).toBe(true);
-    // nothing of it is offered to assistive technology or takes a tap
+    // nothing of it is offered to assistive technology, takes focus or takes a tap
     expect(await accessibleButtons(page)).toEqual([]);
+    expect(await frame.evaluate((app) => [...app.querySelectorAll<HTMLElement>('*')].filter((e) => (e.focus(), document.activeElement === e)).map((e) => e.outerHTML))).toEqual([]);
     const box = (await page.getByText('Unit conversions').boundingBox())!;
     const taps = await tapCount(page);
+    // the finger's lift is seen, and two frames drawn since, so whatever the tap did shows
+    await page.evaluate(() => {
+      const held = window as unknown as { __lifted: Promise<void> };
+      held.__lifted = new Promise((resolve) =>
+        addEventListener('pointerup', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true, capture: true }),
+      );
+    });
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await tapsHandled(page, taps + 1);
+    await page.evaluate(() => (window as unknown as { __lifted: Promise<void> }).__lifted);
+    // a disabled card is not even clicked
+    expect(await tapCount(page)).toBe(taps);
     await screenshot(page, 'first-frame-before-script');
     await release();
     // a first visit: the app asks for the location over the home page, then the cards work
@@ -81,7 +90,7 @@ describe('the first frame of the built page', () => {
     await dialog.waitFor({ state: 'detached' });
     // the tap on the frame opened nothing
     expect(await page.evaluate(() => location.hash)).toBe('#/wrapperPage');
-    expect(await frame.evaluate((app: HTMLElement) => app.inert)).toBe(false);
+    expect(await accessibleButtons(page)).toEqual(expect.arrayContaining(['Language', 'Unit conversions', 'Draw on Map', 'My plots', 'Rate us', 'Home', 'map']));
     await homeCard(page).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/unitConverterFromMapScreen');
   });

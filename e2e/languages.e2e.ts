@@ -10,7 +10,7 @@ import { enPages } from '../src/i18n/tables/en-pages';
 import nepali from '../src/i18n/tables/ne';
 import hindi from '../src/i18n/tables/hi';
 import type { Texts } from '../src/i18n/tables/en';
-import { animationsDone, phonePerTest, screenshot } from './browser';
+import { animationsDone, appUrl, phonePerTest, screenshot } from './browser';
 import { seriousViolations } from './axe';
 import { HERE, mapAtRest, mapCentre } from './map-page';
 import { Touch } from './map-touch';
@@ -233,6 +233,27 @@ describe('the Devanagari font files', () => {
     await page.getByRole('button', { name: 'Language', exact: true }).tap();
     await page.getByRole('radio', { name: 'नेपाली' }).waitFor();
     await expect.poll(async () => (await fontsSettled(page), devanagariFonts(requests).length)).toBeGreaterThan(0);
+  });
+
+  it.each(['nepali', 'hindi'])('are known to a page in %s before its first Devanagari text is drawn', async (language) => {
+    const context = await phones.blank();
+    await context.addInitScript((stored) => {
+      localStorage.setItem('app_language', JSON.stringify(stored));
+      // a mutation is reported before the frame that would draw it
+      const seen = window as unknown as { __devanagariFaces?: boolean };
+      new MutationObserver((_, observer) => {
+        if (!/[\u0900-\u097F]/.test(document.querySelector('.pw-home-card__title')?.textContent ?? '')) return;
+        seen.__devanagariFaces = [...document.fonts].some((face) => face.family === 'Popins' && /U\+900-97F/i.test(face.unicodeRange));
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, language);
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    const known = await page.waitForFunction(() => {
+      const faces = (window as unknown as { __devanagariFaces?: boolean }).__devanagariFaces;
+      return faces === undefined ? null : { faces };
+    });
+    expect(await known.jsonValue()).toEqual({ faces: true });
   });
 });
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { languageFor } from '../src/i18n/locale';
 import { cspPlaceholder } from './content-security-policy';
-import { firstFrameLanguageScript, hiddenFirstFrame, withFirstFrame } from './first-frame-plugin';
+import { firstFrameLanguageScript, firstFrameOf, hiddenFirstFrame, withFirstFrame } from './first-frame-plugin';
 import { paintedFirstFrame } from '../src/app/first-frame-painted';
 
 /** Resolves once the page's next animation frame has run. */
@@ -11,9 +11,9 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => set
 const page = `<html><head>\n    ${cspPlaceholder}\n    <link rel="stylesheet" href="a.css"></head><body><div id="app"></div><noscript>x</noscript></body></html>`;
 
 describe('withFirstFrame', () => {
-  it('puts the frame into the app element, inert and without inline styles, and the language script ahead of the stylesheets', () => {
+  it('puts the frame into the app element, hidden from assistive technology, and the language script ahead of the stylesheets', () => {
     const html = withFirstFrame(page, '<section class="pw-page" style="z-index: 1;" id="a"><b style="color: red;">$& Home style="x"</b></section>');
-    expect(html).toContain('<div id="app" inert><section class="pw-page" id="a"><b>$& Home style="x"</b></section></div><noscript>');
+    expect(html).toContain('<div id="app" aria-hidden="true"><section class="pw-page" id="a"><b>$& Home style="x"</b></section></div><noscript>');
     expect(html.indexOf(`<script>${firstFrameLanguageScript}</script>`)).toBeGreaterThan(html.indexOf(cspPlaceholder));
     expect(html.indexOf('</script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
   });
@@ -24,6 +24,18 @@ describe('withFirstFrame', () => {
   ])('refuses a page with %s', (_, html) => {
     expect(() => withFirstFrame(html, '<p>home</p>')).toThrow();
   });
+});
+
+describe('firstFrameOf', () => {
+  it.each([
+    ['drops inline styles', '<section class="a" style="z-index: 1;"><b style="color: red;">x</b></section>', '<section class="a"><b>x</b></section>'],
+    ['drops the tabindex', '<section tabindex="-1" aria-label="Home"><p>x</p></section>', '<section aria-label="Home"><p>x</p></section>'],
+    ['disables every button', '<button type="button" class="a"><span>x</span></button><button>y</button>', '<button disabled type="button" class="a"><span>x</span></button><button disabled>y</button>'],
+    ['leaves texts that look like attributes or tags alone', '<p>style="x" tabindex="0" &lt;button&gt;</p><span class="buttons">b</span>', '<p>style="x" tabindex="0" &lt;button&gt;</p><span class="buttons">b</span>'],
+  ])('%s', (_, markup, frame) => {
+    expect(firstFrameOf(markup)).toBe(frame);
+  });
+
 });
 
 describe('the first frame’s language script', () => {

@@ -24,20 +24,31 @@ export const firstFrameLanguageScript = `try{if(${JSON.stringify(appLanguages.fi
 export const firstFrameScriptSource = `'sha256-${createHash('sha256').update(firstFrameLanguageScript).digest('base64')}'`;
 
 /**
- * Returns the page with the first frame's markup in its app element, marked `inert` (nothing in it can be used or
- * is read out until the app takes it over), and the language script right after the policy's placeholder, ahead of
- * the stylesheets (a script after them would wait for them). Inline style attributes are left out: the page's policy
- * refuses them, and the app sets those styles itself. Throws when the page has no empty app element or no policy
- * placeholder.
+ * Returns the app's markup as the page's first frame: without inline style attributes (the page's policy refuses them,
+ * and the app sets those styles itself), with every button disabled and no tabindex, so that nothing in it takes a tap
+ * or focus until the app takes it over. The app's render then enables the buttons and sets the tabindex again, which
+ * restyles only those elements, where an `inert` frame would restyle every element when it was lifted.
+ */
+export function firstFrameOf(markup: string): string {
+  // within start tags only: a text may hold the same letters, and a text's "<" is always escaped
+  return markup
+    .replace(/(<[a-zA-Z][^>]*?) style="[^"]*"/g, '$1')
+    .replace(/(<[a-zA-Z][^>]*?) tabindex="[^"]*"/g, '$1')
+    .replace(/<button(?=[\s>])/g, '<button disabled');
+}
+
+/**
+ * Returns the page with the first frame (firstFrameOf) in its app element, hidden from assistive technology until the
+ * app takes it over, and the language script right after the policy's placeholder, ahead of the stylesheets (a script
+ * after them would wait for them). Throws when the page has no empty app element or no policy placeholder.
  */
 export function withFirstFrame(html: string, markup: string): string {
   if (!html.includes(appElement)) throw new Error(`index.html has no empty ${appElement}`);
   if (!html.includes(cspPlaceholder)) throw new Error(`index.html has no ${cspPlaceholder} placeholder`);
-  // within start tags only: a text may hold the same letters
-  const frame = markup.replace(/(<[a-zA-Z][^>]*?) style="[^"]*"/g, '$1');
+  const frame = firstFrameOf(markup);
   return html
     .replace(cspPlaceholder, `${cspPlaceholder}\n    <script>${firstFrameLanguageScript}</script>`)
-    .replace(appElement, () => `<div id="app" inert>${frame}</div>`);
+    .replace(appElement, () => `<div id="app" aria-hidden="true">${frame}</div>`);
 }
 
 /**

@@ -49,9 +49,10 @@ export class Plotwise {
     navigator.addObserver(analyticsObserver(services.analytics, navigator));
     const context: AppContextValue = { services, registry, navigator };
     navigator.start(initialRoute);
-    // The page's built-in first frame (scripts/first-frame-plugin.ts) is inert until now; the render below reuses its
-    // elements, correcting what differs, so the first page shows in the same task with nothing moving.
-    container.removeAttribute('inert');
+    // The page's built-in first frame (scripts/first-frame-plugin.ts) is hidden from assistive technology, with its
+    // buttons disabled, until now; the render below reuses its elements, enabling the buttons and correcting what
+    // differs, so the first page shows in the same task with nothing moving.
+    container.removeAttribute('aria-hidden');
     render(
       <AppContext.Provider value={context}>
         <PageStack navigator={navigator} pages={pages} recovery={pageRecovery(navigator, registry, services)} />
@@ -67,10 +68,13 @@ export class Plotwise {
 
   private applyDocumentConfiguration(doc: Document, translations: Translations): void {
     doc.title = appTitle;
-    // Screen readers read the page in the voice of its language, which follows the user's choice.
+    // Screen readers read the page in the voice of its language, which follows the user's choice. It is written only
+    // when it changes: writing the page's language again, even the same, restyles every element of the page.
     effect(() => {
-      doc.documentElement.lang = translations.tag.value;
-      doc.documentElement.dataset.locale = localeName(translations.locale.value);
+      const root = doc.documentElement;
+      const tag = translations.tag.value;
+      if (root.lang !== tag) root.lang = tag;
+      root.dataset.locale = localeName(translations.locale.value);
     });
     let themeColour = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!themeColour) {

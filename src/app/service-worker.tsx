@@ -9,7 +9,7 @@ export { showUpdateNotice } from './service-worker-notice';
 const updateCheckIntervalMs = 60 * 60 * 1000;
 
 /**
- * Registers the worker once the page has loaded; a new version then waits until the next start or until
+ * Registers the worker in the first idle moment after the page has loaded; a new version then waits until the next start or until
  * apply() is called, and the page never reloads by itself.
  */
 export function registerServiceWorker(log: DebugLog): AppUpdate {
@@ -48,9 +48,12 @@ export function registerServiceWorker(log: DebugLog): AppUpdate {
       (error: unknown) => log(`service worker: registration failed: ${String(error)}`),
     );
   };
-  // The worker's downloads wait until the first screen has loaded.
-  if (document.readyState === 'complete') register();
-  else addEventListener('load', register, { once: true });
+  // The worker's downloads wait until the first screen has loaded, and its registration for the browser's next idle
+  // moment: the page's load often comes in the task that draws the first page, and a tap on it would wait for it.
+  const registerWhenIdle = () =>
+    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(register, { timeout: 1000 }) : setTimeout(register, 0));
+  if (document.readyState === 'complete') registerWhenIdle();
+  else addEventListener('load', registerWhenIdle, { once: true });
   return {
     ready,
     apply: () => {

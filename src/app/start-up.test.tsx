@@ -15,7 +15,7 @@ import { MapMeasureController } from '../measure';
 import { register as registerMapPart } from './measure-part';
 import { firstFrameMarkup } from './first-frame';
 import { paintedFirstFrame } from './first-frame-painted';
-import { hiddenFirstFrame } from '../../scripts/first-frame-plugin';
+import { firstFrameOf, hiddenFirstFrame } from '../../scripts/first-frame-plugin';
 import nepali from '../i18n/tables/ne';
 import hindi from '../i18n/tables/hi';
 
@@ -25,7 +25,7 @@ afterEach(() => {
   cleanup();
 });
 
-/** Starts the app on fakes with the stored values; `firstFrame` is the markup the page holds before, inert as the built page's. */
+/** Starts the app on fakes with the stored values; `firstFrame` is the markup the page holds before, hidden as the built page's. */
 async function start(stored: Record<string, string>, steps: string[] = [], { cloudFails = false, firstFrame = '' } = {}) {
   const store = new FakeKeyValueStore();
   for (const [k, v] of Object.entries(stored)) store.values.set(k, v);
@@ -50,7 +50,7 @@ async function start(stored: Record<string, string>, steps: string[] = [], { clo
   container = document.createElement('div');
   if (firstFrame) {
     container.innerHTML = firstFrame;
-    container.setAttribute('inert', '');
+    container.setAttribute('aria-hidden', 'true');
   }
   document.body.append(container);
   const frameElements = [...container.querySelectorAll('*')];
@@ -118,6 +118,25 @@ describe('startUp', () => {
     expect(document.documentElement.dataset.locale).toBe(locale);
     expect(document.documentElement.lang).toBe(lang);
   });
+
+  it.each([
+    // the built page says it is English; writing that again, even unchanged, would restyle every element
+    ['"english"', []],
+    ['"nepali"', ['ne']],
+  ])('with %s stored writes the page’s language only where it changes', async (raw, written) => {
+    const root = document.documentElement;
+    root.lang = 'en';
+    const writes: string[] = [];
+    const seen = new MutationObserver((records) => writes.push(...records.map(() => root.lang)));
+    seen.observe(root, { attributes: true, attributeFilter: ['lang'] });
+    try {
+      await start({ app_language: raw });
+      writes.push(...seen.takeRecords().map(() => root.lang));
+      expect(writes).toEqual(written);
+    } finally {
+      seen.disconnect();
+    }
+  });
 });
 
 describe('taking over the page’s first frame', () => {
@@ -132,15 +151,17 @@ describe('taking over the page’s first frame', () => {
   });
 
   it('keeps every element of the English frame, so nothing is drawn anew, and makes it usable', async () => {
-    // the built page holds the frame without its inline styles, which its policy would refuse
-    const frame = withoutStyles(await firstFrameMarkup(document));
-    const started = await start({ has_location_permission: 'true' }, [], { firstFrame: frame });
+    // the built page holds the frame without its inline styles, which its policy would refuse, and with its buttons
+    // disabled and no tabindex
+    const markup = await firstFrameMarkup(document);
+    const started = await start({ has_location_permission: 'true' }, [], { firstFrame: firstFrameOf(markup) });
     const { container, frameElements } = started;
-    expect(container.hasAttribute('inert')).toBe(false);
+    expect(container.hasAttribute('aria-hidden')).toBe(false);
     const elements = [...container.querySelectorAll('*')];
     expect(elements.length).toBe(frameElements.length);
     expect(elements.every((element, i) => element === frameElements[i])).toBe(true);
-    expect(withoutStyles(container.innerHTML)).toBe(frame);
+    expect(withoutStyles(container.innerHTML)).toBe(withoutStyles(markup));
+    expect([...container.querySelectorAll('button')].filter((button) => button.disabled)).toEqual([]);
     // the page's layer, which the frame carries no style for, is set all the same
     expect(container.querySelector<HTMLElement>('.pw-page')?.style.zIndex).toBe('1');
     const card = screen.getByRole('button', { name: 'Unit conversions' });
@@ -157,7 +178,7 @@ describe('taking over the page’s first frame', () => {
     ['on an empty page only once its first frame has been painted', 'english', false, undefined, false],
     ['over a frame that the stored language hides only once the home page has been painted', 'nepali', true, hiddenFirstFrame, false],
   ])('asks for the location %s', async (_, language, withFrame, mark, atOnce) => {
-    const frame = withFrame ? withoutStyles(await firstFrameMarkup(document)) : '';
+    const frame = withFrame ? firstFrameOf(await firstFrameMarkup(document)) : '';
     // what the page's head script has marked by the time the app starts
     if (mark) document.documentElement.dataset.firstFrame = mark;
     // no frame is painted until the test says so
@@ -188,8 +209,8 @@ describe('taking over the page’s first frame', () => {
     const fresh = (await start(stored)).container.innerHTML;
     render(null, container!);
     container!.remove();
-    const { container: taken } = await start(stored, [], { firstFrame: withoutStyles(await firstFrameMarkup(document)) });
-    expect(taken.hasAttribute('inert')).toBe(false);
+    const { container: taken } = await start(stored, [], { firstFrame: firstFrameOf(await firstFrameMarkup(document)) });
+    expect(taken.hasAttribute('aria-hidden')).toBe(false);
     expect(screen.getByRole('button', { name: title })).toBeTruthy();
     // the same elements and texts; a style the app sets on a reused element is only written after its attributes
     expect(withoutStyles(taken.innerHTML)).toBe(withoutStyles(fresh));

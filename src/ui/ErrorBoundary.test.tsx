@@ -70,16 +70,16 @@ describe('ErrorBoundary', () => {
 });
 
 describe('renderStartFailure', () => {
-  it('replaces the container, the page\'s inert first frame too, with a working error screen and logs why', () => {
+  it('replaces the container, the page\'s hidden first frame too, with a working error screen and logs why', () => {
     const container = document.createElement('div');
-    container.innerHTML = '<p>half drawn</p>';
-    container.setAttribute('inert', '');
+    container.innerHTML = '<p>half drawn</p><button disabled>Home</button>';
+    container.setAttribute('aria-hidden', 'true');
     const lines: string[] = [];
     renderStartFailure(container, new Error('no storage'), (line) => lines.push(line));
     expect(container.textContent).toContain('Plotwise could not start.');
     expect(container.querySelector('button')?.textContent).toBe('Try again');
     expect(container.textContent).not.toContain('half drawn');
-    expect(container.hasAttribute('inert')).toBe(false);
+    expect(container.hasAttribute('aria-hidden')).toBe(false);
     expect(lines[0]).toContain('start-up failed: Error: no storage');
   });
 });

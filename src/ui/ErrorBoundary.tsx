@@ -98,8 +98,8 @@ export function renderStartFailure(container: HTMLElement, error: unknown, log: 
   // Unmount whatever the app drew before it failed, then drop anything else left in the container.
   render(null, container);
   container.replaceChildren();
-  // the page's built-in first frame is inert; the failure's own button must work
-  container.removeAttribute('inert');
+  // the page's built-in first frame is hidden from assistive technology; the failure's own screen must be read out
+  container.removeAttribute('aria-hidden');
   const { t } = texts;
   render(<ErrorScreen title={t('somethingWentWrong')} text={t('couldNotStart')} action={t('tryAgain')} onAction={() => location.reload()} />, container);
 }

@@ -150,7 +150,8 @@ function PageLayer({ route, pages, layer, isTop, covered, recovery, opener }: Pa
       style={{ zIndex: layer }}
       data-route={route.name}
       inert={!isTop}
-      aria-hidden={!isTop}
+      // as the attribute's text, which taking over the page's built-in first frame then leaves as it is
+      aria-hidden={isTop ? 'false' : 'true'}
       tabIndex={layer > 1 ? -1 : undefined}
     >
       <RouteContext.Provider value={route}>

@@ -1,6 +1,8 @@
 // The Hindi texts, loaded when Hindi is first chosen.
 import type { Texts } from './en';
 import { unitNamesFrom, type LanguageTable } from '../language-table';
+// Poppins's Devanagari faces come with the texts written in it.
+import '../../ui/fonts-more.css';
 
 const texts: Texts = {
   hello: ' नमस्ते ',

@@ -2,6 +2,8 @@
 // kept exactly as they were, blanks included.
 import type { Texts } from './en';
 import { unitNamesFrom, type LanguageTable } from '../language-table';
+// Poppins's Devanagari faces come with the texts written in it.
+import '../../ui/fonts-more.css';
 
 const texts: Texts = {
   hello: ' नमस्कार ',

@@ -56,6 +56,8 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
     );
   };
 
+  // Sizes are given as their attributes' text: taking over the page's built-in first frame, Preact compares each prop
+  // with the attribute there, and would write a number again over the same text, which restyles the picture.
   return (
     <div class="pw-home">
       <button
@@ -68,7 +70,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
       </button>
       <div class="pw-home__column">
         <div class="pw-home__banner">
-          <img class="pw-home__banner-scene" src={asset('assets/images/banner.png')} alt="" width={358} height={80} decoding="async" />
+          <img class="pw-home__banner-scene" src={asset('assets/images/banner.png')} alt="" width="358" height="80" decoding="async" />
           <p class="pw-home__banner-text">
             <span class="pw-home__banner-title" lang="en">
               {t('bannerTitle')}
@@ -87,7 +89,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="map"
           onTap={openMap}
-          tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" width={300} height={300} decoding="async" />}
+          tile={<img src={asset('assets/images/screnshotmap-min.jpg')} alt="" class="pw-home-card__photo" width="300" height="300" decoding="async" />}
           title={t('homeMapTitle')}
           lines={[{ text: t('homeMapText'), kind: 'body' }]}
         />
@@ -102,7 +104,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
         <HomeCard
           id="rate"
           onTap={rateUs}
-          tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" width={64} height={64} decoding="async" />}
+          tile={<img src={asset('assets/images/star.png')} alt="" class="pw-home-card__icon" width="64" height="64" decoding="async" />}
           tileClass="pw-home-card__tile--white"
           title={t('homeRateTitle')}
           lines={[
@@ -118,7 +120,7 @@ export function HomeScreen({ wrapperController, shown = true }: HomeScreenProps)
 /** A globe with its meridians and parallels, 24 × 24, in the text colour. */
 function GlobeIcon() {
   return (
-    <svg viewBox="0 0 24 24" width={24} height={24} fill="none" stroke="currentColor" stroke-width={1.7} stroke-linecap="round" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" aria-hidden="true">
       <circle cx="12" cy="12" r="9.2" />
       <ellipse cx="12" cy="12" rx="4" ry="9.2" />
       <path d="M2.8 12h18.4M4.4 7h15.2M4.4 17h15.2" />

@@ -128,7 +128,8 @@ function TabLayer({
       class={classes.filter(Boolean).join(' ')}
       aria-label={label}
       inert={!selected}
-      aria-hidden={!selected}
+      // as the attribute's text, which taking over the page's built-in first frame then leaves as it is
+      aria-hidden={selected ? 'false' : 'true'}
       tabIndex={-1}
     >
       {children}
